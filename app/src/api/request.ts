@@ -1,0 +1,61 @@
+import { request as httpRequest } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { timeouts } from '@/config'
+import { handleResponse, type ResponseEffects, type ResultMarks } from './response'
+
+/**
+ * The HTTP client of the API modules. The session token goes back in `VXA-Authenticate` and the
+ * SMS token in `VxaLimitTemp`, the names the backend sends them under.
+ */
+
+export interface RequestOptions {
+  timeout?: number
+  headers?: Record<string, string>
+}
+
+export type Result<T> = T & ResultMarks
+
+let base = ''
+let effects: ResponseEffects | null = null
+
+export function setupRequest(options: { baseUrl: string; effects: ResponseEffects }): void {
+  base = options.baseUrl
+  effects = options.effects
+}
+
+function storedText(key: 'vxaToken' | 'smsToken'): string {
+  const v = getStorageSync(key)
+  return typeof v === 'string' ? v : ''
+}
+
+function headers(extra?: Record<string, string>): Record<string, string> {
+  const h: Record<string, string> = {}
+  const token = storedText('vxaToken')
+  if (token) h['VXA-Authenticate'] = token
+  const sms = storedText('smsToken')
+  if (sms) h.VxaLimitTemp = sms
+  return { ...h, ...extra }
+}
+
+async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: RequestOptions): Promise<Result<T>> {
+  if (!effects) throw new Error('setupRequest was not called')
+  const res = await httpRequest({
+    method,
+    url: base + path,
+    data,
+    headers: headers(options?.headers),
+    timeout: options?.timeout ?? timeouts.request,
+  })
+  const outcome = handleResponse(res, effects)
+  if (outcome.ok) return outcome.value as Result<T>
+  throw outcome.error
+}
+
+/** POST with the record as the JSON body; no record sends an empty record (no fields). */
+export function post<T = Record<string, unknown>>(path: string, record?: object, options?: RequestOptions): Promise<Result<T>> {
+  return send<T>('POST', path, record ?? {}, options)
+}
+
+export function get<T = Record<string, unknown>>(path: string, options?: RequestOptions): Promise<Result<T>> {
+  return send<T>('GET', path, undefined, options)
+}

@@ -1,0 +1,2 @@
+export { default as ListFooter } from './listFooter.vue'
+export { footerTexts, emptyText } from './texts'

@@ -1,0 +1,9 @@
+import type { FooterStatus } from '@/util/standardList'
+
+export const footerTexts: Readonly<Record<FooterStatus, string>> = {
+  more: '点击加载更多',
+  loading: '加载中...',
+  'no-more': '没有更多了',
+}
+
+export const emptyText = '没有数据'

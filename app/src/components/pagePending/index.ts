@@ -1,0 +1,1 @@
+export { default as PagePending } from './pagePending.vue'

@@ -1,0 +1,2 @@
+export { default } from './richText.vue'
+export { default as richText } from './richText.vue'

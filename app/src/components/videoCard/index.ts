@@ -1,0 +1,1 @@
+export { default as VideoCard } from './videoCard.vue'

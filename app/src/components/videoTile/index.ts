@@ -1,0 +1,1 @@
+export { default as VideoTile } from './videoTile.vue'

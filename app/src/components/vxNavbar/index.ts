@@ -1,0 +1,2 @@
+export { default as VxNavbar } from './vxNavbar.vue'
+export { goBack } from './back'

@@ -1,0 +1,1 @@
+export { default as VxTitle } from './vxTitle.vue'

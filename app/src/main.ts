@@ -1,0 +1,53 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/base.css'
+import { baseUrl, loginPage, mainPage, specialContest } from './config'
+import { publishGlobals } from './config/globals'
+import { useSession } from './store/session'
+import { setupRequest } from './api/request'
+import { getStorageSync, setStorageSync } from './platform/storage'
+import { modal } from './platform/feedback'
+import { createRouter, reLaunch } from './platform/router'
+import { initialUrl, installHistory } from './platform/history'
+import { lockOrientation, osName } from './platform/runtime'
+import { isRegistered, isTabRoute } from './pages'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+
+// 1. The session store restores the member record and the token.
+const store = useSession(pinia)
+
+// 2. Globals for every screen.
+publishGlobals({ store, mainPage, specialContest, osName: osName() })
+
+// 3. The HTTP client with the response handling.
+setupRequest({
+  baseUrl,
+  effects: {
+    readStorage: (key) => {
+      const v = getStorageSync(key)
+      return typeof v === 'string' ? v : ''
+    },
+    writeStorage: (key, value) => setStorageSync(key, value),
+    logout: () => store.logout(),
+    kickedOut: () => {
+      void modal({ title: '注意', content: '您的账号已在其他设备上登录', showCancel: false }).then(() => reLaunch(mainPage))
+    },
+    signedOut: () => reLaunch(loginPage),
+  },
+})
+
+// 4. The entry page, or the page a link opened the app at.
+createRouter({ isTab: isTabRoute, exists: isRegistered })
+const deepLink = initialUrl()
+try {
+  reLaunch(deepLink ?? mainPage)
+} catch {
+  reLaunch(mainPage)
+}
+installHistory()
+app.mount('#app')
+void lockOrientation('portrait')

@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createStandardList } from '@/util/standardList'
+import type { Paging } from '@/api/types'
+
+/** A backend list of `count` records answering pages like the real one does. */
+function backend(count: number) {
+  const rows = Array.from({ length: count }, (_, i) => ({ id: i + 1 }))
+  return {
+    rows,
+    fetch: vi.fn(async (r: { pageNum: number; pageSize: number }): Promise<Paging<{ id: number }>> => ({
+      list: rows.slice((r.pageNum - 1) * r.pageSize, r.pageNum * r.pageSize),
+      pages: Math.ceil(rows.length / r.pageSize),
+      total: rows.length,
+    })),
+  }
+}
+
+describe('standard list loading', () => {
+  it('25 records at page size 10: more, more, then no-more, and no call past the last page', async () => {
+    const b = backend(25)
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })
+    const seen: string[] = []
+    await s.reset()
+    seen.push(s.status.value)
+    await s.nextPage()
+    seen.push(s.status.value)
+    await s.nextPage()
+    seen.push(s.status.value)
+    expect(seen).toEqual(['more', 'more', 'no-more'])
+    expect(s.list.value).toHaveLength(25)
+    await s.nextPage()
+    expect(b.fetch).toHaveBeenCalledTimes(3)
+    expect(b.fetch.mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 3])
+  })
+
+  it('an empty first page sets the empty flag', async () => {
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: backend(0).fetch })
+    await s.reset()
+    expect(s.isEmpty.value).toBe(true)
+    expect(s.status.value).toBe('no-more')
+    await s.nextPage()
+    expect(s.list.value).toEqual([])
+  })
+
+  it('a failed page keeps what is shown and puts the footer back to more', async () => {
+    const b = backend(25)
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })
+    await s.reset()
+    b.fetch.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await s.nextPage()
+    expect(s.status.value).toBe('more')
+    expect(s.busy.value).toBe(false)
+    expect(s.list.value).toHaveLength(10)
+    expect(s.request.pageNum).toBe(2)
+  })
+
+  it('a reload after an empty list shows the records that were added', async () => {
+    const b = backend(0)
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })
+    await s.reset()
+    expect(s.isEmpty.value).toBe(true)
+    b.rows.push({ id: 1 }, { id: 2 })
+    await s.reset()
+    expect(s.isEmpty.value).toBe(false)
+    expect(s.list.value.map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('ignores the next page while a load is running', async () => {
+    const b = backend(25)
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })
+    await s.reset()
+    const first = s.nextPage()
+    await s.nextPage()
+    await first
+    expect(b.fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('a reset overtaking a running load drops the stale answer and ends a pull-down once', async () => {
+    const b = backend(25)
+    const settled = vi.fn()
+    let release: () => void = () => {}
+    const slow = new Promise<void>((r) => (release = r))
+    const fetch = vi.fn(async (r: { pageNum: number; pageSize: number }) => {
+      if (fetch.mock.calls.length === 2) await slow
+      return b.fetch(r)
+    })
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch, onSettled: settled })
+    await s.reset()
+    const stale = s.nextPage()
+    const fresh = s.reset()
+    release()
+    await Promise.all([stale, fresh])
+    expect(s.list.value.map((r) => r.id)).toEqual(b.rows.slice(0, 10).map((r) => r.id))
+    expect(settled).toHaveBeenCalledTimes(2)
+  })
+})

@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Renders the app's pictures from their SVG sources (assets-src/images) to PNG with headless
+# Chromium, so the pictures stay editable as text. Run after changing a source picture.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+browser="${CHROME_PATH:-$(command -v chromium || command -v chromium-browser)}"
+out=app/public/static/images
+mkdir -p "$out"
+for svg in assets-src/images/*.svg; do
+  name=$(basename "$svg" .svg)
+  w=$(grep -o 'width="[0-9]*"' "$svg" | head -1 | grep -o '[0-9]*')
+  h=$(grep -o 'height="[0-9]*"' "$svg" | head -1 | grep -o '[0-9]*')
+  flags=(--headless --disable-gpu --no-first-run --disable-background-networking --disable-component-update --disable-sync --hide-scrollbars --default-background-color=00000000)
+  [ "$(id -u)" = 0 ] && flags+=(--no-sandbox)
+  tmp=$(mktemp -d)
+  printf '<html><body style="margin:0;background:transparent"><img src="file://%s" width="%s" height="%s"></body></html>' "$PWD/$svg" "$((w*2))" "$((h*2))" > "$tmp/page.html"
+  "$browser" "${flags[@]}" --user-data-dir="$tmp/profile" --window-size="$((w*2)),$((h*2))" --screenshot="$PWD/$out/$name.png" "file://$tmp/page.html" >/dev/null 2>&1
+  rm -rf "$tmp"
+done
+ls -la "$out"

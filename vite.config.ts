@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite'
+import { fileURLToPath } from 'node:url'
+import { appPlugins, appRoot, srcRoot } from './build/shared.ts'
+import { packageOf } from './build/chunks.ts'
+
+const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
+const apiPrefixes = ['/any', '/cus', '/member', '/user', '/agreement.html', '/media', '/files']
+
+export default defineConfig({
+  root: appRoot,
+  base: './',
+  publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
+  plugins: appPlugins(),
+  resolve: { alias: { '@': srcRoot } },
+  build: {
+    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
+        videoplayer: fileURLToPath(new URL('./app/static/videoplayer/index.html', import.meta.url)),
+      },
+      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: packageOf, debugName: 'page-packages' }] } },
+    },
+  },
+  server: {
+    proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: demoServer, changeOrigin: false }])),
+  },
+})
