@@ -15,6 +15,8 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
     emptyOutDir: true,
+    // The benchmark reads the manifest to find what the home tab loads first.
+    manifest: true,
     target: 'es2020',
     rolldownOptions: {
       input: {

@@ -78,7 +78,7 @@ describe('token headers', () => {
   })
 
   it('stores the SMS token in either spelling', () => {
-    for (const headers of [{ VxaLimitTemp: 's1' }, { vxalimittemp: 's1' }]) {
+    for (const headers of [{ VxaLimitTemp: 's1' }, { vxalimittemp: 's1' }] as Record<string, string>[]) {
       const fx = effects()
       handleResponse(answer({ code: 200 }, headers), fx)
       expect(fx.storage.smsToken).toBe('s1')

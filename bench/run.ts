@@ -1,0 +1,86 @@
+/**
+ * `npm run bench`: builds the app and prints the performance figures as a table. Never part of
+ * `npm test`. A failed build fails the run loudly.
+ */
+import { spawnSync } from 'node:child_process'
+import { readFileSync, readdirSync, mkdtempSync } from 'node:fs'
+import { join, relative, basename } from 'node:path'
+import { tmpdir } from 'node:os'
+import { fileURLToPath } from 'node:url'
+import { allAssets, gz, initialFiles, kb, type Manifest } from './sizes.ts'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const dist = join(root, 'dist')
+
+interface Row {
+  figure: string
+  value: string
+  budget?: string
+  ok?: boolean
+}
+
+function build(args: string[], what: string): void {
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) {
+    console.error(`\nBENCH FAILED: the ${what} build failed (exit ${r.status}).`)
+    process.exit(1)
+  }
+}
+
+function sum(files: string[], base: string): number {
+  return files.reduce((s, f) => s + gz(join(base, f)), 0)
+}
+
+const rows: Row[] = []
+
+build([], 'app')
+const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+const home = initialFiles(manifest, 'index.html')
+const homeJs = sum(home.js, dist)
+const homeCss = sum(home.css, dist)
+rows.push({ figure: 'home tab initial JS (gzip)', value: kb(homeJs), budget: '≤ 80 kB', ok: homeJs <= 80 * 1024 })
+rows.push({ figure: 'home tab initial CSS (gzip)', value: kb(homeCss), budget: '≤ 15 kB', ok: homeCss <= 15 * 1024 })
+
+const forbidden = ['dompurify', 'hls', 'ali-oss']
+const homeSources = Object.entries(manifest)
+  .filter(([, c]) => home.js.includes(c.file))
+  .map(([k]) => k)
+const leaked = forbidden.filter((f) => homeSources.some((k) => k.toLowerCase().includes(f)))
+rows.push({ figure: 'heavy libraries in the home graph', value: leaked.join(', ') || 'none', budget: 'none', ok: !leaked.length })
+
+const libraries = /dompurify|hls|ali-oss|purify/i
+for (const file of allAssets(join(dist, 'assets')).sort()) {
+  const size = gz(file)
+  const name = basename(file)
+  const lazy = !home.js.includes(relative(dist, file)) && !home.css.includes(relative(dist, file))
+  const isLib = libraries.test(name)
+  const isJs = name.endsWith('.js')
+  rows.push({
+    figure: `  ${relative(dist, file)}`,
+    value: kb(size),
+    budget: lazy && isJs && !isLib ? '≤ 30 kB' : undefined,
+    ok: lazy && isJs && !isLib ? size <= 30 * 1024 : undefined,
+  })
+}
+
+// The floor: the smallest page of the same kind, built the same way.
+const floorOut = mkdtempSync(join(tmpdir(), 'voxara-floor-'))
+build(['--config', 'bench/floor/vite.config.ts', '--outDir', floorOut], 'floor page')
+const floorManifest = JSON.parse(readFileSync(join(floorOut, '.vite', 'manifest.json'), 'utf8')) as Manifest
+const floor = initialFiles(floorManifest, 'index.html')
+rows.push({ figure: 'floor page JS (gzip)', value: kb(sum(floor.js, floorOut)) })
+rows.push({ figure: 'floor page CSS (gzip)', value: kb(sum(floor.css, floorOut)) })
+
+// Figures that other parts of the app register: bench/figures/*.ts, each exporting `figures()`.
+const figureDir = join(root, 'bench', 'figures')
+for (const name of readdirSync(figureDir).filter((n) => n.endsWith('.ts')).sort()) {
+  const mod = (await import(join(figureDir, name))) as { figures: () => Promise<Row[]> | Row[] }
+  rows.push(...(await mod.figures()))
+}
+
+const w = Math.max(...rows.map((r) => r.figure.length))
+console.info(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`)
+for (const r of rows) {
+  const mark = r.ok === undefined ? '' : r.ok ? '  ok' : '  OVER'
+  console.info(`${r.figure.padEnd(w)}  ${r.value.padStart(10)}  ${r.budget ?? ''}${mark}`)
+}

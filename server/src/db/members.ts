@@ -1,0 +1,115 @@
+import type { Database } from './index'
+
+export interface MemberRow {
+  id: number
+  phone: string
+  member_type: number
+  customer_type: number
+  name: string
+  usc_code: string
+  legal_person: string
+  address: string
+  business_license: string
+  contacts: string
+  tel_phone: string
+  duties: string
+  email: string
+  student_num: string
+  grading_test: number
+  province_code: string
+  city_code: string
+  password_hash: string | null
+  info_complete: number
+  test_site_id: string | null
+  created_at: number
+}
+
+/** The member record (`memberInfo`) as the app reads it. */
+export interface MemberInfo {
+  id: number
+  phoneNo: string
+  memberType: number
+  customerType: number
+  name: string
+  uscCode: string
+  legalPerson: string
+  address: string
+  businessLicense: string
+  blUrl: string
+  contacts: string
+  telPhone: string
+  duties: string
+  email: string
+  studentNum: string
+  gradingTest: number
+  provinceCode: string
+  cityCode: string
+}
+
+/** Uploaded files are served from DATA_DIR under /files; the licence is stored by file name. */
+export function fileUrl(name: string): string {
+  return name ? '/files/' + encodeURI(name) : ''
+}
+
+export function toMemberInfo(row: MemberRow): MemberInfo {
+  return {
+    id: row.id,
+    phoneNo: row.phone,
+    memberType: row.member_type,
+    customerType: row.customer_type,
+    name: row.name,
+    uscCode: row.usc_code,
+    legalPerson: row.legal_person,
+    address: row.address,
+    businessLicense: row.business_license,
+    blUrl: fileUrl(row.business_license),
+    contacts: row.contacts,
+    telPhone: row.tel_phone,
+    duties: row.duties,
+    email: row.email,
+    studentNum: row.student_num,
+    gradingTest: row.grading_test,
+    provinceCode: row.province_code,
+    cityCode: row.city_code,
+  }
+}
+
+export interface NewMember {
+  phone: string
+  memberType: number
+  customerType: number
+  name?: string
+  infoComplete?: boolean
+  createdAt: number
+}
+
+export function membersRepo(db: Database) {
+  const byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?')
+  const byPhone = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE phone = ?')
+  const insert = db.prepare<[string, number, number, string, number, number]>(
+    `INSERT INTO members (phone, member_type, customer_type, name, info_complete, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  const setPassword = db.prepare<[string | null, number]>('UPDATE members SET password_hash = ? WHERE id = ?')
+
+  return {
+    byId: (id: number): MemberRow | undefined => byId.get(id),
+    byPhone: (phone: string): MemberRow | undefined => byPhone.get(phone),
+    create(member: NewMember): MemberRow {
+      const { lastInsertRowid } = insert.run(
+        member.phone,
+        member.memberType,
+        member.customerType,
+        member.name ?? '',
+        member.infoComplete ? 1 : 0,
+        member.createdAt,
+      )
+      return byId.get(Number(lastInsertRowid))!
+    },
+    setPasswordHash(id: number, hash: string | null): void {
+      setPassword.run(hash, id)
+    },
+  }
+}
+
+export type MembersRepo = ReturnType<typeof membersRepo>

@@ -1,0 +1,52 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import { ApiError, fail } from '../envelope'
+
+const BODY_LIMIT_MESSAGE = '请求内容过大'
+
+const CLIENT_MESSAGES: Record<number, string> = {
+  400: '请求无效',
+  413: BODY_LIMIT_MESSAGE,
+  415: '不支持的请求内容类型',
+  429: '请求过于频繁，请稍后再试',
+}
+
+function clientMessage(error: FastifyError, status: number): string {
+  if (error.validation) {
+    const field = error.validation[0]?.instancePath.replace(/^\//, '').replace(/\//g, '.')
+    return field ? `请求参数格式不正确：${field}` : '请求参数格式不正确'
+  }
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return '请求内容不是有效的 JSON'
+  return CLIENT_MESSAGES[status] ?? CLIENT_MESSAGES[400]
+}
+
+/**
+ * Every answer is an envelope. Business failures (ApiError) go out with HTTP 200 like any other
+ * envelope; protocol errors keep their 4xx status so that clients and proxies see them as such.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message, error.data))
+    const status = error.statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(status, clientMessage(error, status)))
+    request.log.error({ err: error }, 'request failed')
+    return reply.code(500).send(fail(500, '服务器内部错误'))
+  })
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?', 1)[0]
+    return reply.code(404).send(fail(404, `未找到请求的地址：${path}`))
+  })
+
+  // The app's client may send "no record" as an empty body with a JSON content type.
+  app.removeContentTypeParser('application/json')
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const json = String(body)
+    if (json.trim() === '') return done(null, {})
+    parseJson(request, json, done)
+  })
+  // An operation called with no record sends no body at all; its fields are then all absent.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {}
+  })
+}
