@@ -61,6 +61,8 @@ export default defineConfig({
       VXA_VOD_DELAY_MS: '1500',
       VXA_DEMO_PASSWORD: demoPassword,
       VXA_SECRET: 'e2e-secret-not-for-production',
+      // A build of one's own (vite build --outDir …) keeps parallel work from sharing dist/.
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? 'dist',
     },
   },
 })
