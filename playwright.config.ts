@@ -59,6 +59,7 @@ export default defineConfig({
       DATA_DIR: process.env.E2E_DATA_DIR,
       VXA_SMS_CODE: smsCode,
       VXA_VOD_DELAY_MS: '1500',
+      VXA_SMS_INTERVAL_MS: '2000',
       VXA_DEMO_PASSWORD: demoPassword,
       VXA_SECRET: 'e2e-secret-not-for-production',
       // A build of one's own (vite build --outDir …) keeps parallel work from sharing dist/.

@@ -15,6 +15,8 @@ export interface Settings {
   smsCode: string | null
   /** How long an uploaded video takes to get its file id. */
   vodDelayMs: number
+  /** Least time between two SMS codes for one phone (a minute; journeys shorten it). */
+  smsIntervalMs: number
   /** Signing key of policies, vouchers and SMS-code hashes; '' until resolved by buildApp. */
   secret: string
   /** Password of the demo member; null: the demo member has no password login. */
@@ -44,6 +46,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: resolve(repoRoot, text(env.DATA_DIR) ?? '.data'),
     smsCode: text(env.VXA_SMS_CODE),
     vodDelayMs: integer(env.VXA_VOD_DELAY_MS, 5000),
+    smsIntervalMs: integer(env.VXA_SMS_INTERVAL_MS, 60_000),
     secret: text(env.VXA_SECRET) ?? '',
     demoPassword: text(env.VXA_DEMO_PASSWORD),
     demoPhone: text(env.VXA_DEMO_PHONE) ?? '13800000000',

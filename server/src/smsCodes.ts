@@ -4,7 +4,6 @@ import { smsRepo } from './db/sms'
 import { businessError } from './envelope'
 import type { Settings } from './settings'
 
-export const SMS_INTERVAL_MS = 60_000
 export const SMS_VALID_MS = 5 * 60_000
 export const SMS_MAX_TRIES = 5
 
@@ -33,7 +32,7 @@ export function smsCodes(db: Database, settings: Settings) {
     if (!isMobile(phone)) throw businessError('手机号格式不正确')
     const now = settings.now()
     const last = repo.latestFor(phone)
-    if (last && now - last.created_at < SMS_INTERVAL_MS) throw businessError('验证码发送过于频繁，请稍后再试')
+    if (last && now - last.created_at < settings.smsIntervalMs) throw businessError('验证码发送过于频繁，请稍后再试')
     repo.pruneExpiredBefore(now - SMS_VALID_MS)
     const limitToken =
       presentedToken && repo.isKnownToken(sha256(presentedToken)) ? presentedToken : randomToken()

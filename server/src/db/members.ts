@@ -83,6 +83,23 @@ export interface NewMember {
   createdAt: number
 }
 
+/** The unit fields of the account information form, as stored. */
+export interface UnitInfo {
+  name: string
+  uscCode: string
+  legalPerson: string
+  address: string
+  businessLicense: string
+  contacts: string
+  telPhone: string
+  duties: string
+  email: string
+  studentNum: string
+  gradingTest: number
+  provinceCode: string
+  cityCode: string
+}
+
 export function membersRepo(db: Database) {
   const byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?')
   const byPhone = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE phone = ?')
@@ -91,6 +108,16 @@ export function membersRepo(db: Database) {
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const setPassword = db.prepare<[string | null, number]>('UPDATE members SET password_hash = ? WHERE id = ?')
+  // Saving the information completes the account: the next sign-in answers infoFlag false.
+  const savePersonal = db.prepare<[string, number]>('UPDATE members SET name = ?, info_complete = 1 WHERE id = ?')
+  const saveUnit = db.prepare<[string, string, string, string, string, string, string, string, string, string, number, string, string, number]>(
+    `UPDATE members SET name = ?, usc_code = ?, legal_person = ?, address = ?, business_license = ?, contacts = ?,
+       tel_phone = ?, duties = ?, email = ?, student_num = ?, grading_test = ?, province_code = ?, city_code = ?,
+       info_complete = 1
+     WHERE id = ?`,
+  )
+  // Sessions, trainees, videos and every other member-owned row go with it (ON DELETE CASCADE).
+  const remove = db.prepare<[number]>('DELETE FROM members WHERE id = ?')
 
   return {
     byId: (id: number): MemberRow | undefined => byId.get(id),
@@ -108,6 +135,31 @@ export function membersRepo(db: Database) {
     },
     setPasswordHash(id: number, hash: string | null): void {
       setPassword.run(hash, id)
+    },
+    savePersonalInfo(id: number, name: string): void {
+      savePersonal.run(name, id)
+    },
+    saveUnitInfo(id: number, u: UnitInfo): void {
+      saveUnit.run(
+        u.name,
+        u.uscCode,
+        u.legalPerson,
+        u.address,
+        u.businessLicense,
+        u.contacts,
+        u.telPhone,
+        u.duties,
+        u.email,
+        u.studentNum,
+        u.gradingTest,
+        u.provinceCode,
+        u.cityCode,
+        id,
+      )
+    },
+    /** Deletes the member with everything that references it; false when there was none. */
+    remove(id: number): boolean {
+      return remove.run(id).changes === 1
     },
   }
 }

@@ -6,6 +6,9 @@ import { businessError, ok } from '../../envelope'
 import { LIMIT_HEADER, currentMember, endSession, headerText, startSession } from '../../plugins/session'
 import { body, integer, text } from '../../schemas'
 import { isMobile, smsCodes } from '../../smsCodes'
+import cancelRoutes from './cancel'
+import memberInfoRoutes from './memberInfo'
+import traineeRoutes from './trainees'
 
 interface SignInBody {
   phoneNo?: string
@@ -37,6 +40,10 @@ function signedIn(reply: FastifyReply, member: MemberRow) {
 }
 
 export default async function accountRoutes(app: FastifyInstance): Promise<void> {
+  await app.register(memberInfoRoutes)
+  await app.register(traineeRoutes)
+  await app.register(cancelRoutes)
+
   const members = repo(app.db, membersRepo)
   const codes = smsCodes(app.db, app.settings)
 

@@ -1,0 +1,2 @@
+export { default as BrandLogo } from './brandLogo.vue'
+export { default as GreetingArt } from './greetingArt.vue'

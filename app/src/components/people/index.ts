@@ -1,0 +1,2 @@
+export { default as PeopleList } from './peopleList.vue'
+export * from './people'

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify'
+import { repo } from '../../db'
+import { membersRepo, type UnitInfo } from '../../db/members'
+import { businessError, ok } from '../../envelope'
+import { currentMember } from '../../plugins/session'
+import { body, flag, identifier, text } from '../../schemas'
+import { isMobile } from '../../smsCodes'
+
+interface MemberInfoBody {
+  name?: string
+  uscCode?: string
+  legalPerson?: string
+  address?: string
+  businessLicense?: string
+  contacts?: string
+  telPhone?: string
+  smsCode?: string
+  duties?: string
+  email?: string
+  studentNum?: string | number
+  gradingTest?: string | number | boolean
+  provinceCode?: string
+  cityCode?: string
+}
+
+const UNIT = 2
+
+const schema = body({
+  name: text,
+  uscCode: text,
+  legalPerson: text,
+  address: text,
+  businessLicense: text,
+  contacts: text,
+  telPhone: text,
+  // The account pages send it empty; no code is asked for these changes.
+  smsCode: text,
+  duties: text,
+  email: text,
+  studentNum: identifier,
+  gradingTest: flag,
+  provinceCode: text,
+  cityCode: text,
+})
+
+const trimmed = (value: string | number | undefined) => (value === undefined ? '' : String(value).trim())
+
+/** A flag counts as set when present and not 0, false or empty. */
+function isSet(value: string | number | boolean | undefined): boolean {
+  return value !== undefined && value !== 0 && value !== false && value !== '' && value !== '0' && value !== 'false'
+}
+
+/** The unit fields of a save, or the message of the first required field that is missing. */
+export function unitInfo(b: MemberInfoBody): UnitInfo | string {
+  const info: UnitInfo = {
+    name: trimmed(b.name),
+    uscCode: trimmed(b.uscCode),
+    legalPerson: trimmed(b.legalPerson),
+    address: trimmed(b.address),
+    businessLicense: trimmed(b.businessLicense),
+    contacts: trimmed(b.contacts),
+    telPhone: trimmed(b.telPhone),
+    duties: trimmed(b.duties),
+    email: trimmed(b.email),
+    studentNum: trimmed(b.studentNum),
+    gradingTest: isSet(b.gradingTest) ? 1 : 0,
+    provinceCode: trimmed(b.provinceCode),
+    cityCode: trimmed(b.cityCode),
+  }
+  if (!info.name) return '请输入单位名称'
+  if (!info.provinceCode || !info.cityCode) return '请选择地区'
+  if (!info.address) return '请输入单位地址'
+  if (!info.contacts) return '请输入联系人'
+  if (!isMobile(info.telPhone)) return '手机号格式不正确'
+  return info
+}
+
+export default async function memberInfoRoutes(app: FastifyInstance): Promise<void> {
+  const members = repo(app.db, membersRepo)
+
+  // The account type decides which fields count: a personal account keeps only its name.
+  app.post<{ Body: MemberInfoBody }>('/member/saveMemberInfo', { schema: { body: schema } }, async (request) => {
+    const member = currentMember(request)
+    if (member.member_type === UNIT) {
+      const info = unitInfo(request.body)
+      if (typeof info === 'string') throw businessError(info)
+      members.saveUnitInfo(member.id, info)
+      return ok({ res: { name: info.name } })
+    }
+    const name = trimmed(request.body.name)
+    if (!name) throw businessError('请输入姓名')
+    members.savePersonalInfo(member.id, name)
+    return ok({ res: { name } })
+  })
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify'
+import { repo } from '../../db'
+import { toTraineeRecord, traineesRepo, type TraineeFields } from '../../db/trainees'
+import { businessError, ok } from '../../envelope'
+import { currentMember } from '../../plugins/session'
+import { body, identifier, text } from '../../schemas'
+import { isMobile } from '../../smsCodes'
+
+interface TraineeBody {
+  id?: string | number
+  name?: string
+  phone?: string
+  cardType?: string
+  idCardNo?: string
+  headImg?: string
+  sex?: string | number
+}
+
+const CARD_TYPES = new Set(['ID_CARD', 'PASSPORT', 'HKM', 'TW'])
+const SEXES = new Set(['1', '2'])
+
+const trimmed = (value: string | number | undefined) => (value === undefined ? '' : String(value).trim())
+
+/** The person's fields, or the message of the first one the people form would refuse. */
+export function traineeFields(b: TraineeBody): TraineeFields | string {
+  const t: TraineeFields = {
+    name: trimmed(b.name),
+    phone: trimmed(b.phone),
+    cardType: trimmed(b.cardType),
+    idCardNo: trimmed(b.idCardNo),
+    headImg: trimmed(b.headImg),
+    sex: trimmed(b.sex),
+  }
+  if (!t.name) return '请输入姓名'
+  if (!CARD_TYPES.has(t.cardType)) return '请选择证件类型'
+  if (t.cardType === 'PASSPORT' && !t.idCardNo) return '请输入护照'
+  if (!isMobile(t.phone)) return '手机号格式不正确'
+  if (!SEXES.has(t.sex)) return '请选择性别'
+  return t
+}
+
+/** An id the app sent back: absent or empty means a new person. */
+function traineeId(value: string | number | undefined): number | null | undefined {
+  if (value === undefined || value === '') return undefined
+  const id = Number(value)
+  return Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+export default async function traineeRoutes(app: FastifyInstance): Promise<void> {
+  const trainees = repo(app.db, traineesRepo)
+
+  app.post('/cus/findTrainees', { schema: { body: body({}) } }, async (request) => {
+    const member = currentMember(request)
+    return ok({ res: trainees.listFor(member.id).map(toTraineeRecord) })
+  })
+
+  app.post<{ Body: TraineeBody }>(
+    '/cus/addOrUpdateTrainee',
+    {
+      schema: {
+        body: body({ id: identifier, name: text, phone: text, cardType: text, idCardNo: text, headImg: text, sex: identifier }),
+      },
+    },
+    async (request) => {
+      const member = currentMember(request)
+      const fields = traineeFields(request.body)
+      if (typeof fields === 'string') throw businessError(fields)
+      const id = traineeId(request.body.id)
+      const now = app.settings.now()
+      if (id === undefined) {
+        trainees.create(member.id, fields, now)
+        return ok()
+      }
+      // Another member's id is answered like an unknown one.
+      if (id === null || !trainees.update(id, member.id, fields, now)) throw businessError('人员不存在')
+      return ok()
+    },
+  )
+}
