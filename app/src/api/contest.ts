@@ -1,10 +1,62 @@
 import { post } from './request'
 import type { AnyRecord, Id, PageRequest, Paging } from './types'
 
-/** A contest as the lists read it; the contest screens narrow the fields they use. */
-export type Contest = AnyRecord & { id: Id }
+/**
+ * A contest record as the contest screens read it. Switches and states are whole numbers that
+ * may be missing; further fields (the enrollment settings) travel along unread.
+ */
+export interface Contest {
+  id: Id
+  /** Empty, missing or "-1": a top-level contest. */
+  parentId?: Id | null
+  contestName?: string
+  /** Short name on the card's sub-contest tab. */
+  abbName?: string
+  posterUrl?: string
+  /** 100: ended (the lists test for exactly 100). */
+  state?: number
+  /** 1 open; 0 or missing not yet opened; anything else closed. */
+  enrollSwitch?: number | null
+  /** 1: award results are published. */
+  awardsState?: number | null
+  /** Together with awardsState, allows the awarded works to be fetched. */
+  awardShowFlg?: number | null
+  /** 0, missing or 1: the app offers its own enroll button. */
+  cusEntrySwitch?: number | null
+  explains?: string
+  /** Address of a promotional video; empty means none. */
+  posterVideoUrl?: string
+  [field: string]: unknown
+}
+
+/** One rule section: `ruleDes` is HTML. */
 export type ContestRule = { ruleSummary?: string; ruleDes?: string }
-export type AwardedWork = AnyRecord
+
+/** An awarded work of a contest's results. */
+export interface AwardedWork {
+  coverImg?: string
+  awardName?: string
+  /** May arrive wrapped in 《 》. */
+  worksName?: string
+  actorNames?: string
+  categoryName?: string
+  [field: string]: unknown
+}
+
+/** One entry of a person found by the award query. */
+export interface AwardQueryItem {
+  worksName?: string
+  /** Review state; 4: rejected. */
+  worksStatus?: number
+  /** 0: the entry's region has not opened award queries. */
+  queryFlag?: number | null
+  categoryName?: string
+  majorName?: string
+  contestGroupName?: string
+  ageGroupName?: string
+  /** Present once the entry has been judged. */
+  awardWorks?: { awardName?: string; name?: string; awardCong?: string } | null
+}
 export type ContestConfig = AnyRecord
 export type EntryWorks = AnyRecord
 export type TestSite = AnyRecord
@@ -24,7 +76,7 @@ export const supplyEntryWorks = (r: { id: Id; fileIds?: string; additionValueLis
   post('/cus/entry/supplyEntryWorks', r)
 export const cancelEntryWorks = (r: { id: Id }) => post('/cus/entry/cancelEntryWorks', r)
 export const findAwardsWorksInfo = (r: { name: string; cardNo: string; contestId: Id }) =>
-  post<{ res: AwardedWork[] }>('/any/findAwardsWorksInfo', r)
+  post<{ res: AwardQueryItem[] }>('/any/findAwardsWorksInfo', r)
 export const showAwardsWorksList = (r: { contestId: Id; pageNum: 1; pageSize: number }) =>
   post<{ res: Paging<AwardedWork> }>('/any/showAwardsWorksList', r)
 

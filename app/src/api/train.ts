@@ -1,8 +1,18 @@
 import { post } from './request'
 import type { AnyRecord, Id, PageRequest, Paging } from './types'
 
-/** A training is published like a contest; the training screens narrow the fields they use. */
-export type Training = AnyRecord & { id: Id }
+/** A training is published like a contest: the fields the training screens read. */
+export interface Training {
+  id: Id
+  contestName?: string
+  posterUrl?: string
+  explains?: string
+  /** Address of an introduction video; empty means none. */
+  posterVideoUrl?: string
+  /** 2 and above: the courses are open. */
+  state?: number
+  [field: string]: unknown
+}
 export type Course = AnyRecord & { id: Id }
 
 export type FindTrainsRequest = { findType: 0 } & ({ publicBenefit: 0 | 1 } | { id: Id })

@@ -1,4 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { contestAwardRoutes } from './awards'
+import { contestListRoutes } from './lists'
 
-// The operations of this module are added here.
-export default async function contestRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function contestRoutes(app: FastifyInstance): Promise<void> {
+  await contestListRoutes(app)
+  await contestAwardRoutes(app)
+}

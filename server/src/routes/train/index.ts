@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { trainListRoutes } from './lists'
 
-// The operations of this module are added here.
-export default async function trainRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function trainRoutes(app: FastifyInstance): Promise<void> {
+  await trainListRoutes(app)
+}

@@ -1,0 +1,1 @@
+export { default as Trans } from './trans.vue'

@@ -1,0 +1,44 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { createRouter, getCurrentPages, markMounted, navigateBack, navigateTo } from '@/platform/router'
+import { pageKey } from '@/platform/pageHooks'
+
+/**
+ * Mounts a page component as the page host does: opened on a fresh page stack at `url`, its
+ * hooks registered, then marked mounted so the waiting load and show events arrive.
+ */
+export async function mountPage(component: Component, url: string) {
+  createRouter({ isTab: () => false, exists: () => true })
+  navigateTo(url)
+  const entry = getCurrentPages()[getCurrentPages().length - 1]
+  const wrapper = mount(component, { global: { provide: { [pageKey as symbol]: entry } }, attachTo: document.body })
+  markMounted(entry.id)
+  await flushPromises()
+  return {
+    wrapper,
+    /** The page covered by another one and shown again. */
+    async returnTo() {
+      navigateTo('/pages/other/page')
+      navigateBack()
+      await flushPromises()
+    },
+  }
+}
+
+/** Route and query of the page on top of the stack. */
+export function topPage() {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return { route: top.route, query: top.query }
+}
+
+/** A promise with its settle functions, to hold an answer back. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason?: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}

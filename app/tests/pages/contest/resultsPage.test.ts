@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { findContests, showAwardsWorksList, type Contest } from '@/api/contest'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import ResultsPage from '@/pages/contest/results.vue'
+import { mountPage } from './pageHarness'
+
+vi.mock('@/api/contest', () => ({ findContests: vi.fn(), showAwardsWorksList: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const contest: Contest = { id: 'c1', contestName: '2025 展演', awardShowFlg: 1, awardsState: 1 }
+
+/** Lets the frame-by-frame rendering run until the page holds `count` works. */
+async function settle(wrapper: VueWrapper, count: number) {
+  await vi.waitFor(() => expect(wrapper.findAll('.vx-awarded__item')).toHaveLength(count), { timeout: 5000 })
+  await flushPromises()
+}
+
+describe('results page', () => {
+  let wrapper: VueWrapper | undefined
+  afterEach(() => wrapper?.unmount())
+
+  it('groups the works by category in first-occurrence order under the overlay', async () => {
+    vi.mocked(findContests).mockResolvedValue({ contest: [contest] })
+    vi.mocked(showAwardsWorksList).mockResolvedValue({
+      res: {
+        list: [
+          { categoryName: '钢琴', worksName: '《春》', awardName: '金奖', coverImg: '/w/1.svg', actorNames: '甲' },
+          { categoryName: '声乐', worksName: '夏', awardName: '银奖' },
+          { categoryName: '钢琴', worksName: '秋', awardName: '铜奖' },
+        ],
+        pages: 1,
+        total: 3,
+      },
+    })
+    wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
+    await settle(wrapper, 3)
+    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
+    expect(findContests).toHaveBeenCalledWith({ findType: 0, id: 'c1' })
+    expect(showAwardsWorksList).toHaveBeenCalledWith({ contestId: 'c1', pageNum: 1, pageSize: 1000 })
+    expect(showLoading).toHaveBeenCalledWith('加载中')
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper.get('.contest-results__heading').text()).toBe('2025 展演 获奖结果展示')
+    const groups = wrapper.findAll('.contest-results__group').map((g) => [
+      g.get('.vx-title__text').text(),
+      g.findAll('.vx-awarded__line:not(.is-actors)').map((l) => l.text()),
+    ])
+    expect(groups).toEqual([
+      ['钢琴', ['《春》', '《秋》']],
+      ['声乐', ['《夏》']],
+    ])
+  })
+
+  it('renders a thousand works, all of them in the end', async () => {
+    vi.mocked(findContests).mockResolvedValue({ contest: [contest] })
+    const list = Array.from({ length: 1000 }, (_, i) => ({ categoryName: `类${i % 4}`, worksName: `作品${i}`, awardName: '奖' }))
+    vi.mocked(showAwardsWorksList).mockResolvedValue({ res: { list, pages: 1, total: 1000 } })
+    wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
+    await settle(wrapper, 1000)
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.contest-results__group')).toHaveLength(4)
+  })
+
+  it('shows only the header band when the contest does not show its results', async () => {
+    vi.mocked(findContests).mockResolvedValue({ contest: [{ ...contest, awardShowFlg: 0 }] })
+    wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
+    expect(showAwardsWorksList).not.toHaveBeenCalled()
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(wrapper.get('.contest-results__heading').text()).toBe('2025 展演 获奖结果展示')
+    expect(wrapper.find('.contest-results__group').exists()).toBe(false)
+  })
+
+  it('closes the overlay when the works cannot be loaded', async () => {
+    vi.mocked(findContests).mockResolvedValue({ contest: [contest] })
+    vi.mocked(showAwardsWorksList).mockImplementation(() => Promise.reject({ errMsg: 'request:fail', kind: 'network' }))
+    wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.contest-results__group').exists()).toBe(false)
+  })
+})
