@@ -4,7 +4,7 @@ import { appPlugins, appRoot, srcRoot } from './build/shared.ts'
 import { packageOf } from './build/chunks.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
-const apiPrefixes = ['/any', '/cus', '/member', '/user', '/agreement.html', '/media', '/files']
+const apiPrefixes = ['/any', '/cus', '/member', '/user', '/agreement.html', '/media', '/files', '/vod-storage']
 
 export default defineConfig({
   root: appRoot,

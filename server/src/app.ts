@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { join } from 'node:path'
 import { randomToken } from './crypto'
 import { MEMORY, migrate, openDatabase, type Database } from './db'
+import emulators from './emulators'
 import { installErrorHandling } from './plugins/errors'
 import { installSession } from './plugins/session'
 import { installStatic } from './plugins/static'
@@ -61,5 +62,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(rateLimit, { global: false })
   await installStatic(app, settings)
   await app.register(routes)
+  // Object storage and the video upload target, on the same port (see emulators/index.ts).
+  await app.register(emulators)
   return app
 }

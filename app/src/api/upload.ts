@@ -1,5 +1,4 @@
 import { get, post } from './request'
-import type { AnyRecord } from './types'
 
 export interface UploadPolicy {
   dir: string
@@ -15,6 +14,7 @@ export interface UploadPolicy {
 /** 1 images, 2 other files. */
 export type UploadType = 1 | 2
 
+/** Base64 JSON texts: {AccessKeyId, AccessKeySecret, SecurityToken, Expiration} and {Endpoint, Bucket, FileName}. */
 export interface UploadVoucher {
   uploadAuth: string
   uploadAddress: string
@@ -32,5 +32,5 @@ export const findVODPlayVoucher = (r: { authInfoTimeout: 3000; videoId: string }
     r,
   )
 
-// Declared by the backend; no screen calls it.
-export const refreshUploadVoucher = (r?: AnyRecord) => post<{ res: UploadVoucher }>('/cus/vod/refreshUploadVoucher', r)
+/** New temporary credentials for a video whose upload is still running (they expire after an hour). */
+export const refreshUploadVoucher = (r: { videoId: string }) => post<{ res: UploadVoucher }>('/cus/vod/refreshUploadVoucher', r)

@@ -1,16 +1,24 @@
 /**
- * The video service's upload client. Interface only for now; the web implementation uploads to
- * the address in the voucher with its temporary credentials (multipart, 1 MB parts).
+ * The video service's upload client. Files queue up and upload one after another to the address
+ * of their voucher with its temporary credentials (multipart in 1 MB parts, each retried). The
+ * implementation is loaded with `loadVodClient` when an upload is about to start, so it stays out
+ * of the pages that never upload. No app imports here or in ./vod/: the server's tests run the
+ * client in node against the demo server.
  */
+
+export type VodFileState = 'Ready' | 'Uploading' | 'Success' | 'Failure' | 'Canceled' | 'Stoped'
 
 export interface VodUploadInfo {
   /** The local file being uploaded. */
   file: Blob
   name: string
-  /** Opaque per-file state the caller attaches (the uploader's list entry id). */
+  /** The caller's key of the file (the uploader's list entry). */
+  key: string
+  /** The video service's user data of the file. */
   userData?: string
+  /** Set with the file's credentials. */
   videoId?: string
-  state?: 'Ready' | 'Uploading' | 'Success' | 'Failure' | 'Canceled' | 'Stoped'
+  state: VodFileState
 }
 
 export interface VodProgress {
@@ -20,27 +28,45 @@ export interface VodProgress {
   percent: number
 }
 
+export type VodFetch = (input: string, init: RequestInit) => Promise<Response>
+
 export interface VodClientOptions {
-  /** ms. */
+  /** ms, per request. */
   timeout: number
   region: string
-  /** Retries of a failed part, and the wait between them (ms). */
+  /** Retries of a failed request, and the wait between them (ms). */
   retryCount: number
   retryDuration: number
+  /** Bytes per part; 1 MB. */
+  partSize?: number
+  /** Parts in flight at once; 3. */
+  parallel?: number
+  /** The transport; the platform's fetch unless given. */
+  fetch?: VodFetch
   onUploadStarted?: (info: VodUploadInfo) => void
   onUploadProgress?: (info: VodUploadInfo, progress: VodProgress) => void
   onUploadSucceed?: (info: VodUploadInfo) => void
   onUploadFailed?: (info: VodUploadInfo, code: string, message: string) => void
   onUploadCanceled?: (info: VodUploadInfo) => void
+  /** The credentials ran out mid-upload; the file waits for `resumeUploadWithAuth`. */
   onUploadTokenExpired?: (info: VodUploadInfo) => void
+  onUploadEnd?: () => void
+  /**
+   * A failure that retrying did not get past (connection lost, the service's own trouble). The
+   * file keeps what it has uploaded and starts again from there with the next `startUpload`.
+   * Without this hook such failures are reported as `onUploadFailed`.
+   */
+  onInternalError?: (info: VodUploadInfo, code: string, message: string) => void
 }
 
 export interface VodClient {
-  addFile(file: Blob, name: string, userData?: string): VodUploadInfo
+  addFile(file: Blob, name: string, options?: { key?: string; userData?: string }): VodUploadInfo
+  /** Starts (or resumes) the first file that is ready or stopped; nothing while one is uploading. */
   startUpload(): void
   stopUpload(): void
-  /** Credentials and address of one file, from the upload voucher. */
+  /** Credentials and address of one file, from its upload voucher (base64 JSON texts). */
   setUploadAuthAndAddress(info: VodUploadInfo, uploadAuth: string, uploadAddress: string, videoId: string): void
+  /** Renewed credentials for the file whose credentials expired; it carries on. */
   resumeUploadWithAuth(uploadAuth: string): void
   cancelFile(index: number): void
   deleteFile(index: number): void
@@ -49,3 +75,7 @@ export interface VodClient {
 }
 
 export type CreateVodClient = (options: VodClientOptions) => VodClient
+
+export function loadVodClient(): Promise<CreateVodClient> {
+  return import('./vod/client').then((m) => m.createVodClient)
+}

@@ -23,8 +23,9 @@ declare module 'fastify' {
 
 // The member-record operations outside /cus that need a session.
 const MEMBER_PATHS = new Set(['/member/findSelfInfo', '/member/saveMemberInfo', '/member/cancelAccount', '/user/logout'])
-// WeChat sign-in sits under /cus but opens a session, so it cannot demand one.
-const PUBLIC_CUS_PATHS = new Set(['/cus/wx/wxMiniPOAuth'])
+// WeChat sign-in sits under /cus but opens a session, so it cannot demand one. Play credentials
+// of public videos go to anyone; the operation itself checks a member's own videos.
+const PUBLIC_CUS_PATHS = new Set(['/cus/wx/wxMiniPOAuth', '/cus/vod/findVODPlayVoucher'])
 
 export function requiresMember(path: string | undefined): boolean {
   if (!path) return false

@@ -1,4 +1,188 @@
-import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { repo } from '../../db'
+import { storageFilesRepo, vodUploadsRepo, type VodUploadRow } from '../../db/files'
+import { fileUrl, membersRepo } from '../../db/members'
+import {
+  CALLBACK_AUTH_HEADER,
+  CALLBACK_PATH,
+  FILES_PREFIX,
+  POLICY_ACCESS_KEY_ID,
+  VOD_BUCKET,
+  VOD_PREFIX,
+  issueVodAuth,
+  policySignature,
+  validCallbackSignature,
+} from '../../emulators/credentials'
+import { buildPolicy } from '../../emulators/postPolicy'
+import { businessError, fail, ok } from '../../envelope'
+import { currentMember, headerText } from '../../plugins/session'
+import { body, identifier, text } from '../../schemas'
 
-// getPolicy, findVODUploadVoucher, findVODVideoInfo and refreshUploadVoucher come here.
-export default async function uploadTransferRoutes(_app: FastifyInstance): Promise<void> {}
+/** Pictures and other files: the key prefix and the size range each policy allows. */
+const UPLOAD_TYPES = {
+  1: { dir: 'images', maxSize: 20 * 1024 * 1024 },
+  2: { dir: 'files', maxSize: 200 * 1024 * 1024 },
+} as const
+type UploadType = keyof typeof UPLOAD_TYPES
+
+/** A policy is good for five minutes; the app reuses it until five seconds before that. */
+const POLICY_TTL_MS = 5 * 60 * 1000
+/** Temporary upload credentials last an hour, as the video service's do; then the app renews them. */
+export const VOD_AUTH_TTL_MS = 60 * 60 * 1000
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host || 'localhost'}`
+}
+
+function base64Json(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64')
+}
+
+function newId(): string {
+  return randomBytes(16).toString('hex')
+}
+
+/** The object name of a video: the app's "{ms}.{ext}", reduced to a safe file name. */
+export function videoObjectName(fileName: string | undefined): string {
+  const base = (fileName ?? '').split(/[\\/]/).pop() ?? ''
+  const safe = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(-100)
+  return safe || 'video'
+}
+
+export default async function uploadTransferRoutes(app: FastifyInstance): Promise<void> {
+  const files = repo(app.db, storageFilesRepo)
+  const uploads = repo(app.db, vodUploadsRepo)
+  const members = repo(app.db, membersRepo)
+  const { settings } = app
+
+  app.get<{ Querystring: { uploadType?: string | number } }>(
+    '/any/oss/getPolicy',
+    { schema: { querystring: { type: 'object', properties: { uploadType: identifier } } } },
+    async (request) => {
+      const type = Number(request.query.uploadType) as UploadType
+      if (!(type in UPLOAD_TYPES)) throw businessError('上传类型不正确')
+      const now = settings.now()
+      const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '')
+      const dir = `${UPLOAD_TYPES[type].dir}/${day}/`
+      const origin = originOf(request)
+      // The uploader travels in the callback, which the policy binds: a client cannot change it.
+      const callbackBody = [
+        'bucket=${bucket}',
+        'object=${object}',
+        'size=${size}',
+        'mimeType=${mimeType}',
+        'name=${x:name}',
+        `uploadType=${type}`,
+        `uploader=${request.member?.id ?? ''}`,
+      ].join('&')
+      const callback = base64Json({
+        callbackUrl: origin + CALLBACK_PATH,
+        callbackBody,
+        callbackBodyType: 'application/x-www-form-urlencoded',
+      })
+      const expiresAt = now + POLICY_TTL_MS
+      const policy = buildPolicy({ dir, minSize: 1, maxSize: UPLOAD_TYPES[type].maxSize, callback, expiresAt })
+      return ok({
+        joRes: {
+          accessid: POLICY_ACCESS_KEY_ID,
+          host: origin + FILES_PREFIX,
+          policy,
+          signature: policySignature(settings.secret, policy),
+          callback,
+          dir,
+          expire: Math.floor(expiresAt / 1000),
+        },
+      })
+    },
+  )
+
+  // The storage service's call after a form upload; its answer goes back to the phone as the
+  // upload's response. Only the emulator can sign it.
+  app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, raw, done) =>
+      done(null, raw),
+    )
+    scope.post(CALLBACK_PATH, async (request, reply) => {
+      const raw = typeof request.body === 'string' ? request.body : ''
+      if (!validCallbackSignature(settings.secret, CALLBACK_PATH, raw, headerText(request, CALLBACK_AUTH_HEADER))) {
+        return reply.code(403).send(fail(403, '回调签名无效'))
+      }
+      const form = new URLSearchParams(raw)
+      const type = Number(form.get('uploadType')) === 1 ? 1 : 2
+      const key = form.get('object') ?? ''
+      const uploader = Number(form.get('uploader'))
+      const owner = Number.isInteger(uploader) && uploader > 0 && members.byId(uploader) ? uploader : null
+      const fileId = newId()
+      files.create({
+        file_id: fileId,
+        object_key: key,
+        owner_member_id: owner,
+        upload_type: type,
+        size: Number(form.get('size')) || 0,
+        mime_type: form.get('mimeType') ?? '',
+        source_name: (form.get('name') ?? '').slice(0, 255),
+        created_at: settings.now(),
+      })
+      return type === 1 ? { url: fileUrl(key), filename: key, fileId } : { fileId }
+    })
+  })
+
+  function voucherOf(request: FastifyRequest, row: Pick<VodUploadRow, 'video_id' | 'object_key'>) {
+    const auth = issueVodAuth(settings.secret, { videoId: row.video_id, key: row.object_key, exp: settings.now() + VOD_AUTH_TTL_MS })
+    return {
+      uploadAuth: base64Json(auth),
+      uploadAddress: base64Json({ Endpoint: originOf(request) + VOD_PREFIX, Bucket: VOD_BUCKET, FileName: row.object_key }),
+      videoId: row.video_id,
+    }
+  }
+
+  function ownUpload(request: FastifyRequest, videoId: string | undefined): VodUploadRow {
+    const member = currentMember(request)
+    const row = videoId ? uploads.byVideoId(String(videoId)) : undefined
+    if (!row || row.owner_member_id !== member.id) throw businessError('视频不存在')
+    return row
+  }
+
+  app.post<{ Body: { title?: string; fileName?: string } }>(
+    '/cus/vod/findVODUploadVoucher',
+    { schema: { body: body({ title: text, fileName: text }) } },
+    async (request) => {
+      const member = currentMember(request)
+      const videoId = newId()
+      const name = videoObjectName(request.body.fileName)
+      const row = { video_id: videoId, object_key: `sv/${videoId}/${name}` }
+      uploads.create({
+        videoId,
+        ownerMemberId: member.id,
+        title: (request.body.title ?? '').slice(0, 128),
+        fileName: (request.body.fileName ?? '').slice(0, 128),
+        objectKey: row.object_key,
+        createdAt: settings.now(),
+      })
+      return ok({ res: voucherOf(request, row) })
+    },
+  )
+
+  app.post<{ Body: { videoId?: string } }>(
+    '/cus/vod/findVODVideoInfo',
+    { schema: { body: body({ videoId: identifier }) } },
+    async (request) => {
+      const row = ownUpload(request, request.body.videoId)
+      // The video service needs a while to process an upload before the backend can register it.
+      const ready = row.ready_at !== null && settings.now() >= row.ready_at
+      return ok({ res: { videoId: row.video_id, fileId: ready ? uploads.fileIdOf(row.video_id, newId()) : '' } })
+    },
+  )
+
+  // New temporary credentials for a video whose upload is still running (they last an hour).
+  app.post<{ Body: { videoId?: string } }>(
+    '/cus/vod/refreshUploadVoucher',
+    { schema: { body: body({ videoId: identifier }) } },
+    async (request) => {
+      const row = ownUpload(request, request.body.videoId)
+      if (row.completed_at !== null) throw businessError('视频已上传完成')
+      return ok({ res: voucherOf(request, row) })
+    },
+  )
+}

@@ -1,0 +1,2 @@
+export { default as ImgUpload } from './ImgUpload.vue'
+export type { ImgEntry } from './types'

@@ -1,0 +1,14 @@
+/** One entry of the video uploader's list. */
+export interface VideoItem {
+  /** Local path of the chosen file; also the entry's key towards the upload client. */
+  url: string
+  coverUrl: string
+  /** 0 chosen and queued, 1 uploading (credentials obtained), 2 done and confirmed. */
+  state: 0 | 1 | 2
+  /** 0–100; at most 99 until confirmed. */
+  progress: number
+  /** The backend's file id, once confirmed: the only value hosts submit. */
+  id?: string
+  videoId?: string
+  name?: string
+}

@@ -1,0 +1,1 @@
+export { default as Experts } from './experts.vue'

@@ -1,0 +1,2 @@
+export { default as FileUpload } from './fileUpload.vue'
+export type { UploadFileEntry } from './types'

@@ -1,0 +1,2 @@
+export { default as Guwen } from './guwen.vue'
+export { personPicture, pictureOnLeft } from './person'

@@ -1,0 +1,2 @@
+export { default as MainPiano } from './mainPiano.vue'
+export { personsOf, profileOf } from './profile'

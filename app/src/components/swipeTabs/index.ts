@@ -1,0 +1,2 @@
+export { default as SwipeTabs } from './swipeTabs.vue'
+export { PANE_OFFSET, atEnd, needsReset, paneHeight, type ListPane } from './panes'

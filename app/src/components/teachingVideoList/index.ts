@@ -1,0 +1,1 @@
+export { default as TeachingVideoList } from './teachingVideoList.vue'

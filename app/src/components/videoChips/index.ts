@@ -1,0 +1,2 @@
+export { default as VideoChips } from './videoChips.vue'
+export type { VideoChip } from './types'

@@ -1,0 +1,6 @@
+import type { Id } from '@/api/types'
+
+export interface VideoChip {
+  id: Id
+  linkName: string
+}

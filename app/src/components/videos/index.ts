@@ -1,0 +1,3 @@
+export { default as Videos } from './videos.vue'
+export { default as PlayerFrame } from './playerFrame.vue'
+export { PLAYER_PAGE, fullscreenOrientation, videosInputOf, videosQuery, type VideosInput } from './playerLink'

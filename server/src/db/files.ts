@@ -1,0 +1,143 @@
+import { rmSync } from 'node:fs'
+import { join, resolve, sep } from 'node:path'
+import type { Settings } from '../settings'
+import type { Database } from './index'
+
+/** Where the object-storage emulator keeps form uploads: DATA_DIR/files/<key>, served at /files/<key>. */
+export function filesRoot(settings: Pick<Settings, 'dataDir'>): string {
+  return join(settings.dataDir, 'files')
+}
+
+/** Finished video uploads: DATA_DIR/vod/<object key>. */
+export function vodRoot(settings: Pick<Settings, 'dataDir'>): string {
+  return join(settings.dataDir, 'vod')
+}
+
+/** Parts of unfinished multipart uploads: DATA_DIR/vod-parts/<video id>/<upload id>/<part number>. */
+export function vodPartsRoot(settings: Pick<Settings, 'dataDir'>): string {
+  return join(settings.dataDir, 'vod-parts')
+}
+
+/**
+ * The file of an object key below `root`, or null for a key that would leave it. Keys are checked
+ * when they are stored too; this is the last guard before the disk.
+ */
+export function pathUnder(root: string, key: string): string | null {
+  const base = resolve(root)
+  const full = resolve(base, key)
+  return full.startsWith(base + sep) ? full : null
+}
+
+export interface StorageFileRow {
+  file_id: string
+  object_key: string
+  owner_member_id: number | null
+  upload_type: number
+  size: number
+  mime_type: string
+  source_name: string
+  created_at: number
+}
+
+export function storageFilesRepo(db: Database) {
+  const insert = db.prepare<[string, string, number | null, number, number, string, string, number]>(
+    `INSERT INTO storage_files (file_id, object_key, owner_member_id, upload_type, size, mime_type, source_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const byKey = db.prepare<[string], StorageFileRow>('SELECT * FROM storage_files WHERE object_key = ?')
+  const byFileId = db.prepare<[string], StorageFileRow>('SELECT * FROM storage_files WHERE file_id = ?')
+  return {
+    create(row: StorageFileRow): void {
+      insert.run(row.file_id, row.object_key, row.owner_member_id, row.upload_type, row.size, row.mime_type, row.source_name, row.created_at)
+    },
+    byKey: (key: string): StorageFileRow | undefined => byKey.get(key),
+    byFileId: (fileId: string): StorageFileRow | undefined => byFileId.get(fileId),
+  }
+}
+
+export interface VodUploadRow {
+  video_id: string
+  owner_member_id: number | null
+  object_key: string
+  size: number | null
+  completed_at: number | null
+  ready_at: number | null
+  file_id: string
+}
+
+export interface NewVodUpload {
+  videoId: string
+  ownerMemberId: number
+  title: string
+  fileName: string
+  objectKey: string
+  createdAt: number
+}
+
+export function vodUploadsRepo(db: Database) {
+  const insertVideo = db.prepare<[string, number, string, string, number]>(
+    'INSERT INTO vod_videos (video_id, owner_member_id, title, file_name, created_at) VALUES (?, ?, ?, ?, ?)',
+  )
+  const insertUpload = db.prepare<[string, string]>('INSERT INTO vod_uploads (video_id, object_key) VALUES (?, ?)')
+  const byVideoId = db.prepare<[string], VodUploadRow>(
+    `SELECT u.video_id, v.owner_member_id, u.object_key, u.size, u.completed_at, v.ready_at, v.file_id
+     FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id WHERE u.video_id = ?`,
+  )
+  const completeUpload = db.prepare<[number, number, string]>(
+    'UPDATE vod_uploads SET size = ?, completed_at = ? WHERE video_id = ? AND completed_at IS NULL',
+  )
+  const completeVideo = db.prepare<[string, string, number, string]>(
+    'UPDATE vod_videos SET storage_path = ?, content_type = ?, ready_at = ? WHERE video_id = ?',
+  )
+  const setFileId = db.prepare<[string, string]>("UPDATE vod_videos SET file_id = ? WHERE video_id = ? AND file_id = ''")
+
+  return {
+    create: db.transaction((row: NewVodUpload) => {
+      insertVideo.run(row.videoId, row.ownerMemberId, row.title, row.fileName, row.createdAt)
+      insertUpload.run(row.videoId, row.objectKey)
+    }),
+    byVideoId: (videoId: string): VodUploadRow | undefined => byVideoId.get(videoId),
+    /** Records the finished upload once; false when it had already finished. */
+    complete: db.transaction(
+      (videoId: string, done: { size: number; storagePath: string; contentType: string; completedAt: number; readyAt: number }) => {
+        if (completeUpload.run(done.size, done.completedAt, videoId).changes === 0) return false
+        completeVideo.run(done.storagePath, done.contentType, done.readyAt, videoId)
+        return true
+      },
+    ),
+    /** Gives a processed video its file id, once; answers the id it has. */
+    fileIdOf(videoId: string, newId: string): string {
+      setFileId.run(newId, videoId)
+      return byVideoId.get(videoId)?.file_id ?? ''
+    },
+  }
+}
+
+function removeQuietly(path: string | null, recursive = false): void {
+  if (!path) return
+  // A file that is already gone is what we want; anything else (permissions) must not pass silently.
+  rmSync(path, { force: true, recursive })
+}
+
+/**
+ * Removes a member's uploaded pictures, documents and videos (with unfinished parts) from disk.
+ * The rows stay: deleting the member removes them by cascade, so this runs first.
+ */
+export function deleteMemberFiles(db: Database, settings: Pick<Settings, 'dataDir'>, memberId: number): void {
+  const files = filesRoot(settings)
+  const keys = db.prepare<[number], string>('SELECT object_key FROM storage_files WHERE owner_member_id = ?').pluck().all(memberId)
+  for (const key of keys) removeQuietly(pathUnder(files, key))
+
+  const videos = vodRoot(settings)
+  const parts = vodPartsRoot(settings)
+  const uploads = db
+    .prepare<[number], { video_id: string; object_key: string }>(
+      `SELECT u.video_id, u.object_key FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id
+       WHERE v.owner_member_id = ?`,
+    )
+    .all(memberId)
+  for (const upload of uploads) {
+    removeQuietly(pathUnder(videos, upload.object_key))
+    removeQuietly(pathUnder(parts, upload.video_id), true)
+  }
+}

@@ -1,0 +1,225 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { once } from 'node:events'
+import { dirname, extname, join } from 'node:path'
+import { Readable } from 'node:stream'
+import { finished } from 'node:stream/promises'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { sameText } from '../crypto'
+import { repo } from '../db'
+import { pathUnder, vodPartsRoot, vodRoot, vodUploadsRepo, type VodUploadRow } from '../db/files'
+import { VOD_BUCKET, VOD_PREFIX, checkSecurityToken, requestSignature, stringToSign } from './credentials'
+import { validObjectKey } from './postPolicy'
+import { commit, etagOf, receive } from './store'
+import { StorageError, sendStorageError, sendXml, xmlDocument } from './xml'
+
+/**
+ * The video service's upload target: the object-storage REST subset its upload client uses
+ * (PutObject, InitiateMultipartUpload, UploadPart, CompleteMultipartUpload,
+ * AbortMultipartUpload) on the video bucket, whose host is this server's /vod-storage. Each
+ * request is signed with the temporary credentials of an upload voucher, which allow writing
+ * exactly the voucher's object until they expire. Unfinished uploads live on disk only, so they
+ * survive a restart of the server.
+ */
+
+const MAX_OBJECT = 5 * 1024 ** 3
+const MIN_PART = 100 * 1024
+const MAX_PARTS = 10000
+const MAX_COMPLETE_BODY = 1024 * 1024
+const UPLOAD_ID = /^[0-9a-f]{32}$/
+
+const CONTENT_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.m4v': 'video/mp4', '.webm': 'video/webm' }
+
+type Query = Record<string, string | undefined>
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name]
+  return Array.isArray(value) ? value[0] : value
+}
+
+function bodyStream(request: FastifyRequest): Readable | null {
+  const body = request.body as Readable | undefined
+  return body && typeof body.pipe === 'function' ? body : null
+}
+
+async function readText(stream: Readable | null, limit: number): Promise<string> {
+  if (!stream) return ''
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of stream) {
+    size += (chunk as Buffer).length
+    if (size > limit) throw new StorageError(400, 'InvalidArgument', 'The request body is too large.')
+    chunks.push(chunk as Buffer)
+  }
+  return Buffer.concat(chunks).toString('utf8')
+}
+
+/** The parts a CompleteMultipartUpload body lists, in its order. */
+export function parseCompleteBody(xml: string): { partNumber: number; etag: string }[] {
+  const parts: { partNumber: number; etag: string }[] = []
+  for (const [, inner] of xml.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
+    const number = /<PartNumber>\s*(\d+)\s*<\/PartNumber>/.exec(inner)?.[1]
+    const etag = /<ETag>([^<]*)<\/ETag>/.exec(inner)?.[1]
+    if (!number || etag === undefined) throw new StorageError(400, 'MalformedXML', 'The XML you provided was not well-formed.')
+    parts.push({ partNumber: Number(number), etag: etag.replace(/&quot;|"/g, '').trim().toUpperCase() })
+  }
+  return parts
+}
+
+export default async function vodStorage(app: FastifyInstance): Promise<void> {
+  const uploads = repo(app.db, vodUploadsRepo)
+  const videosRoot = vodRoot(app.settings)
+  const partsRoot = vodPartsRoot(app.settings)
+
+  // Bodies are streamed to disk by the handlers, whatever their type.
+  app.addContentTypeParser('*', (_request, payload, done) => done(null, payload))
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof StorageError) return sendStorageError(reply, error)
+    request.log.error({ err: error }, 'video storage failed')
+    return sendStorageError(reply, new StorageError(500, 'InternalError', 'We encountered an internal error. Please try again.'))
+  })
+
+  function authorize(request: FastifyRequest, key: string, query: Query): VodUploadRow {
+    const match = /^OSS ([^:\s]+):(\S+)$/.exec(header(request, 'authorization') ?? '')
+    if (!match) throw new StorageError(403, 'AccessDenied', 'Anonymous access is forbidden for this operation.')
+    const check = checkSecurityToken(app.settings.secret, header(request, 'x-oss-security-token'), match[1], app.settings.now())
+    if (!check.ok) {
+      const messages = {
+        SecurityTokenExpired: 'The security token you provided has expired.',
+        InvalidAccessKeyId: 'The OSS Access Key Id you provided does not exist in our records.',
+        InvalidSecurityToken: 'The security token you provided is invalid.',
+      }
+      throw new StorageError(403, check.code, messages[check.code])
+    }
+    const expected = requestSignature(
+      check.keySecret,
+      stringToSign({ method: request.method, headers: request.headers, bucket: VOD_BUCKET, key, query }),
+    )
+    if (!sameText(match[2], expected)) {
+      throw new StorageError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+    }
+    const row = uploads.byVideoId(check.claims.videoId)
+    if (check.claims.key !== key || !row || row.object_key !== key) {
+      throw new StorageError(403, 'AccessDenied', 'The credentials do not allow access to this object.')
+    }
+    if (row.completed_at !== null) throw new StorageError(409, 'FileAlreadyExists', 'The video has already been uploaded.')
+    return row
+  }
+
+  function target(key: string): string {
+    const path = validObjectKey(key) ? pathUnder(videosRoot, key) : null
+    if (!path) throw new StorageError(400, 'InvalidObjectName', 'The specified object name is not valid.')
+    return path
+  }
+
+  function partsDir(row: VodUploadRow, uploadId: string | undefined): string {
+    if (!uploadId || !UPLOAD_ID.test(uploadId)) throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
+    const dir = join(partsRoot, row.video_id, uploadId)
+    if (!existsSync(dir)) throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
+    return dir
+  }
+
+  function finish(row: VodUploadRow, size: number, path: string): void {
+    const now = app.settings.now()
+    uploads.complete(row.video_id, {
+      size,
+      storagePath: path,
+      contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? 'video/mp4',
+      completedAt: now,
+      readyAt: now + app.settings.vodDelayMs,
+    })
+  }
+
+  function keyOf(request: FastifyRequest): { key: string; query: Query } {
+    return { key: (request.params as { '*': string })['*'], query: request.query as Query }
+  }
+
+  app.put(`${VOD_PREFIX}/*`, async (request, reply) => {
+    const { key, query } = keyOf(request)
+    const row = authorize(request, key, query)
+    const path = target(key)
+    if (query.uploadId === undefined && query.partNumber === undefined) {
+      const stored = await receive(bodyStream(request) ?? emptyStream(), path, MAX_OBJECT)
+      commit(stored, path)
+      finish(row, stored.size, path)
+      return reply.code(200).header('ETag', etagOf(stored.md5)).send()
+    }
+    const dir = partsDir(row, query.uploadId)
+    const number = Number(query.partNumber)
+    if (!Number.isInteger(number) || number < 1 || number > MAX_PARTS) {
+      throw new StorageError(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.')
+    }
+    const stored = await receive(bodyStream(request) ?? emptyStream(), join(dir, String(number)), MAX_OBJECT)
+    commit(stored, join(dir, String(number)))
+    return reply.code(200).header('ETag', etagOf(stored.md5)).send()
+  })
+
+  app.post(`${VOD_PREFIX}/*`, async (request, reply) => {
+    const { key, query } = keyOf(request)
+    const row = authorize(request, key, query)
+    const path = target(key)
+    if (query.uploads !== undefined) {
+      const uploadId = randomBytes(16).toString('hex')
+      mkdirSync(join(partsRoot, row.video_id, uploadId), { recursive: true })
+      return sendXml(reply, 200, xmlDocument('InitiateMultipartUploadResult', { Bucket: VOD_BUCKET, Key: key, UploadId: uploadId }))
+    }
+    const dir = partsDir(row, query.uploadId)
+    const parts = parseCompleteBody(await readText(bodyStream(request), MAX_COMPLETE_BODY))
+    if (parts.length === 0) throw new StorageError(400, 'MalformedXML', 'The XML you provided was not well-formed.')
+    parts.forEach((part, i) => {
+      if (i > 0 && part.partNumber <= parts[i - 1].partNumber) throw new StorageError(400, 'InvalidPartOrder', 'The list of parts was not in ascending order.')
+      const file = join(dir, String(part.partNumber))
+      if (!existsSync(file)) throw new StorageError(400, 'InvalidPart', `Part ${part.partNumber} has not been uploaded.`)
+      if (i < parts.length - 1 && statSync(file).size < MIN_PART) {
+        throw new StorageError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+      }
+    })
+
+    mkdirSync(dirname(path), { recursive: true })
+    const tmp = `${path}.${randomBytes(6).toString('hex')}.tmp`
+    const out = createWriteStream(tmp, { flags: 'wx' })
+    const digests: Buffer[] = []
+    let size = 0
+    try {
+      for (const part of parts) {
+        const hash = createHash('md5')
+        for await (const chunk of createReadStream(join(dir, String(part.partNumber)))) {
+          hash.update(chunk as Buffer)
+          size += (chunk as Buffer).length
+          if (!out.write(chunk)) await once(out, 'drain')
+        }
+        const digest = hash.digest()
+        if (digest.toString('hex').toUpperCase() !== part.etag) {
+          throw new StorageError(400, 'InvalidPart', `The ETag of part ${part.partNumber} does not match.`)
+        }
+        digests.push(digest)
+      }
+      out.end()
+      await finished(out)
+      renameSync(tmp, path)
+    } catch (error) {
+      out.destroy()
+      rmSync(tmp, { force: true })
+      throw error
+    }
+    finish(row, size, path)
+    rmSync(join(partsRoot, row.video_id), { recursive: true, force: true })
+    const etag = `"${createHash('md5').update(Buffer.concat(digests)).digest('hex').toUpperCase()}-${parts.length}"`
+    return sendXml(
+      reply,
+      200,
+      xmlDocument('CompleteMultipartUploadResult', { Location: `${VOD_PREFIX}/${key}`, Bucket: VOD_BUCKET, Key: key, ETag: etag }),
+    )
+  })
+
+  app.delete(`${VOD_PREFIX}/*`, async (request, reply) => {
+    const { key, query } = keyOf(request)
+    const row = authorize(request, key, query)
+    rmSync(partsDir(row, query.uploadId), { recursive: true, force: true })
+    return reply.code(204).send()
+  })
+}
+
+function emptyStream(): Readable {
+  return Readable.from([])
+}
