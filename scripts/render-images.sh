@@ -1,6 +1,8 @@
 #!/usr/bin/env bash
-# Renders the app's pictures from their SVG sources (assets-src/images) to PNG with headless
-# Chromium, so the pictures stay editable as text. Run after changing a source picture.
+# Renders the app's pictures from their SVG sources (assets-src/images) with headless Chromium,
+# so the pictures stay editable as text. Run after changing a source picture. Pictures without
+# transparency (photos, banners) are kept as JPEG: a picture whose target exists as .jpg is
+# rendered to PNG and then re-encoded with ffmpeg.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 browser="${CHROME_PATH:-$(command -v chromium || command -v chromium-browser)}"
@@ -14,7 +16,12 @@ for svg in assets-src/images/*.svg; do
   [ "$(id -u)" = 0 ] && flags+=(--no-sandbox)
   tmp=$(mktemp -d)
   printf '<html><body style="margin:0;background:transparent"><img src="file://%s" width="%s" height="%s"></body></html>' "$PWD/$svg" "$((w*2))" "$((h*2))" > "$tmp/page.html"
-  "$browser" "${flags[@]}" --user-data-dir="$tmp/profile" --window-size="$((w*2)),$((h*2))" --screenshot="$PWD/$out/$name.png" "file://$tmp/page.html" >/dev/null 2>&1
+  if [ -f "$out/$name.jpg" ]; then
+    "$browser" "${flags[@]}" --user-data-dir="$tmp/profile" --window-size="$((w*2)),$((h*2))" --screenshot="$tmp/shot.png" "file://$tmp/page.html" >/dev/null 2>&1
+    ffmpeg -loglevel error -y -i "$tmp/shot.png" -q:v 3 "$out/$name.jpg"
+  else
+    "$browser" "${flags[@]}" --user-data-dir="$tmp/profile" --window-size="$((w*2)),$((h*2))" --screenshot="$PWD/$out/$name.png" "file://$tmp/page.html" >/dev/null 2>&1
+  fi
   rm -rf "$tmp"
 done
 ls -la "$out"
