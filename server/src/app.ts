@@ -47,6 +47,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({
     logger: options.logger ?? true,
+    // One line per request would bury what the log is read for: the demo SMS codes and errors.
+    disableRequestLogging: true,
     bodyLimit: BODY_LIMIT,
     ajv: { customOptions: { allowUnionTypes: true } },
   })
