@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { objectKey } from '../../app/src/components/fileUpload/objectKey'
 import { postObjectFields, storageAnswer, type PostPolicy } from '../../app/src/components/fileUpload/ossForm'
 import { deleteMemberFiles, filesRoot } from '../src/db/files'
+import { policySignature } from '../src/emulators/credentials'
+import { buildPolicy } from '../src/emulators/postPolicy'
 import { build, clock, signIn } from './helpers'
 
 interface Policy extends PostPolicy {
@@ -41,11 +43,17 @@ describe('form uploads to the object-storage emulator', () => {
     return (await res.json()).data.joRes
   }
 
-  function postForm(p: Policy, fields: Record<string, string>, content: Buffer, name = 'photo.png') {
+  function postForm(p: Policy, fields: Record<string, string>, content: Buffer, name = 'photo.png', type = 'image/png') {
     const form = new FormData()
     for (const [field, value] of Object.entries(fields)) form.append(field, value)
-    form.append('file', new Blob([new Uint8Array(content)], { type: 'image/png' }), name)
+    form.append('file', new Blob([new Uint8Array(content)], { type }), name)
     return fetch(p.host, { method: 'POST', body: form })
+  }
+
+  /** A policy of the server's own signing with another size range. */
+  function withMaxSize(p: Policy, maxSize: number): Policy {
+    const policy = buildPolicy({ dir: p.dir, minSize: 1, maxSize, callback: p.callback, expiresAt: time.now() + 60_000 })
+    return { ...p, policy, signature: policySignature(app.settings.secret, policy) }
   }
 
   async function errorCode(res: Response): Promise<string> {
@@ -84,7 +92,7 @@ describe('form uploads to the object-storage emulator', () => {
 
   it.each([
     ['a tampered signature', (p: Policy, f: Record<string, string>) => ({ ...f, signature: 'A' + f.signature.slice(1) }), 403, 'SignatureDoesNotMatch'],
-    ['a tampered policy', (p: Policy, f: Record<string, string>) => ({ ...f, policy: Buffer.from(Buffer.from(p.policy, 'base64').toString().replace('20971520', '99999999')).toString('base64') }), 403, 'SignatureDoesNotMatch'],
+    ['a tampered policy', (p: Policy, f: Record<string, string>) => ({ ...f, policy: Buffer.from(Buffer.from(p.policy, 'base64').toString().replace('209715200', '999999999')).toString('base64') }), 403, 'SignatureDoesNotMatch'],
     ['another access key', (_p: Policy, f: Record<string, string>) => ({ ...f, OSSAccessKeyId: 'someone' }), 403, 'InvalidAccessKeyId'],
     ['a key outside the policy directory', (_p: Policy, f: Record<string, string>) => ({ ...f, key: 'files/elsewhere.png' }), 403, 'AccessDenied'],
     ['a changed callback', (_p: Policy, f: Record<string, string>) => ({ ...f, callback: Buffer.from('{"callbackUrl":"/x","callbackBody":"uploader=1"}').toString('base64') }), 403, 'AccessDenied'],
@@ -107,7 +115,8 @@ describe('form uploads to the object-storage emulator', () => {
     const fresh = await policy(1)
     const empty = await postForm(fresh, postObjectFields(fresh, objectKey(fresh.dir, 'a.png'), 'a.png'), Buffer.alloc(0))
     expect([empty.status, await errorCode(empty)]).toEqual([400, 'EntityTooSmall'])
-    const large = await postForm(fresh, postObjectFields(fresh, objectKey(fresh.dir, 'a.png'), 'a.png'), Buffer.alloc(20 * 1024 * 1024 + 1))
+    const small = withMaxSize(fresh, 1024)
+    const large = await postForm(small, postObjectFields(small, objectKey(small.dir, 'a.png'), 'a.png'), Buffer.alloc(1025))
     expect([large.status, await errorCode(large)]).toEqual([400, 'EntityTooLarge'])
 
     const fields = postObjectFields(fresh, objectKey(fresh.dir, 'a.png'), 'a.png')
@@ -116,6 +125,23 @@ describe('form uploads to the object-storage emulator', () => {
     expect([again.status, await errorCode(again)]).toEqual([409, 'FileAlreadyExists'])
     const leftovers = readdirSync(filesRoot({ dataDir }), { recursive: true }).filter((name) => String(name).endsWith('.tmp'))
     expect(leftovers).toEqual([])
+  })
+
+  // The app keeps one cached policy for pictures and documents alike.
+  it('takes a large document with a picture policy and answers a picture sent with a document policy as a picture', async () => {
+    const pictures = await policy(1)
+    expect(JSON.parse(Buffer.from(pictures.policy, 'base64').toString()).conditions).toContainEqual(['content-length-range', 1, 200 * 1024 * 1024])
+    const score = objectKey(pictures.dir, 'score.pdf')
+    const document = await postForm(pictures, postObjectFields(pictures, score, 'score.pdf'), Buffer.alloc(25 * 1024 * 1024, 1), 'score.pdf', 'application/pdf')
+    expect(Object.keys(await document.json())).toEqual(['fileId'])
+
+    const files = await policy(2)
+    const key = objectKey(files.dir, 'photo.JPG')
+    const photo = await postForm(files, postObjectFields(files, key, 'photo.JPG'), PNG, 'photo.JPG', 'image/jpeg')
+    expect(await photo.json()).toEqual({ url: `/files/${key}`, filename: key, fileId: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    const unnamed = objectKey(files.dir, 'photo')
+    const noExtension = await postForm(files, postObjectFields(files, unnamed, 'photo'), PNG, 'photo', 'image/png')
+    expect(await noExtension.json()).toMatchObject({ url: `/files/${unnamed}`, filename: unnamed })
   })
 
   it('refuses a callback that the storage emulator did not sign', async () => {

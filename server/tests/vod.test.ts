@@ -95,17 +95,23 @@ describe('video uploads with the real client against the demo server', () => {
     return { client, done }
   }
 
-  /** Counts requests by kind and lets a test fail or delay chosen ones. */
-  function transport(hook: (kind: string, attempt: number) => 'fail' | void) {
+  /**
+   * Counts requests by kind and lets a test fail chosen ones: before they reach the server
+   * ('fail') or after it has handled them, the answer lost on the way back ('lose').
+   */
+  function transport(hook: (kind: string, attempt: number) => 'fail' | 'lose' | void) {
     const seen = new Map<string, number>()
     const send = async (input: string, init: RequestInit) => {
       const url = new URL(input)
       const part = url.searchParams.get('partNumber')
-      const kind = part ? `part ${part}` : `${init.method} ${url.search || 'object'}`
+      const kind = part ? `part ${part}` : url.searchParams.has('uploadId') ? `${init.method} uploadId` : `${init.method} ${url.search || 'object'}`
       const attempt = (seen.get(kind) ?? 0) + 1
       seen.set(kind, attempt)
-      if (hook(kind, attempt) === 'fail') throw new TypeError('fetch failed')
-      return fetch(input, init)
+      const fate = hook(kind, attempt)
+      if (fate === 'fail') throw new TypeError('fetch failed')
+      const answer = await fetch(input, init)
+      if (fate === 'lose') throw new TypeError('fetch failed')
+      return answer
     }
     return { send, seen }
   }
@@ -143,6 +149,19 @@ describe('video uploads with the real client against the demo server', () => {
     expect([...seen.keys()]).toEqual(['PUT object'])
     const path = app.db.prepare('SELECT storage_path FROM vod_videos WHERE video_id = ?').pluck().get(v.videoId) as string
     expect(readFileSync(path).equals(content)).toBe(true)
+  })
+
+  it.each([
+    ['the completion of a multipart upload', 3 * MB, 'POST uploadId'],
+    ['a single-object upload', 200 * 1024, 'PUT object'],
+  ])('counts %s as done when its answer was lost and the retry finds it done', async (_case, size, last) => {
+    const content = randomBytes(size)
+    const { send, seen } = transport((kind, attempt) => (kind === last && attempt === 1 ? 'lose' : undefined))
+    const { events, voucher: v } = await upload(content, { fetch: send }).done
+    expect(events).toEqual(['started', 'succeed true'])
+    expect(seen.get(last)).toBe(2)
+    time.advance(DELAY)
+    expect(await fileIdOf(v.videoId)).toMatch(/^[0-9a-f]{32}$/)
   })
 
   it('renews expired credentials mid-upload and carries on without sending finished parts again', async () => {

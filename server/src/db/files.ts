@@ -61,6 +61,9 @@ export interface VodUploadRow {
   object_key: string
   size: number | null
   completed_at: number | null
+  /** The multipart upload that finished the video (null for a single PUT), and the ETag answered. */
+  upload_id: string | null
+  etag: string | null
   ready_at: number | null
   file_id: string
 }
@@ -80,11 +83,11 @@ export function vodUploadsRepo(db: Database) {
   )
   const insertUpload = db.prepare<[string, string]>('INSERT INTO vod_uploads (video_id, object_key) VALUES (?, ?)')
   const byVideoId = db.prepare<[string], VodUploadRow>(
-    `SELECT u.video_id, v.owner_member_id, u.object_key, u.size, u.completed_at, v.ready_at, v.file_id
+    `SELECT u.video_id, v.owner_member_id, u.object_key, u.size, u.completed_at, u.upload_id, u.etag, v.ready_at, v.file_id
      FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id WHERE u.video_id = ?`,
   )
-  const completeUpload = db.prepare<[number, number, string]>(
-    'UPDATE vod_uploads SET size = ?, completed_at = ? WHERE video_id = ? AND completed_at IS NULL',
+  const completeUpload = db.prepare<[number, number, string | null, string, string]>(
+    'UPDATE vod_uploads SET size = ?, completed_at = ?, upload_id = ?, etag = ? WHERE video_id = ? AND completed_at IS NULL',
   )
   const completeVideo = db.prepare<[string, string, number, string]>(
     'UPDATE vod_videos SET storage_path = ?, content_type = ?, ready_at = ? WHERE video_id = ?',
@@ -99,8 +102,11 @@ export function vodUploadsRepo(db: Database) {
     byVideoId: (videoId: string): VodUploadRow | undefined => byVideoId.get(videoId),
     /** Records the finished upload once; false when it had already finished. */
     complete: db.transaction(
-      (videoId: string, done: { size: number; storagePath: string; contentType: string; completedAt: number; readyAt: number }) => {
-        if (completeUpload.run(done.size, done.completedAt, videoId).changes === 0) return false
+      (
+        videoId: string,
+        done: { size: number; storagePath: string; contentType: string; completedAt: number; readyAt: number; uploadId: string | null; etag: string },
+      ) => {
+        if (completeUpload.run(done.size, done.completedAt, done.uploadId, done.etag, videoId).changes === 0) return false
         completeVideo.run(done.storagePath, done.contentType, done.readyAt, videoId)
         return true
       },

@@ -10,7 +10,7 @@ import { repo } from '../db'
 import { pathUnder, vodPartsRoot, vodRoot, vodUploadsRepo, type VodUploadRow } from '../db/files'
 import { VOD_BUCKET, VOD_PREFIX, checkSecurityToken, requestSignature, stringToSign } from './credentials'
 import { validObjectKey } from './postPolicy'
-import { commit, etagOf, receive } from './store'
+import { commit, discard, etagOf, receive } from './store'
 import { StorageError, sendStorageError, sendXml, xmlDocument } from './xml'
 
 /**
@@ -102,8 +102,11 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     if (check.claims.key !== key || !row || row.object_key !== key) {
       throw new StorageError(403, 'AccessDenied', 'The credentials do not allow access to this object.')
     }
-    if (row.completed_at !== null) throw new StorageError(409, 'FileAlreadyExists', 'The video has already been uploaded.')
     return row
+  }
+
+  function alreadyUploaded(): StorageError {
+    return new StorageError(409, 'FileAlreadyExists', 'The video has already been uploaded.')
   }
 
   function target(key: string): string {
@@ -119,7 +122,7 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     return dir
   }
 
-  function finish(row: VodUploadRow, size: number, path: string): void {
+  function finish(row: VodUploadRow, size: number, path: string, uploadId: string | null, etag: string): void {
     const now = app.settings.now()
     uploads.complete(row.video_id, {
       size,
@@ -127,6 +130,8 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
       contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? 'video/mp4',
       completedAt: now,
       readyAt: now + app.settings.vodDelayMs,
+      uploadId,
+      etag,
     })
   }
 
@@ -139,11 +144,20 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     const row = authorize(request, key, query)
     const path = target(key)
     if (query.uploadId === undefined && query.partNumber === undefined) {
+      if (row.completed_at !== null && row.upload_id !== null) throw alreadyUploaded()
       const stored = await receive(bodyStream(request) ?? emptyStream(), path, MAX_OBJECT)
+      const etag = etagOf(stored.md5)
+      if (row.completed_at !== null) {
+        discard(stored)
+        // The same bytes again: a retry whose first answer was lost.
+        if (row.etag !== etag) throw alreadyUploaded()
+        return reply.code(200).header('ETag', etag).send()
+      }
       commit(stored, path)
-      finish(row, stored.size, path)
-      return reply.code(200).header('ETag', etagOf(stored.md5)).send()
+      finish(row, stored.size, path, null, etag)
+      return reply.code(200).header('ETag', etag).send()
     }
+    if (row.completed_at !== null) throw alreadyUploaded()
     const dir = partsDir(row, query.uploadId)
     const number = Number(query.partNumber)
     if (!Number.isInteger(number) || number < 1 || number > MAX_PARTS) {
@@ -158,6 +172,15 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     const { key, query } = keyOf(request)
     const row = authorize(request, key, query)
     const path = target(key)
+    const completeResult = (etag: string) =>
+      xmlDocument('CompleteMultipartUploadResult', { Location: `${VOD_PREFIX}/${key}`, Bucket: VOD_BUCKET, Key: key, ETag: etag })
+    if (row.completed_at !== null) {
+      // The completion again: a retry whose first answer was lost gets that answer.
+      if (query.uploads === undefined && query.uploadId !== undefined && query.uploadId === row.upload_id) {
+        return sendXml(reply, 200, completeResult(row.etag ?? ''))
+      }
+      throw alreadyUploaded()
+    }
     if (query.uploads !== undefined) {
       const uploadId = randomBytes(16).toString('hex')
       mkdirSync(join(partsRoot, row.video_id, uploadId), { recursive: true })
@@ -202,19 +225,16 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
       rmSync(tmp, { force: true })
       throw error
     }
-    finish(row, size, path)
-    rmSync(join(partsRoot, row.video_id), { recursive: true, force: true })
     const etag = `"${createHash('md5').update(Buffer.concat(digests)).digest('hex').toUpperCase()}-${parts.length}"`
-    return sendXml(
-      reply,
-      200,
-      xmlDocument('CompleteMultipartUploadResult', { Location: `${VOD_PREFIX}/${key}`, Bucket: VOD_BUCKET, Key: key, ETag: etag }),
-    )
+    finish(row, size, path, query.uploadId ?? null, etag)
+    rmSync(join(partsRoot, row.video_id), { recursive: true, force: true })
+    return sendXml(reply, 200, completeResult(etag))
   })
 
   app.delete(`${VOD_PREFIX}/*`, async (request, reply) => {
     const { key, query } = keyOf(request)
     const row = authorize(request, key, query)
+    if (row.completed_at !== null) throw alreadyUploaded()
     rmSync(partsDir(row, query.uploadId), { recursive: true, force: true })
     return reply.code(204).send()
   })

@@ -200,12 +200,11 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
     videosCount,
     async add(video) {
       // The input stays in the page while the add tile is hidden: a full list takes nothing.
-      if (videosCount.value <= 0) return releasePath(video.path)
-      const problem = checkVideo(video, limits)
-      if (problem) {
+      const problem = videosCount.value <= 0 ? '' : checkVideo(video, limits)
+      if (problem !== null) {
         releasePath(video.path)
         releasePath(video.thumbnailPath)
-        toast({ title: problem, icon: 'none' })
+        if (problem) toast({ title: problem, icon: 'none' })
         return
       }
       const entry: VideoItem = {

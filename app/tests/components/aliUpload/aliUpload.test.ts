@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findVODUploadVoucher, findVODVideoInfo, refreshUploadVoucher } from '@/api/upload'
 import { AliUpload, type VideoItem } from '@/components/aliUpload'
 import { toast } from '@/platform/feedback'
-import { readVideo, type ChosenVideo } from '@/platform/media'
+import { openChooser, readVideo, type ChosenVideo } from '@/platform/media'
 import type { VodClient, VodClientOptions, VodUploadInfo } from '@/platform/vod'
 
 vi.mock('@/api/upload', () => ({ findVODUploadVoucher: vi.fn(), findVODVideoInfo: vi.fn(), refreshUploadVoucher: vi.fn() }))
@@ -110,6 +110,30 @@ describe('aliUpload', () => {
       expect(fake.client.startUpload).toHaveBeenCalled()
       expect(addTile(wrapper).exists()).toBe(false)
     }
+  })
+
+  it('keeps the spinner on the add tile until the chosen video has been read', async () => {
+    // As in the browser: the chooser reports closing after the component has taken the file.
+    vi.mocked(openChooser).mockImplementationOnce(
+      (input) => new Promise((resolve) => input.addEventListener('change', () => resolve([]), { once: true })),
+    )
+    let read!: (chosen: ChosenVideo) => void
+    vi.mocked(readVideo).mockReturnValueOnce(new Promise((resolve) => (read = resolve)))
+    const wrapper = mount(AliUpload)
+    await addTile(wrapper).trigger('click')
+    expect(addTile(wrapper).find('.van-loading').exists()).toBe(true)
+
+    const input = wrapper.get('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [new File(['v'], 'performance.MP4')], configurable: true })
+    await input.trigger('change')
+    await flushPromises()
+    expect(addTile(wrapper).find('.van-loading').exists()).toBe(true)
+
+    // Refused, so the add tile stays: with its camera icon again.
+    read(video({ width: 640, height: 360 }))
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '不能上传小于480P的视频', icon: 'none' })
+    expect(addTile(wrapper).find('.van-loading').exists()).toBe(false)
   })
 
   it('creates its client with the upload settings', async () => {

@@ -19,12 +19,27 @@ import { businessError, fail, ok } from '../../envelope'
 import { currentMember, headerText } from '../../plugins/session'
 import { body, identifier, text } from '../../schemas'
 
-/** Pictures and other files: the key prefix and the size range each policy allows. */
-const UPLOAD_TYPES = {
-  1: { dir: 'images', maxSize: 20 * 1024 * 1024 },
-  2: { dir: 'files', maxSize: 200 * 1024 * 1024 },
-} as const
-type UploadType = keyof typeof UPLOAD_TYPES
+/** Pictures and other files: the key prefix of each policy. */
+const UPLOAD_DIRS = { 1: 'images', 2: 'files' } as const
+type UploadType = keyof typeof UPLOAD_DIRS
+/**
+ * One size range for both types: the app keeps one policy for both (the picture and the document
+ * uploads share its cache), so a picture policy must take a large document and the reverse.
+ */
+const MAX_UPLOAD = 200 * 1024 * 1024
+
+const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'bmp', 'heic'])
+
+/**
+ * Whether a stored object is a picture, which the callback answers with its address and name.
+ * Decided by the object, not by the policy's upload type, for the same reason as above: a
+ * picture may come up with a document policy.
+ */
+export function isPicture(key: string, mimeType: string): boolean {
+  const name = key.slice(key.lastIndexOf('/') + 1)
+  const dot = name.lastIndexOf('.')
+  return dot < 0 ? mimeType.startsWith('image/') : PICTURE_EXTENSIONS.has(name.slice(dot + 1).toLowerCase())
+}
 
 /** A policy is good for five minutes; the app reuses it until five seconds before that. */
 const POLICY_TTL_MS = 5 * 60 * 1000
@@ -61,10 +76,10 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
     { schema: { querystring: { type: 'object', properties: { uploadType: identifier } } } },
     async (request) => {
       const type = Number(request.query.uploadType) as UploadType
-      if (!(type in UPLOAD_TYPES)) throw businessError('上传类型不正确')
+      if (!(type in UPLOAD_DIRS)) throw businessError('上传类型不正确')
       const now = settings.now()
       const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '')
-      const dir = `${UPLOAD_TYPES[type].dir}/${day}/`
+      const dir = `${UPLOAD_DIRS[type]}/${day}/`
       const origin = originOf(request)
       // The uploader travels in the callback, which the policy binds: a client cannot change it.
       const callbackBody = [
@@ -73,7 +88,6 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
         'size=${size}',
         'mimeType=${mimeType}',
         'name=${x:name}',
-        `uploadType=${type}`,
         `uploader=${request.member?.id ?? ''}`,
       ].join('&')
       const callback = base64Json({
@@ -82,7 +96,7 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
         callbackBodyType: 'application/x-www-form-urlencoded',
       })
       const expiresAt = now + POLICY_TTL_MS
-      const policy = buildPolicy({ dir, minSize: 1, maxSize: UPLOAD_TYPES[type].maxSize, callback, expiresAt })
+      const policy = buildPolicy({ dir, minSize: 1, maxSize: MAX_UPLOAD, callback, expiresAt })
       return ok({
         joRes: {
           accessid: POLICY_ACCESS_KEY_ID,
@@ -109,8 +123,9 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
         return reply.code(403).send(fail(403, '回调签名无效'))
       }
       const form = new URLSearchParams(raw)
-      const type = Number(form.get('uploadType')) === 1 ? 1 : 2
       const key = form.get('object') ?? ''
+      const mimeType = form.get('mimeType') ?? ''
+      const picture = isPicture(key, mimeType)
       const uploader = Number(form.get('uploader'))
       const owner = Number.isInteger(uploader) && uploader > 0 && members.byId(uploader) ? uploader : null
       const fileId = newId()
@@ -118,13 +133,13 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
         file_id: fileId,
         object_key: key,
         owner_member_id: owner,
-        upload_type: type,
+        upload_type: picture ? 1 : 2,
         size: Number(form.get('size')) || 0,
-        mime_type: form.get('mimeType') ?? '',
+        mime_type: mimeType,
         source_name: (form.get('name') ?? '').slice(0, 255),
         created_at: settings.now(),
       })
-      return type === 1 ? { url: fileUrl(key), filename: key, fileId } : { fileId }
+      return picture ? { url: fileUrl(key), filename: key, fileId } : { fileId }
     })
   })
 
