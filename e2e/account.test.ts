@@ -9,7 +9,7 @@ const setting = 'pages/personCenter/setting/setting'
 const confirm = 'pages/personCenter/setting/cancellation-confirm'
 const peoples = 'pages/personCenter/peoples'
 
-// The journeys are independent accounts; run them side by side (two of them wait out the SMS minute).
+// The journeys are independent accounts; run them side by side.
 test.describe.configure({ mode: 'parallel' })
 
 /** A phone number no other journey uses: the server is shared by the whole run. */
@@ -44,12 +44,12 @@ async function smsSignIn(page: Page, phone: string) {
   await screen.getByRole('button', { name: '登录', exact: true }).click()
 }
 
-/** Taps a code control until the server sends a code again: one code per phone and minute. */
+/** Taps a code control until the server sends a code: the run's server allows one per phone every 2 s. */
 async function tapUntil(control: Locator, sent: Locator) {
   await expect(async () => {
     await control.click()
-    await expect(sent).toBeVisible({ timeout: 2_000 })
-  }).toPass({ timeout: 90_000, intervals: [3_000] })
+    await expect(sent).toBeVisible({ timeout: 1_000 })
+  }).toPass({ timeout: 10_000, intervals: [1_000] })
 }
 
 async function savePersonalName(page: Page, name: string) {

@@ -102,7 +102,11 @@ export function startPlayer(params: PlayerParams, deps: PlayerDeps): PlayerSessi
   }
 
   resize()
-  const ready = run()
+  // Without a player the page shows only its texts, not an empty black frame.
+  const ready = run().then((kind) => {
+    if (kind === null && !disposed) deps.container.hidden = true
+    return kind
+  })
   return {
     ready,
     resize,

@@ -56,7 +56,8 @@ export function openURL(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer')
 }
 
-export type Orientation = 'portrait' | 'landscape'
+/** 'portrait' allows both portrait ways up (the app's own lock); the video player asks for the primary ones. */
+export type Orientation = 'portrait' | 'landscape' | 'portrait-primary' | 'landscape-primary'
 
 /** Best effort: browsers allow a lock only in full screen, and some never. */
 export async function lockOrientation(orientation: Orientation): Promise<boolean> {

@@ -108,3 +108,8 @@ export function isDevLog(..._values: unknown[]): void {}
 export function ossStyle(url: Text, style: OssStyle): string {
   return url ? `${url}?x-oss-process=style/${style}` : ''
 }
+
+/** A record's field as form text: absent values become "", numbers their digits. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}

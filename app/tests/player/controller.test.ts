@@ -37,12 +37,13 @@ function setup(overrides: Partial<PlayerDeps> = {}, body: unknown = answer(1280,
 }
 
 describe('the player page start', () => {
-  it('without a videoId asks nothing and builds no player', async () => {
-    const { deps } = setup()
+  it('without a videoId asks nothing, builds no player and shows no frame', async () => {
+    const { deps, container } = setup()
     const session = startPlayer({ ...PARAMS, videoId: '' }, deps)
     expect(await session.ready).toBeNull()
     expect(deps.fetch).not.toHaveBeenCalled()
     expect(deps.createHtml5).not.toHaveBeenCalled()
+    expect(container.hidden).toBe(true)
   })
 
   it('logs a failed credential request and builds no player', async () => {
@@ -51,6 +52,7 @@ describe('the player page start', () => {
     expect(deps.log).toHaveBeenCalledWith('error：error code 500')
     expect(deps.createHtml5).not.toHaveBeenCalled()
     expect(container.style.height).toBe('300px')
+    expect(container.hidden).toBe(true)
   })
 
   it('plays the absolute play URL in the built-in player, sized to the video', async () => {
@@ -64,6 +66,7 @@ describe('the player page start', () => {
       voucher: { playAuth: 'auth', coverURL: '/c.svg' },
     })
     expect(container.style.height).toBe('211px')
+    expect(container.hidden).toBe(false)
   })
 
   it.each([

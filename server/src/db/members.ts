@@ -1,5 +1,9 @@
 import type { Database } from './index'
 
+/** Account types: a personal account has only a name, a unit account the institution's data. */
+export const PERSONAL = 1
+export const UNIT = 2
+
 export interface MemberRow {
   id: number
   phone: string

@@ -1,7 +1,9 @@
+import type { FieldRule, FieldValidateTrigger } from 'vant'
 import type { PersonalInfoRequest, UnitInfoRequest } from '@/api/account'
 import type { Province } from '@/api/common'
 import type { MemberInfo } from '@/api/types'
-import { toFieldRule, validatePhone, type FieldRuleAdapter } from '@/util/validate'
+import { toFieldRule, validatePhone } from '@/util/validate'
+import { textOf } from '@/util/text'
 
 /**
  * The account information form shared by the fill-in page and the user information page:
@@ -43,7 +45,6 @@ export function accountTypeName(memberType: number | undefined): string {
   return memberType === UNIT ? '单位账户' : '个人账户'
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 export function formFromRecord(record: MemberInfo): AccountFormState {
   return {
@@ -132,14 +133,11 @@ export function regionText(provinceName: string, cityName: string): string {
 
 // ---- rules ----
 
-type Trigger = 'onChange' | 'onBlur' | 'onSubmit'
-export type AccountRule = ({ required: true; message: string } | FieldRuleAdapter) & { trigger: Trigger[] }
-
-const textTriggers: Trigger[] = ['onBlur', 'onSubmit']
-const required = (message: string): AccountRule[] => [{ required: true, message, trigger: textTriggers }]
+const textTriggers: FieldValidateTrigger[] = ['onBlur', 'onSubmit']
+const required = (message: string): FieldRule[] => [{ required: true, message, trigger: textTriggers }]
 
 /** The region rule reads the codes, not the shown text: a saved region missing from the list still counts. */
-export function regionRule(form: () => AccountFormState): AccountRule[] {
+export function regionRule(form: () => AccountFormState): FieldRule[] {
   return [
     {
       validator: () => (form().provinceCode && form().cityCode ? true : '请选择地区'),
@@ -148,10 +146,10 @@ export function regionRule(form: () => AccountFormState): AccountRule[] {
   ]
 }
 
-export const accountRules = {
+export const accountRules: Record<'nickname' | 'name' | 'address' | 'contacts' | 'telPhone', FieldRule[]> = {
   nickname: required('请输入姓名'),
   name: required('请输入单位名称'),
   address: required('请输入单位地址'),
   contacts: required('请输入联系人'),
-  telPhone: [{ ...toFieldRule(validatePhone), trigger: textTriggers }] as AccountRule[],
+  telPhone: [{ ...toFieldRule(validatePhone), trigger: textTriggers }],
 }

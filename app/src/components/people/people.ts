@@ -1,7 +1,9 @@
+import type { FieldRule, FieldValidateTrigger } from 'vant'
 import type { Trainee, TraineeRecord } from '@/api/account'
 import type { Id } from '@/api/types'
 import { genders, idName, ids } from '@/config'
-import { isIdentityId, toFieldRule, validatePhone, type FieldRuleAdapter } from '@/util/validate'
+import { isIdentityId, toFieldRule, validatePhone } from '@/util/validate'
+import { textOf } from '@/util/text'
 
 /** The people form: one person record plus the photo address it shows (never sent). */
 export interface PersonForm {
@@ -19,7 +21,6 @@ export function blankPerson(): PersonForm {
   return { name: '', phone: '', cardType: '', idCardNo: '', headImg: '', headImgUrl: '', sex: '' }
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** A listed person opened for editing keeps its id, so saving it updates rather than adds. */
 export function personFromRecord(record: TraineeRecord): PersonForm {
@@ -69,14 +70,11 @@ export function personLine(record: TraineeRecord): string {
   return [idName(record.cardType), textOf(record.idCardNo)].filter(Boolean).join(' ')
 }
 
-type Trigger = 'onChange' | 'onBlur' | 'onSubmit'
-export type PersonRule = ({ required: true; message: string } | FieldRuleAdapter) & { trigger: Trigger[] }
-
-const onText: Trigger[] = ['onBlur', 'onSubmit']
-const onChoice: Trigger[] = ['onChange', 'onSubmit']
+const onText: FieldValidateTrigger[] = ['onBlur', 'onSubmit']
+const onChoice: FieldValidateTrigger[] = ['onChange', 'onSubmit']
 
 /** The form's rules; the number rule reads the document type of the form at the time of checking. */
-export function personRules(form: () => PersonForm): Record<'name' | 'cardType' | 'idCardNo' | 'phone' | 'sex', PersonRule[]> {
+export function personRules(form: () => PersonForm): Record<'name' | 'cardType' | 'idCardNo' | 'phone' | 'sex', FieldRule[]> {
   return {
     name: [{ required: true, message: '请输入姓名', trigger: onText }],
     cardType: [{ required: true, message: '请选择证件类型', trigger: onChoice }],

@@ -14,7 +14,7 @@ export interface VideosInput {
   publishTime: string
 }
 
-interface VideoRecord {
+export interface VideoRecord {
   title?: string | null
   publishTime?: string | null
   description?: string | null
@@ -54,5 +54,5 @@ export function fullscreenOrientation(data: unknown, os: OsName): Orientation | 
   if (!first || typeof first !== 'object') return null
   const { action, value } = first as { action?: unknown; value?: unknown }
   if (action !== 'fullscreen') return null
-  return value === true ? 'landscape' : value === false ? 'portrait' : null
+  return value === true ? 'landscape-primary' : value === false ? 'portrait-primary' : null
 }

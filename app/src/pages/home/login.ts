@@ -1,3 +1,4 @@
+import type { FieldRule } from 'vant'
 import { cusAPLogin, signIn, type SignInAnswer } from '@/api/account'
 import { sendSmsCode } from '@/api/common'
 import { failureMessage } from '@/api/response'
@@ -26,15 +27,8 @@ export function otherType(type: LoginType): LoginType {
 export const switchText = (type: LoginType) => (type === 'code' ? '使用密码登录' : '使用验证码登录/注册')
 export const captionText = (type: LoginType) => (type === 'code' ? '短信登陆/注册' : '密码登录')
 
-type Trigger = 'onChange' | 'onBlur' | 'onSubmit'
-interface RequiredRule {
-  required: true
-  message: string
-  trigger: Trigger[]
-}
-
 /** Only the field of the current mode is rendered, so only its rule is ever checked. */
-export const loginRules: Record<'phoneNo' | 'userPwd' | 'smsCode', RequiredRule[]> = {
+export const loginRules: Record<'phoneNo' | 'userPwd' | 'smsCode', FieldRule[]> = {
   phoneNo: [{ required: true, message: '请输入手机号', trigger: ['onChange', 'onBlur', 'onSubmit'] }],
   userPwd: [{ required: true, message: '请输入密码', trigger: ['onChange', 'onSubmit'] }],
   smsCode: [{ required: true, message: '请输入短信验证码', trigger: ['onChange', 'onSubmit'] }],

@@ -1,4 +1,5 @@
 import { logout } from '@/api/account'
+export { settingUrl } from '@/pages/personCenter/setting/setting'
 
 /** The badge beside the name: personal, unit, or nothing for any other account type. */
 export function badgeText(memberType: unknown): string {
@@ -18,8 +19,6 @@ export const mineRows: readonly MineRow[] = [
   { title: '我的信息', url: '/pages/personCenter/userInfo' },
 ]
 
-export const settingUrl = '/pages/personCenter/setting/setting'
-export const loginUrl = '/pages/home/login'
 
 /**
  * Sign-out: the backend is told, and the local session ends whatever it answers, so a member

@@ -35,10 +35,10 @@ describe('the player web view', () => {
     post(frame, { action: 'fullscreen', value: true })
     post(frame, { action: 'fullscreen', value: true }, 'https://elsewhere.example')
     window.dispatchEvent(new MessageEvent('message', { data: { action: 'fullscreen', value: true }, origin: window.location.origin }))
-    expect(vi.mocked(lockOrientation).mock.calls).toEqual([['landscape']])
+    expect(vi.mocked(lockOrientation).mock.calls).toEqual([['landscape-primary']])
     post(frame, { action: 'fullscreen', value: false })
     close()
-    expect(vi.mocked(lockOrientation).mock.calls).toEqual([['landscape'], ['portrait'], ['portrait']])
+    expect(vi.mocked(lockOrientation).mock.calls).toEqual([['landscape-primary'], ['portrait-primary'], ['portrait-primary']])
   })
 
   it('changes nothing on iOS', async () => {

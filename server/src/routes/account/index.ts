@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { verifyPassword } from '../../crypto'
 import { repo } from '../../db'
-import { membersRepo, toMemberInfo, type MemberRow } from '../../db/members'
+import { PERSONAL, UNIT, membersRepo, toMemberInfo, type MemberRow } from '../../db/members'
 import { businessError, ok } from '../../envelope'
 import { LIMIT_HEADER, currentMember, endSession, headerText, startSession } from '../../plugins/session'
 import { body, integer, text } from '../../schemas'
@@ -24,8 +24,6 @@ interface PasswordBody {
   customerType?: number
 }
 
-const PERSONAL = 1
-const UNIT = 2
 const DEFAULT_CUSTOMER_TYPE = 2
 
 // Verified when the phone has no password, so that a wrong phone takes as long as a wrong password.

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
-import { membersRepo, type UnitInfo } from '../../db/members'
+import { UNIT, membersRepo, type UnitInfo } from '../../db/members'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { body, flag, identifier, text } from '../../schemas'
 import { isMobile } from '../../smsCodes'
+import { trimmed } from './fields'
 
 interface MemberInfoBody {
   name?: string
@@ -23,8 +24,6 @@ interface MemberInfoBody {
   cityCode?: string
 }
 
-const UNIT = 2
-
 const schema = body({
   name: text,
   uscCode: text,
@@ -42,8 +41,6 @@ const schema = body({
   provinceCode: text,
   cityCode: text,
 })
-
-const trimmed = (value: string | number | undefined) => (value === undefined ? '' : String(value).trim())
 
 /** A flag counts as set when present and not 0, false or empty. */
 function isSet(value: string | number | boolean | undefined): boolean {

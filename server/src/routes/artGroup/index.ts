@@ -2,17 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
 import { pageQuery, troupeRepo } from '../../db/content'
 import { businessError, ok } from '../../envelope'
-import { body, identifier, integer } from '../../schemas'
-import { recordId } from '../content/records'
+import { body, integer } from '../../schemas'
+import { idSchema, recordId, type IdBody } from '../content/records'
 
 interface ListBody {
   pageNum?: number
   pageSize?: number
   categoryType?: number
-}
-
-interface IdBody {
-  id?: string | number
 }
 
 /** The children's art troupe's members; its news and works are the content operations' type 2. */
@@ -31,7 +27,7 @@ export default async function artGroupRoutes(app: FastifyInstance): Promise<void
     },
   )
 
-  app.post<{ Body: IdBody }>('/any/findMemberStyleInfo', { schema: { body: body({ id: identifier }) } }, async (request) => {
+  app.post<{ Body: IdBody }>('/any/findMemberStyleInfo', { schema: idSchema }, async (request) => {
     const id = recordId(request.body.id)
     const row = id === null ? undefined : troupe.byId(id)
     if (!row) throw businessError('成员不存在')

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
 import { newsRepo, pageQuery, videosRepo, type NewsRow, type VideoRow } from '../../db/content'
 import { businessError, ok } from '../../envelope'
-import { body, identifier, integer } from '../../schemas'
-import { recordId, mediaUrl } from './records'
+import { body, integer } from '../../schemas'
+import { idSchema, mediaUrl, recordId, type IdBody } from './records'
 
 interface ListBody {
   pageNum?: number
@@ -11,12 +11,7 @@ interface ListBody {
   categoryType?: number
 }
 
-interface IdBody {
-  id?: string | number
-}
-
 const listSchema = { body: body({ pageNum: integer, pageSize: integer, categoryType: integer }) }
-const idSchema = { body: body({ id: identifier }) }
 
 function newsItem(row: NewsRow) {
   return {

@@ -1,4 +1,13 @@
+import { body, identifier } from '../../schemas'
+
 /** Helpers shared by the content, piano and art-troupe operations. */
+
+/** The body of the detail operations: the record's `id`. */
+export interface IdBody {
+  id?: string | number
+}
+
+export const idSchema = { body: body({ id: identifier }) }
 
 /** A record id as the app sends it (number or text); null when it names no record. */
 export function recordId(value: unknown): number | null {

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
 import { pageQuery, pageOf, pianoRepo, type CelebrityRow, type TeachingVideoRow } from '../../db/content'
 import { businessError, ok } from '../../envelope'
-import { body, identifier, integer } from '../../schemas'
-import { recordId } from '../content/records'
+import { body, integer } from '../../schemas'
+import { idSchema, recordId, type IdBody } from '../content/records'
 
 interface CelebrityBody {
   celebrityType?: number
@@ -16,12 +16,7 @@ interface PageBody {
   pageSize?: number
 }
 
-interface IdBody {
-  id?: string | number
-}
-
 const pageSchema = { body: body({ pageNum: integer, pageSize: integer }) }
-const idSchema = { body: body({ id: identifier }) }
 
 function person(row: CelebrityRow) {
   return {

@@ -4,7 +4,6 @@ import { failureMessage } from '@/api/response'
 import type { ToastOptions } from '@/platform/feedback'
 
 export const confirmUrl = '/pages/personCenter/setting/cancellation-confirm'
-export const settingUrl = '/pages/personCenter/setting/setting'
 
 export const dialogTexts = {
   title: '确定注销账号？',

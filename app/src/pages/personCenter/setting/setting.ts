@@ -16,5 +16,5 @@ export function formatCacheSize(bytes: number): string {
 export const versionText = (name: string) => `v${name}`
 
 export const CLEARED_TEXT = '已清除'
+export const settingUrl = '/pages/personCenter/setting/setting'
 export const cancellationUrl = '/pages/personCenter/setting/cancellation-request'
-export const agreeUrl = '/pages/login/agree'
