@@ -5,6 +5,7 @@ import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { body, identifier, text } from '../../schemas'
 import { isMobile } from '../../smsCodes'
+import { trimmed } from './fields'
 
 interface TraineeBody {
   id?: string | number
@@ -18,8 +19,6 @@ interface TraineeBody {
 
 const CARD_TYPES = new Set(['ID_CARD', 'PASSPORT', 'HKM', 'TW'])
 const SEXES = new Set(['1', '2'])
-
-const trimmed = (value: string | number | undefined) => (value === undefined ? '' : String(value).trim())
 
 /** The person's fields, or the message of the first one the people form would refuse. */
 export function traineeFields(b: TraineeBody): TraineeFields | string {
