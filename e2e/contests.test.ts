@@ -41,6 +41,8 @@ test.describe('showcase cards', () => {
     const youth = card(page, YOUTH_SOUTH)
     await expect(youth.getByRole('tab')).toHaveText(['全国展演', '华东赛区', '华东决赛', '华南赛区'])
     await expect(youth.getByRole('tab', { selected: true })).toHaveText('华南赛区')
+    // The card opens on its last tab: it is in full view, not cut off at the row's edge.
+    await expect(youth.getByRole('tab', { selected: true })).toBeInViewport({ ratio: 1 })
     await expect(youth.locator('.vx-contest-card__badge')).toHaveText('报名截止')
     await expect(youth.getByRole('button')).toHaveText(['获奖查询', '查看详情'])
     await expect(view.getByText(YOUTH_EAST, { exact: true })).toHaveCount(0)
@@ -224,7 +226,7 @@ test.describe('awards', () => {
     await works.first().getByRole('button', { name: '查看大图' }).click()
     const preview = page.locator('.van-image-preview')
     await expect(preview).toBeVisible()
-    await expect(preview.locator('img').first()).toHaveAttribute('src', /cover-1\.svg\?x-oss-process=style\/preview$/)
+    await expect(preview.locator('img').first()).toHaveAttribute('src', /cover-1\.jpg\?x-oss-process=style\/preview$/)
     await preview.locator('img').first().tap()
     await expect(preview).toBeHidden()
 

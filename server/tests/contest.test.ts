@@ -105,7 +105,7 @@ describe('awarded works', () => {
     expect(first.pages).toBe(3)
     expect(first.list.map((w) => w.worksName)).toEqual(['《春之歌》', '我的祖国', '《致爱丽丝》'])
     expect(first.list[0]).toEqual({
-      coverImg: '/media/contests/cover-1.svg',
+      coverImg: '/media/contests/cover-1.jpg',
       awardName: '金奖',
       worksName: '《春之歌》',
       actorNames: '王一鸣',

@@ -301,20 +301,24 @@ const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周',
 const GIVEN = ['一鸣', '思雨', '子涵', '浩然', '欣怡', '梓萱', '宇轩', '若曦', '嘉怡', '俊杰']
 const TITLES = ['春之歌', '致爱丽丝', '黄河颂', '茉莉花', '彩云追月', '渔舟唱晚', '梁祝', '月光', '草原之夜', '百鸟朝凤']
 
+// Work covers are photos on a real backend, so they are JPEG here too (rendered from the SVG of
+// the same name): an SVG picture is drawn on the page's main thread, and a results page paints
+// up to a thousand of them.
+
 /** The works of the first results: categories interleaved, titles with and without their marks. */
 const YOUTH_WORKS: Omit<NewAwardedWork, 'contest_id' | 'sort_order'>[] = [
-  { cover_img: media('cover-1.svg'), award_name: '金奖', works_name: '《春之歌》', actor_names: '王一鸣', category_name: '钢琴' },
-  { cover_img: media('cover-2.svg'), award_name: '金奖', works_name: '我的祖国', actor_names: '李思雨', category_name: '声乐' },
-  { cover_img: media('cover-3.svg'), award_name: '银奖', works_name: '《致爱丽丝》', actor_names: '张子涵', category_name: '钢琴' },
-  { cover_img: media('cover-4.svg'), award_name: '银奖', works_name: '渔舟唱晚', actor_names: '刘浩然、陈欣怡', category_name: '器乐' },
-  { cover_img: media('cover-5.svg'), award_name: '铜奖', works_name: '《茉莉花》', actor_names: '杨梓萱', category_name: '声乐' },
-  { cover_img: media('cover-6.svg'), award_name: '优秀奖', works_name: '月光', actor_names: '', category_name: '钢琴' },
+  { cover_img: media('cover-1.jpg'), award_name: '金奖', works_name: '《春之歌》', actor_names: '王一鸣', category_name: '钢琴' },
+  { cover_img: media('cover-2.jpg'), award_name: '金奖', works_name: '我的祖国', actor_names: '李思雨', category_name: '声乐' },
+  { cover_img: media('cover-1.jpg'), award_name: '银奖', works_name: '《致爱丽丝》', actor_names: '张子涵', category_name: '钢琴' },
+  { cover_img: media('cover-3.jpg'), award_name: '银奖', works_name: '渔舟唱晚', actor_names: '刘浩然、陈欣怡', category_name: '器乐' },
+  { cover_img: media('cover-2.jpg'), award_name: '铜奖', works_name: '《茉莉花》', actor_names: '杨梓萱', category_name: '声乐' },
+  { cover_img: media('cover-1.jpg'), award_name: '优秀奖', works_name: '月光', actor_names: '', category_name: '钢琴' },
   { cover_img: '', award_name: '优秀奖', works_name: '', actor_names: '赵宇轩', category_name: '器乐' },
 ]
 
 const TEACHERS_RURAL_WORKS: Omit<NewAwardedWork, 'contest_id' | 'sort_order'>[] = [
-  { cover_img: media('cover-2.svg'), award_name: '优秀教师', works_name: '《山歌好比春江水》', actor_names: '周老师', category_name: '声乐' },
-  { cover_img: media('cover-1.svg'), award_name: '优秀教师', works_name: '童年', actor_names: '吴老师', category_name: '钢琴' },
+  { cover_img: media('cover-2.jpg'), award_name: '优秀教师', works_name: '《山歌好比春江水》', actor_names: '周老师', category_name: '声乐' },
+  { cover_img: media('cover-1.jpg'), award_name: '优秀教师', works_name: '童年', actor_names: '吴老师', category_name: '钢琴' },
 ]
 
 /** A thousand works for the largest results page, deterministic so every start seeds the same. */
@@ -322,12 +326,14 @@ function annualWorks(): Omit<NewAwardedWork, 'contest_id' | 'sort_order'>[] {
   const works = []
   for (let i = 0; i < 1000; i++) {
     const title = TITLES[(i * 7) % TITLES.length]
+    const category = (i * 5 + Math.floor(i / 6)) % CATEGORIES.length
     works.push({
-      cover_img: media(`cover-${(i % 6) + 1}.svg`),
+      // cover-N shows the N-th category's name.
+      cover_img: media(`cover-${category + 1}.jpg`),
       award_name: AWARDS[Math.min(3, Math.floor((i % 20) / 5))],
       works_name: i % 2 ? `《${title}》` : title,
       actor_names: SURNAMES[(i * 3) % 10] + GIVEN[(i * 7 + 3) % 10],
-      category_name: CATEGORIES[(i * 5 + Math.floor(i / 6)) % CATEGORIES.length],
+      category_name: CATEGORIES[category],
     })
   }
   return works

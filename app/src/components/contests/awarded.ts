@@ -1,4 +1,5 @@
 import type { AwardedWork } from '@/api/contest'
+import { flagSet } from '@/util/flags'
 
 /**
  * Awarded works as the detail and results pages show them. The backend stores some titles with
@@ -52,10 +53,6 @@ export function groupByCategory(works: readonly AwardedWork[]): CategoryGroup[] 
   return groups
 }
 
-/** A number used as a flag is set when present and not 0, false, empty or null. */
-export function flagSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
-}
 
 /** Awarded works may be fetched only when both switches of the contest are on. */
 export function awardsPublished(contest: { awardShowFlg?: unknown; awardsState?: unknown }): boolean {

@@ -5,7 +5,12 @@ import { groupByCategory, type CategoryGroup } from '@/components/contests/award
 /** The results page asks for every awarded work at once. */
 export const RESULTS_PAGE_SIZE = 1000
 /** Works added to the page per frame while a long result list is rendered. */
-export const RENDER_STEP = 15
+export const RENDER_STEP = 12
+/**
+ * The works of the first frame: three rows, about a screen. That frame also lays out the page
+ * itself for the first time, so it takes fewer works than the frames after it.
+ */
+export const FIRST_STEP = 9
 
 export const resultsHeading = (contest: Pick<Contest, 'contestName'>): string => `${contest.contestName ?? ''} 获奖结果展示`
 

@@ -1,6 +1,7 @@
 import type { Contest } from '@/api/contest'
-import type { Result } from '@/api/request'
-import { groupContests, type ContestGroup } from '@/util/contestGroups'
+import type { ContestGroup } from '@/util/contestGroups'
+
+export { answeredGroups } from '@/components/contestList/answer'
 
 /** The showcase page lists the ordinary showcases. */
 export const showcaseRequest = { findType: 0, publicBenefit: 0 } as const
@@ -15,13 +16,4 @@ export function storedGroups(value: unknown): ContestGroup<Contest>[] {
     (g): g is ContestGroup<Contest> =>
       !!g && typeof g === 'object' && Array.isArray(g.children) && g.children.length > 0 && typeof g.no === 'number',
   )
-}
-
-/**
- * The groups of an answer, or null when the answer is a business failure (it leaves the shown
- * list as it is). A successful answer without `contest` is an empty list.
- */
-export function answeredGroups(answer: Result<{ contest?: Contest[] }>): ContestGroup<Contest>[] | null {
-  if (answer.code !== undefined) return null
-  return groupContests(Array.isArray(answer.contest) ? answer.contest : [])
 }

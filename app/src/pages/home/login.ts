@@ -4,6 +4,7 @@ import { sendSmsCode } from '@/api/common'
 import { failureMessage } from '@/api/response'
 import type { Result } from '@/api/request'
 import type { MemberInfo } from '@/api/types'
+import { flagSet } from '@/util/flags'
 
 export type LoginType = 'code' | 'pwd'
 
@@ -54,10 +55,6 @@ export type SignInOutcome =
   | { kind: 'fillinfo' }
   | { kind: 'signedIn'; record: MemberInfo }
 
-/** A number or boolean used as a flag counts when present and not 0, false or empty. */
-function flagSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 0 && value !== false && value !== ''
-}
 
 export function signInOutcome(answer: Result<SignInAnswer>): SignInOutcome {
   // 210 and 1001 complete as data: the sign-in did not happen.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { awardsPublished, flagSet, groupByCategory, workTitle } from '@/components/contests/awarded'
+import { awardsPublished, groupByCategory, workTitle } from '@/components/contests/awarded'
+import { flagSet } from '@/util/flags'
 
 describe('awarded works', () => {
   it.each([

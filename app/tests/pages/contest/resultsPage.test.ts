@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findContests, showAwardsWorksList, type Contest } from '@/api/contest'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import ResultsPage from '@/pages/contest/results.vue'
-import { mountPage } from './pageHarness'
+import { deferred, mountPage } from './pageHarness'
 
 vi.mock('@/api/contest', () => ({ findContests: vi.fn(), showAwardsWorksList: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const contest: Contest = { id: 'c1', contestName: '2025 展演', awardShowFlg: 1, awardsState: 1 }
+
+/** The loading toast "加载中" when it is up (it is teleported to the body). */
+function overlay(): Element | null {
+  const toast = document.body.querySelector('.van-toast')
+  return toast && (toast as HTMLElement).style.display !== 'none' ? toast : null
+}
 
 /** Lets the frame-by-frame rendering run until the page holds `count` works. */
 async function settle(wrapper: VueWrapper, count: number) {
@@ -22,7 +26,14 @@ describe('results page', () => {
 
   it('groups the works by category in first-occurrence order under the overlay', async () => {
     vi.mocked(findContests).mockResolvedValue({ contest: [contest] })
-    vi.mocked(showAwardsWorksList).mockResolvedValue({
+    const works = deferred<Awaited<ReturnType<typeof showAwardsWorksList>>>()
+    vi.mocked(showAwardsWorksList).mockReturnValue(works.promise)
+    wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
+    expect(findContests).toHaveBeenCalledWith({ findType: 0, id: 'c1' })
+    expect(showAwardsWorksList).toHaveBeenCalledWith({ contestId: 'c1', pageNum: 1, pageSize: 1000 })
+    expect(overlay()?.textContent).toContain('加载中')
+
+    works.resolve({
       res: {
         list: [
           { categoryName: '钢琴', worksName: '《春》', awardName: '金奖', coverImg: '/w/1.svg', actorNames: '甲' },
@@ -33,13 +44,8 @@ describe('results page', () => {
         total: 3,
       },
     })
-    wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
     await settle(wrapper, 3)
-    await vi.waitFor(() => expect(hideLoading).toHaveBeenCalled())
-    expect(findContests).toHaveBeenCalledWith({ findType: 0, id: 'c1' })
-    expect(showAwardsWorksList).toHaveBeenCalledWith({ contestId: 'c1', pageNum: 1, pageSize: 1000 })
-    expect(showLoading).toHaveBeenCalledWith('加载中')
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(overlay()).toBeNull())
     expect(wrapper.get('.contest-results__heading').text()).toBe('2025 展演 获奖结果展示')
     const groups = wrapper.findAll('.contest-results__group').map((g) => [
       g.get('.vx-title__text').text(),
@@ -57,7 +63,7 @@ describe('results page', () => {
     vi.mocked(showAwardsWorksList).mockResolvedValue({ res: { list, pages: 1, total: 1000 } })
     wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
     await settle(wrapper, 1000)
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(overlay()).toBeNull()
     expect(wrapper.findAll('.contest-results__group')).toHaveLength(4)
   })
 
@@ -65,7 +71,7 @@ describe('results page', () => {
     vi.mocked(findContests).mockResolvedValue({ contest: [{ ...contest, awardShowFlg: 0 }] })
     wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
     expect(showAwardsWorksList).not.toHaveBeenCalled()
-    expect(showLoading).not.toHaveBeenCalled()
+    expect(overlay()).toBeNull()
     expect(wrapper.get('.contest-results__heading').text()).toBe('2025 展演 获奖结果展示')
     expect(wrapper.find('.contest-results__group').exists()).toBe(false)
   })
@@ -74,7 +80,21 @@ describe('results page', () => {
     vi.mocked(findContests).mockResolvedValue({ contest: [contest] })
     vi.mocked(showAwardsWorksList).mockImplementation(() => Promise.reject({ errMsg: 'request:fail', kind: 'network' }))
     wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(showAwardsWorksList).toHaveBeenCalled()
+    expect(overlay()).toBeNull()
     expect(wrapper.find('.contest-results__group').exists()).toBe(false)
+  })
+
+  it('takes the overlay away with the page when the page is left while loading', async () => {
+    vi.mocked(findContests).mockResolvedValue({ contest: [contest] })
+    vi.mocked(showAwardsWorksList).mockReturnValue(new Promise(() => {}))
+    wrapper = (await mountPage(ResultsPage, '/pages/contest/results?contestId=c1')).wrapper
+    expect(overlay()).not.toBeNull()
+    wrapper.unmount()
+    wrapper = undefined
+    await flushPromises()
+    // Nothing is left over the app to swallow the taps meant for the page below.
+    expect(document.body.querySelector('.van-toast, .van-overlay')).toBeNull()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
   })
 })
