@@ -1,9 +1,9 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execSync } from 'node:child_process'
-import { mkdtempSync, existsSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { demoPassword, smsCode } from './e2e/fixtures.ts'
+import { findChromium } from './build/chromium.ts'
 
 // The config is read again in every worker: the first read picks the port and data folder and
 // hands them on through the environment, so all workers talk to the same demo server.
@@ -11,17 +11,9 @@ process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000))
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'voxara-e2e-'))
 
 function chromium(): string {
-  const configured = process.env.CHROME_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.')
+  const found = findChromium()
+  if (!found) throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROME_PATH.')
+  return found
 }
 
 const port = Number(process.env.E2E_PORT)

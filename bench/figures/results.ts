@@ -7,12 +7,13 @@
  * The figure starts a demo server of its own (fresh data folder, free port) on the build that
  * `npm run bench` has just made in dist/; BENCH_STATIC_DIR points it at another build.
  */
-import { spawn, execSync, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
+import { findChromium } from '../../build/chromium.ts'
 
 interface Row {
   figure: string
@@ -27,20 +28,6 @@ const WORKS = 1000
 const CPU_SLOWDOWN = 4
 const BUDGET_MS = 50
 const RUNS = 3
-
-function chromiumPath(): string | null {
-  const configured = process.env.CHROME_PATH
-  if (configured && existsSync(configured)) return configured
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      /* try the next name */
-    }
-  }
-  return null
-}
 
 /** A demo server on a port of the system's choosing; resolves with its address once it listens. */
 function startServer(staticDir: string, dataDir: string): Promise<{ child: ChildProcess; url: string }> {
@@ -174,7 +161,7 @@ async function measure(executablePath: string, url: string): Promise<Run> {
 
 export async function figures(): Promise<Row[]> {
   const label = `results page, ${WORKS} works, ${CPU_SLOWDOWN}× CPU: longest main-thread task`
-  const executablePath = chromiumPath()
+  const executablePath = findChromium()
   const staticDir = process.env.BENCH_STATIC_DIR ?? join(root, 'dist')
   if (!executablePath || !existsSync(join(staticDir, 'index.html'))) {
     return [{ figure: label, value: executablePath ? 'no build' : 'no Chromium' }]
