@@ -20,7 +20,13 @@ for svg in assets-src/images/*.svg; do
     "$browser" "${flags[@]}" --user-data-dir="$tmp/profile" --window-size="$((w*2)),$((h*2))" --screenshot="$tmp/shot.png" "file://$tmp/page.html" >/dev/null 2>&1
     ffmpeg -loglevel error -y -i "$tmp/shot.png" -q:v 3 "$out/$name.jpg"
   else
-    "$browser" "${flags[@]}" --user-data-dir="$tmp/profile" --window-size="$((w*2)),$((h*2))" --screenshot="$PWD/$out/$name.png" "file://$tmp/page.html" >/dev/null 2>&1
+    "$browser" "${flags[@]}" --user-data-dir="$tmp/profile" --window-size="$((w*2)),$((h*2))" --screenshot="$tmp/shot.png" "file://$tmp/page.html" >/dev/null 2>&1
+    if [ "$(stat -c %s "$tmp/shot.png")" -gt 40000 ]; then
+      # Large pictures (entry banners) go down to a 256-colour palette: a third of the bytes, same look.
+      ffmpeg -loglevel error -y -i "$tmp/shot.png" -vf "split[a][b];[a]palettegen=max_colors=256[p];[b][p]paletteuse=dither=none" "$out/$name.png"
+    else
+      cp "$tmp/shot.png" "$out/$name.png"
+    fi
   fi
   rm -rf "$tmp"
 done
