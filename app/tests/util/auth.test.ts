@@ -66,6 +66,7 @@ describe('autoLogin', () => {
   })
 
   it('does nothing when the platform has no WeChat', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => {})
     vi.mocked(wechatLogin).mockRejectedValue({ errMsg: 'login:fail' })
     await autoLogin(0)
     expect(wxlogin).not.toHaveBeenCalled()
