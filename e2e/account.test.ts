@@ -1,5 +1,5 @@
-import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { demoPassword, demoPhone, expectTop, pageOf, readStorage, seedStorage, smsCode } from './fixtures'
+import { test, expect, type Locator, type Page } from '@playwright/test'
+import { apiSignIn, demoPassword, demoPhone, expectTop, freshPhone, pageOf, readStorage, seedStorage, smsCode } from './fixtures'
 
 const home = 'pages/home/mainPage'
 const person = 'pages/home/personCenter'
@@ -13,23 +13,6 @@ const peoples = 'pages/personCenter/peoples'
 test.describe.configure({ mode: 'parallel' })
 
 /** A phone number no other journey uses: the server is shared by the whole run. */
-function freshPhone(): string {
-  return '17' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0')
-}
-
-/** Signs a phone in through the API, as the app would, for journeys that start signed in. */
-async function apiSignIn(request: APIRequestContext, phone: string, memberType = 1) {
-  const sent = await request.post('/any/sendSmsCode', { data: { opType: 'login', type: 1, phone } })
-  const limitToken = sent.headers()['vxalimittemp']
-  const res = await request.post('/member/signIn', {
-    data: { phoneNo: phone, smsCode, memberType, customerType: 2 },
-    headers: { VxaLimitTemp: limitToken },
-  })
-  const body = await res.json()
-  expect(body.code).toBe(200)
-  return { token: res.headers()['vxa-authenticate'], limitToken, memberInfo: body.data.memberInfo }
-}
-
 const tab = (page: Page, label: string) => page.locator('.van-tabbar').getByText(label)
 const dialog = (page: Page) => page.locator('.van-dialog')
 const toastText = (page: Page, text: string) => page.locator('.van-toast').getByText(text)

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The demo server of the test run answers this SMS code for every phone. */
 export const smsCode = '246810'
@@ -27,4 +27,22 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
     const raw = window.localStorage.getItem(`vxa:${k}`)
     return raw === null ? null : JSON.parse(raw)
   }, key)
+}
+
+/** A phone number no other journey uses: they all run against one server. */
+export function freshPhone(): string {
+  return '17' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0')
+}
+
+/** Signs a phone in through the API, as the app would, for journeys that start signed in. */
+export async function apiSignIn(request: APIRequestContext, phone: string = freshPhone(), memberType = 1) {
+  const sent = await request.post('/any/sendSmsCode', { data: { opType: 'login', type: 1, phone } })
+  const limitToken = sent.headers()['vxalimittemp']
+  const res = await request.post('/member/signIn', {
+    data: { phoneNo: phone, smsCode, memberType, customerType: 2 },
+    headers: { VxaLimitTemp: limitToken },
+  })
+  const body = await res.json()
+  expect(body.code).toBe(200)
+  return { phone, token: res.headers()['vxa-authenticate'], limitToken, memberInfo: body.data.memberInfo }
 }

@@ -6,7 +6,7 @@ import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { appPlugins, srcRoot } from '../build/shared.ts'
-import { seedStorage, smsCode } from './fixtures'
+import { apiSignIn, seedStorage } from './fixtures'
 
 // The uploaders have no screen of their own: a small page built here hosts them, served on
 // the demo server's origin under /__uploads/ (so every request goes to the real server), and
@@ -88,13 +88,8 @@ test.afterAll(() => {
 })
 
 async function signedIn(page: Page, request: APIRequestContext) {
-  const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const sent = await request.post('/any/sendSmsCode', { data: { opType: 'login', type: 1, phone } })
-  const signIn = await request.post('/member/signIn', {
-    data: { phoneNo: phone, smsCode, memberType: 1, customerType: 2 },
-    headers: { VxaLimitTemp: sent.headers()['vxalimittemp'] },
-  })
-  await seedStorage(page, { vxaToken: signIn.headers()['vxa-authenticate'] })
+  const session = await apiSignIn(request)
+  await seedStorage(page, { vxaToken: session.token })
   await page.route('**/__uploads/**', (route) => {
     const path = normalize(new URL(route.request().url()).pathname.replace(/^\/__uploads\//, '')).replace(/^(\.\.[/\\])+/, '')
     return route.fulfill({ body: readFileSync(join(dist, path || 'index.html')), contentType: TYPES[extname(path)] ?? 'application/octet-stream' })
