@@ -1,0 +1,35 @@
+import { shallowRef, type ShallowRef } from 'vue'
+
+/** `ready` also covers a business refusal the screen decided to show as content or as a toast. */
+export type LoadStatus = 'loading' | 'error' | 'ready'
+
+export interface Load<T> {
+  status: ShallowRef<LoadStatus>
+  data: ShallowRef<T | undefined>
+  /** Runs the loader again; an older answer arriving after a newer run is dropped. */
+  run: () => Promise<void>
+}
+
+/**
+ * One screen's (or pane's) load: a rejected loader (transport failure, time-out) is the error
+ * state with its retry; whatever it resolves with is the screen's to read.
+ */
+export function useLoad<T>(loader: () => Promise<T>, options: { immediate?: boolean } = {}): Load<T> {
+  const status = shallowRef<LoadStatus>('loading')
+  const data = shallowRef<T>()
+  let latest = 0
+  async function run(): Promise<void> {
+    const mine = ++latest
+    status.value = 'loading'
+    try {
+      const value = await loader()
+      if (mine !== latest) return
+      data.value = value
+      status.value = 'ready'
+    } catch {
+      if (mine === latest) status.value = 'error'
+    }
+  }
+  if (options.immediate) void run()
+  return { status, data, run }
+}
