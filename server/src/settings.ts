@@ -22,6 +22,8 @@ export interface Settings {
   /** Password of the demo member; null: the demo member has no password login. */
   demoPassword: string | null
   demoPhone: string
+  /** The release the app-version check offers: none, a resource package, a full or a forced release. */
+  appUpdate: AppUpdateKind
   /** The built app served at `/`. */
   staticDir: string
   /** Milliseconds since the epoch; tests replace it to move time without sleeping. */
@@ -39,6 +41,15 @@ function integer(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback
 }
 
+/** Which release the demo offers to an older app: none, a resource package, a full or a forced full release. */
+export type AppUpdateKind = 'none' | 'hot' | 'full' | 'forced'
+
+const UPDATE_KINDS: readonly AppUpdateKind[] = ['none', 'hot', 'full', 'forced']
+
+function updateKind(value: string | undefined): AppUpdateKind {
+  return UPDATE_KINDS.find((k) => k === value) ?? 'none'
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: integer(env.PORT, 8080),
@@ -50,6 +61,7 @@ export function loadSettings(env: Env = process.env): Settings {
     secret: text(env.VXA_SECRET) ?? '',
     demoPassword: text(env.VXA_DEMO_PASSWORD),
     demoPhone: text(env.VXA_DEMO_PHONE) ?? '13800000000',
+    appUpdate: updateKind(env.VXA_APP_UPDATE),
     staticDir: resolve(repoRoot, text(env.STATIC_DIR) ?? 'dist'),
     now: Date.now,
   }

@@ -76,15 +76,39 @@ export interface InstallResult {
   message?: string
 }
 
-/** Installing packages needs the native shell; the web build reports that it cannot. */
-export async function installPackage(_path: string, _force: boolean): Promise<InstallResult> {
-  return { ok: false, message: '当前环境不支持安装更新包' }
+export interface InstallOptions {
+  /** Install even over a newer or equal release. */
+  force: boolean
+  /** 'resource': the app's own files in place; 'full': the whole installation package. */
+  kind: 'resource' | 'full'
+  /** Name to save a full package under (a downloaded file's path may be an opaque object URL). */
+  fileName?: string
+}
+
+/**
+ * Installs a downloaded update package. The native shell hands it to the system installer; on
+ * the web a resource package needs nothing (the server already serves the new build, so the
+ * restart that follows loads it) and a full package is handed to the browser to save.
+ */
+export async function installPackage(path: string, options: InstallOptions): Promise<InstallResult> {
+  if (options.kind === 'resource') return { ok: true }
+  if (!path) return { ok: false, message: 'no package' }
+  const link = document.createElement('a')
+  link.href = path
+  link.download = options.fileName || 'update'
+  link.rel = 'noopener'
+  document.body.append(link)
+  link.click()
+  link.remove()
+  return { ok: true }
 }
 
 export function restart(): void {
   window.location.reload()
 }
 
+/** Leaves the app. A page the user opened cannot close itself, so the app is unloaded instead. */
 export function exit(): void {
   window.close()
+  if (!window.closed) window.location.replace('about:blank')
 }

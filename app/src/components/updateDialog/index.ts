@@ -1,1 +1,2 @@
 export { default as UpdateDialog } from './updateDialog.vue'
+export type { CheckMode, UpdateBean } from './updater'

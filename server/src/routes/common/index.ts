@@ -5,6 +5,7 @@ import { ok } from '../../envelope'
 import { LIMIT_HEADER, headerText } from '../../plugins/session'
 import { body, integer, text } from '../../schemas'
 import { smsCodes } from '../../smsCodes'
+import { appVersionRoutes } from './appVersion'
 import { allProvinces } from './regions'
 
 interface SendSmsCodeBody {
@@ -42,6 +43,8 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
       return ok({ res })
     },
   )
+
+  await appVersionRoutes(app)
 
   app.post('/any/findAllProvinceCities', { schema: { body: body({}) } }, async () => ok({ provinces: allProvinces() }))
 }
