@@ -129,9 +129,11 @@ describe('enrollment operations', () => {
       expect(works.actorInfos).toHaveLength(1)
     })
 
-    it('creates an entry without a country, answered without one', async () => {
-      const id = await created(generalEntry({ countryCode: '', provinceCode: '', cityCode: '', testSiteId: '' }))
-      expect((await editInfo(id)).data.works).not.toHaveProperty('country')
+    it('creates an entry without a country, answered without one; null ids are no choice', async () => {
+      const id = await created(generalEntry({ countryCode: '', provinceCode: '', cityCode: '', testSiteId: null, ageGroupId: null, majorId: null }))
+      const { works } = (await editInfo(id)).data
+      expect(works).not.toHaveProperty('country')
+      expect(works).toMatchObject({ testSiteId: '', ageGroupId: '', majorId: '', otherMajor: '' })
     })
 
     it.each([
