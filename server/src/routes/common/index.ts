@@ -7,6 +7,7 @@ import { body, integer, text } from '../../schemas'
 import { smsCodes } from '../../smsCodes'
 import { appVersionRoutes } from './appVersion'
 import { allProvinces } from './regions'
+import { siteRoutes } from './sites'
 
 interface SendSmsCodeBody {
   opType?: string
@@ -45,6 +46,7 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
   )
 
   await appVersionRoutes(app)
+  await siteRoutes(app)
 
   app.post('/any/findAllProvinceCities', { schema: { body: body({}) } }, async () => ok({ provinces: allProvinces() }))
 }
