@@ -64,6 +64,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // A client that goes quiet, or sends its request slowly, does not hold a connection for long.
     connectionTimeout: settings.idleTimeoutMs,
     requestTimeout: settings.requestTimeoutMs,
+    // Node takes the request time-out only when the server is made (Fastify sets it later, to no
+    // effect), and looks for requests past it every 30 s unless told otherwise.
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(settings.requestTimeoutMs / 4))),
+    },
     ajv: { customOptions: { allowUnionTypes: true } },
     frameworkErrors: (error, _request, reply) => {
       const { status, body } = frameworkFailure(error)

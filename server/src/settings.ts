@@ -107,7 +107,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadBytesPerDay: limit(env.VXA_UPLOAD_MB_PER_DAY, 1024) * 1024 * 1024,
     videoUploadsPerDay: limit(env.VXA_VIDEO_UPLOADS_PER_DAY, 50),
     idleTimeoutMs: limit(env.VXA_IDLE_TIMEOUT_MS, 30_000),
-    requestTimeoutMs: limit(env.VXA_REQUEST_TIMEOUT_MS, 10 * 60_000),
+    requestTimeoutMs: limit(env.VXA_REQUEST_TIMEOUT_MS, 5 * 60_000),
     now: Date.now,
   }
 }
