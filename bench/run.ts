@@ -3,7 +3,7 @@
  * `npm test`. A failed build fails the run loudly.
  */
 import { spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync, mkdtempSync } from 'node:fs'
+import { readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { join, relative, basename } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -70,6 +70,7 @@ const floorManifest = JSON.parse(readFileSync(join(floorOut, '.vite', 'manifest.
 const floor = initialFiles(floorManifest, 'index.html')
 rows.push({ figure: 'floor page JS (gzip)', value: kb(sum(floor.js, floorOut)) })
 rows.push({ figure: 'floor page CSS (gzip)', value: kb(sum(floor.css, floorOut)) })
+rmSync(floorOut, { recursive: true, force: true })
 
 // Figures that other parts of the app register: bench/figures/*.ts, each exporting `figures()`.
 const figureDir = join(root, 'bench', 'figures')

@@ -1,10 +1,14 @@
 import rateLimit from '@fastify/rate-limit'
-import Fastify, { LogController, type FastifyInstance } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify'
 import { join } from 'node:path'
 import { randomToken } from './crypto'
+import { fail } from './envelope'
 import { MEMORY, migrate, openDatabase, type Database } from './db'
+import { filesRoot, vodPartsRoot, vodRoot } from './db/files'
 import emulators from './emulators'
-import { installErrorHandling } from './plugins/errors'
+import { removeTemporaries } from './emulators/store'
+import { frameworkFailure, installErrorHandling } from './plugins/errors'
+import { installSignInLimits } from './plugins/limits'
 import { installSession } from './plugins/session'
 import { installStatic } from './plugins/static'
 import routes from './routes'
@@ -37,6 +41,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   }
 
   const db = openDatabase(file)
+  if (file !== MEMORY) {
+    // What an upload interrupted by a crash or a stop left half-written.
+    removeTemporaries(filesRoot(settings))
+    removeTemporaries(vodRoot(settings))
+    // Unfinished multipart uploads are kept across restarts, with their (empty) folders.
+    removeTemporaries(vodPartsRoot(settings), { keepEmptyFolders: true })
+  }
   try {
     migrate(db, undefined, settings.now)
     seedAll(db, settings)
@@ -50,7 +61,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // One line per request would bury what the log is read for: the demo SMS codes and errors.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
+    // A client that goes quiet, or sends its request slowly, does not hold a connection for long.
+    connectionTimeout: settings.idleTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    // Node takes the request time-out only when the server is made (Fastify sets it later, to no
+    // effect), and looks for requests past it every 30 s unless told otherwise.
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(settings.requestTimeoutMs / 4))),
+    },
     ajv: { customOptions: { allowUnionTypes: true } },
+    frameworkErrors: (error, _request, reply) => {
+      const { status, body } = frameworkFailure(error)
+      void (reply as FastifyReply).code(status).send(body)
+    },
   })
   app.decorate('db', db)
   app.decorate('settings', settings)
@@ -58,8 +82,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db.close()
   })
 
+  if (settings.smsCode !== null) {
+    app.log.warn('VXA_SMS_CODE is set: every account signs in with the same fixed SMS code. Never expose this server so.')
+  }
+
   installErrorHandling(app)
+  // The build's own bookkeeping (`/.vite/manifest.json`, the file list of the build) and other
+  // dot-folders of the static folder are not the app's to publish.
+  app.addHook('onRequest', async (request, reply) => {
+    if (/^\/\.|\/\.[^/]/.test(request.url.split('?', 1)[0])) return reply.code(404).send(fail(404, `未找到请求的地址：${request.url.split('?', 1)[0]}`))
+  })
   installSession(app)
+  // Before the rate-limit plugin, which reads each route's limit as the route is added.
+  installSignInLimits(app)
   // Off by default; a route opts in with `config: { rateLimit: { max, timeWindow } }`.
   await app.register(rateLimit, { global: false })
   await installStatic(app, settings)

@@ -63,10 +63,49 @@ function matches(parsed: ParsedHash, derived: Buffer): boolean {
   return derived.length === parsed.key.length && timingSafeEqual(derived, parsed.key)
 }
 
+/** Refused because too many verifications are waiting already. */
+export class HashingBusy extends Error {
+  constructor() {
+    super('password hashing is busy')
+    this.name = 'HashingBusy'
+  }
+}
+
+/**
+ * Runs at most `running` tasks at once and lets at most `waiting` more queue behind them. scrypt
+ * runs on the thread pool that file reads also use: unbounded, a flood of sign-ins would hold
+ * every thread and stall the pictures.
+ */
+export function taskGate(running: number, waiting: number) {
+  let active = 0
+  const queue: (() => void)[] = []
+  // A finished task hands its place straight to the next waiting one.
+  const next = () => {
+    const waiter = queue.shift()
+    if (waiter) waiter()
+    else active--
+  }
+  return async function run<T>(task: () => Promise<T>): Promise<T> {
+    if (active >= running) {
+      if (queue.length >= waiting) throw new HashingBusy()
+      await new Promise<void>((resolve) => queue.push(resolve))
+    } else {
+      active++
+    }
+    try {
+      return await task()
+    } finally {
+      next()
+    }
+  }
+}
+
+const hashing = taskGate(2, 64)
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parsed = parseHash(stored)
   if (!parsed) return false
-  return matches(parsed, await scryptAsync(password, parsed.salt, parsed.key.length, parsed.params))
+  return matches(parsed, await hashing(() => scryptAsync(password, parsed.salt, parsed.key.length, parsed.params)))
 }
 
 export function verifyPasswordSync(password: string, stored: string): boolean {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -26,6 +26,30 @@ export interface Settings {
   appUpdate: AppUpdateKind
   /** The built app served at `/`. */
   staticDir: string
+  /**
+   * Scheme, host and port that upload addresses handed to clients are built from; null: this
+   * server's own `http://HOST:PORT`. Never the request's Host header, which the client chooses.
+   */
+  publicOrigin: string | null
+  /** A session ends this long after its last use. */
+  sessionLifetimeMs: number
+  /** Wrong SMS codes per phone and hour, across codes; then the phone is locked for the hour. */
+  smsTriesPerHour: number
+  /** SMS codes per phone and hour, and per day. */
+  smsCodesPerHour: number
+  smsCodesPerDay: number
+  /** Wrong passwords per phone and hour; then password sign-in of the phone is locked for the hour. */
+  passwordTriesPerHour: number
+  /** Sign-in requests (codes, code and password sign-ins) per client address and minute. */
+  signInPerClientPerMinute: number
+  /** Form uploads per member and day, and their bytes. */
+  uploadFilesPerDay: number
+  uploadBytesPerDay: number
+  /** Video upload vouchers per member and day. */
+  videoUploadsPerDay: number
+  /** Inactivity of a connection, and the longest time to receive a whole request. */
+  idleTimeoutMs: number
+  requestTimeoutMs: number
   /** Milliseconds since the epoch; tests replace it to move time without sleeping. */
   now: () => number
 }
@@ -50,6 +74,27 @@ function updateKind(value: string | undefined): AppUpdateKind {
   return UPDATE_KINDS.find((k) => k === value) ?? 'none'
 }
 
+/** A limit: a positive integer. 0 or nonsense keeps the default, so a limit cannot be switched off. */
+function limit(value: string | undefined, fallback: number): number {
+  const n = integer(value, fallback)
+  return n >= 1 ? n : fallback
+}
+
+function origin(value: string | undefined): string | null {
+  const given = text(value)
+  if (!given) return null
+  try {
+    const url = new URL(given)
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin
+  } catch {
+    // Reported below.
+  }
+  throw new Error(`VXA_PUBLIC_ORIGIN is not an http(s) address: ${given}`)
+}
+
+const HOUR = 60 * 60_000
+const DAY = 24 * HOUR
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: integer(env.PORT, 8080),
@@ -63,6 +108,18 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPhone: text(env.VXA_DEMO_PHONE) ?? '13800000000',
     appUpdate: updateKind(env.VXA_APP_UPDATE),
     staticDir: resolve(repoRoot, text(env.STATIC_DIR) ?? 'dist'),
+    publicOrigin: origin(env.VXA_PUBLIC_ORIGIN),
+    sessionLifetimeMs: limit(env.VXA_SESSION_DAYS, 30) * DAY,
+    smsTriesPerHour: limit(env.VXA_SMS_TRIES_PER_HOUR, 10),
+    smsCodesPerHour: limit(env.VXA_SMS_CODES_PER_HOUR, 5),
+    smsCodesPerDay: limit(env.VXA_SMS_CODES_PER_DAY, 10),
+    passwordTriesPerHour: limit(env.VXA_PASSWORD_TRIES_PER_HOUR, 10),
+    signInPerClientPerMinute: limit(env.VXA_SIGNIN_PER_CLIENT_PER_MINUTE, 30),
+    uploadFilesPerDay: limit(env.VXA_UPLOAD_FILES_PER_DAY, 200),
+    uploadBytesPerDay: limit(env.VXA_UPLOAD_MB_PER_DAY, 1024) * 1024 * 1024,
+    videoUploadsPerDay: limit(env.VXA_VIDEO_UPLOADS_PER_DAY, 50),
+    idleTimeoutMs: limit(env.VXA_IDLE_TIMEOUT_MS, 30_000),
+    requestTimeoutMs: limit(env.VXA_REQUEST_TIMEOUT_MS, 5 * 60_000),
     now: Date.now,
   }
 }
@@ -77,7 +134,16 @@ export function loadOrCreateSecret(dataDir: string): string {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error
   }
   const secret = randomBytes(32).toString('hex')
-  mkdirSync(dataDir, { recursive: true })
+  ensurePrivateDir(dataDir)
   writeFileSync(file, secret + '\n', { mode: 0o600 })
   return secret
+}
+
+/**
+ * DATA_DIR holds the database (with the trainees' identity numbers in plain text), the secret
+ * and the uploads: only the server's own user may read it.
+ */
+export function ensurePrivateDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 })
+  chmodSync(dir, 0o700)
 }

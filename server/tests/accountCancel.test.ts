@@ -64,6 +64,8 @@ describe('cancelAccount', () => {
     expect(rows('vod_videos', 'owner_member_id', memberId)).toBe(0)
     expect(rows('storage_files', 'owner_member_id', memberId)).toBe(0)
     expect(existsSync(picture)).toBe(false)
+    // No empty folders stay behind.
+    expect(existsSync(join(dataDir, 'files', 'images'))).toBe(false)
     expect((await post(app, '/member/findSelfInfo', {}, headers)).json().code).toBe(401)
 
     time.advance(60_000)

@@ -79,15 +79,20 @@ describe('form uploads to the object-storage emulator', () => {
     expect(row).toEqual({ owner_member_id: memberId, upload_type: 1, size: PNG.length, source_name: 'photo.png' })
   })
 
-  it('answers a document upload with its file id only, without an owner when signed out', async () => {
-    const p = await policy(2, {})
+  it('gives no policy without a session', async () => {
+    const res = await fetch(`${base}/any/oss/getPolicy?uploadType=2`)
+    expect(await res.json()).toMatchObject({ code: 401 })
+  })
+
+  it('answers a document upload with its file id only', async () => {
+    const p = await policy(2)
     const key = objectKey(p.dir, 'score.pdf')
     const res = await postForm(p, postObjectFields(p, key, 'score.pdf'), Buffer.from('%PDF-1.4'), 'score.pdf')
     const answer = await res.json()
     expect(Object.keys(answer)).toEqual(['fileId'])
     const served = await fetch(`${base}/files/${key}`)
     expect(served.headers.get('content-disposition')).toBe('attachment')
-    expect(app.db.prepare('SELECT owner_member_id FROM storage_files WHERE file_id = ?').pluck().get(answer.fileId)).toBeNull()
+    expect(app.db.prepare('SELECT owner_member_id FROM storage_files WHERE file_id = ?').pluck().get(answer.fileId)).toBe(memberId)
   })
 
   it.each([
@@ -161,7 +166,7 @@ describe('form uploads to the object-storage emulator', () => {
   })
 
   it('refuses an unknown upload type', async () => {
-    const res = await app.inject({ method: 'GET', url: '/any/oss/getPolicy?uploadType=3' })
+    const res = await app.inject({ method: 'GET', url: '/any/oss/getPolicy?uploadType=3', headers: { 'VXA-Authenticate': token } })
     expect(res.json()).toMatchObject({ code: 1001, message: '上传类型不正确' })
   })
 
@@ -174,7 +179,5 @@ describe('form uploads to the object-storage emulator', () => {
     deleteMemberFiles(app.db, app.settings, memberId)
     expect(existsSync(file)).toBe(false)
     expect((await fetch(`${base}/files/${key}`)).status).toBe(404)
-    // Nobody else's files go.
-    expect(app.db.prepare('SELECT count(*) FROM storage_files WHERE owner_member_id IS NULL').pluck().get()).toBe(1)
   })
 })

@@ -3,13 +3,13 @@ import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VodClientOptions, VodUploadInfo } from '../../app/src/platform/vod'
 import { createVodClient } from '../../app/src/platform/vod/client'
 import { decodeUploadAddress, decodeUploadAuth, ossRequest, type OssContext } from '../../app/src/platform/vod/oss'
 import { vodPartsRoot } from '../src/db/files'
 import { VOD_AUTH_TTL_MS } from '../src/routes/upload/uploads'
-import { build, clock, post, signIn } from './helpers'
+import { build, post, signIn } from './helpers'
 
 const MB = 1024 * 1024
 const DELAY = 1500
@@ -24,15 +24,23 @@ describe('video uploads with the real client against the demo server', () => {
   let app: FastifyInstance
   let token: string
   let dataDir: string
-  const time = clock()
+  // The client signs its requests with the system's date, which the server checks against its
+  // own clock: both read one faked date, moved by hand.
+  const time = {
+    now: () => Date.now(),
+    advance: (ms: number) => vi.setSystemTime(Date.now() + ms),
+  }
 
   beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.UTC(2025, 0, 1))
     dataDir = mkdtempSync(join(tmpdir(), 'vxa-vod-'))
     app = await build({ dataDir, now: time.now, vodDelayMs: DELAY })
     token = (await signIn(app)).token
     await app.listen({ port: 0, host: '127.0.0.1' })
   })
   afterAll(async () => {
+    vi.useRealTimers()
     await app.close()
     rmSync(dataDir, { recursive: true, force: true })
   })

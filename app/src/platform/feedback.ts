@@ -1,4 +1,4 @@
-import { showToast, showFailToast, showSuccessToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast, showFailToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -29,21 +29,39 @@ export interface ModalOptions {
   cancelText?: string
 }
 
-/** Resolves true when confirmed, false when cancelled or closed otherwise. */
-export async function modal(options: ModalOptions): Promise<boolean> {
-  try {
-    await showDialog({
+/**
+ * Resolves true when confirmed, false when cancelled or closed otherwise. The kit closes its
+ * dialog by itself on a history change (the browser's back) without settling its promise, and a
+ * caller waiting to go somewhere would wait for ever: the back is handled here instead and
+ * answers false, so the promise settles however the dialog closes.
+ */
+export function modal(options: ModalOptions): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let settled = false
+    const settle = (confirmed: boolean) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('popstate', onBack)
+      resolve(confirmed)
+    }
+    const onBack = () => {
+      closeDialog()
+      settle(false)
+    }
+    window.addEventListener('popstate', onBack)
+    showDialog({
       title: options.title,
       message: options.content,
       showCancelButton: options.showCancel ?? false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: '#316C3C',
-    })
-    return true
-  } catch {
-    return false
-  }
+      closeOnPopstate: false,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  })
 }
 
 export function showLoading(title = '加载中', mask = true): void {

@@ -44,13 +44,14 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
   // Answers of a load that a reset overtook are dropped, so a pull-down never mixes pages.
   let generation = 0
 
-  async function load(): Promise<void> {
+  /** Loads the request's page; false when it failed (a stale answer counts as done). */
+  async function run(): Promise<boolean> {
     const mine = ++generation
     status.value = 'loading'
     busy.value = true
     try {
       const page = await options.fetch({ ...request })
-      if (mine !== generation) return
+      if (mine !== generation) return true
       const rows = page?.list ?? []
       list.value = [...list.value, ...rows]
       pages.value = Number(page?.pages ?? 0)
@@ -59,13 +60,19 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
       loaded.value = true
       busy.value = false
       status.value = list.value.length < total.value ? 'more' : 'no-more'
+      return true
     } catch {
-      if (mine !== generation) return
+      if (mine !== generation) return true
       busy.value = false
       status.value = 'more'
+      return false
     } finally {
       if (mine === generation) options.onSettled?.()
     }
+  }
+
+  async function load(): Promise<void> {
+    await run()
   }
 
   function reset(): Promise<void> {
@@ -78,8 +85,11 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
 
   async function nextPage(): Promise<void> {
     if (busy.value || pages.value <= request.pageNum) return
-    request.pageNum += 1
-    await load()
+    const page = request.pageNum + 1
+    request.pageNum = page
+    // A failed page is asked again by the next try; kept advanced, the retry would skip it.
+    // Unless a reset took over meanwhile, which set its own page.
+    if (!(await run()) && request.pageNum === page) request.pageNum = page - 1
   }
 
   return { request, list, pages, total, isEmpty, busy, status, loaded, reset, load, nextPage }

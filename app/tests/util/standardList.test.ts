@@ -51,7 +51,20 @@ describe('standard list loading', () => {
     expect(s.status.value).toBe('more')
     expect(s.busy.value).toBe(false)
     expect(s.list.value).toHaveLength(10)
-    expect(s.request.pageNum).toBe(2)
+    expect(s.request.pageNum).toBe(1)
+  })
+
+  it('25 records, page 2 failing once: the retry loads page 2 and every record appears once', async () => {
+    const b = backend(25)
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })
+    await s.reset()
+    b.fetch.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    await s.nextPage()
+    await s.nextPage()
+    await s.nextPage()
+    expect(b.fetch.mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 2, 3])
+    expect(s.list.value.map((r) => r.id)).toEqual(b.rows.map((r) => r.id))
+    expect(s.status.value).toBe('no-more')
   })
 
   it('a reload after an empty list shows the records that were added', async () => {

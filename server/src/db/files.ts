@@ -1,5 +1,5 @@
-import { rmSync } from 'node:fs'
-import { join, resolve, sep } from 'node:path'
+import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { dirname, join, resolve, sep } from 'node:path'
 import type { Settings } from '../settings'
 import type { Database } from './index'
 
@@ -46,7 +46,12 @@ export function storageFilesRepo(db: Database) {
   )
   const byKey = db.prepare<[string], StorageFileRow>('SELECT * FROM storage_files WHERE object_key = ?')
   const byFileId = db.prepare<[string], StorageFileRow>('SELECT * FROM storage_files WHERE file_id = ?')
+  const usage = db.prepare<[number, number], { count: number; bytes: number }>(
+    'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM storage_files WHERE owner_member_id = ? AND created_at > ?',
+  )
   return {
+    /** How many files of how many bytes the member stored after `time`. */
+    usageSince: (memberId: number, time: number): { count: number; bytes: number } => usage.get(memberId, time) ?? { count: 0, bytes: 0 },
     create(row: StorageFileRow): void {
       insert.run(row.file_id, row.object_key, row.owner_member_id, row.upload_type, row.size, row.mime_type, row.source_name, row.created_at)
     },
@@ -93,6 +98,9 @@ export function vodUploadsRepo(db: Database) {
     'UPDATE vod_videos SET storage_path = ?, content_type = ?, ready_at = ? WHERE video_id = ?',
   )
   const setFileId = db.prepare<[string, string]>("UPDATE vod_videos SET file_id = ? WHERE video_id = ? AND file_id = ''")
+  const countSince = db.prepare<[number, number], number>(
+    'SELECT COUNT(*) FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id WHERE v.owner_member_id = ? AND v.created_at > ?',
+  ).pluck()
 
   return {
     create: db.transaction((row: NewVodUpload) => {
@@ -100,6 +108,8 @@ export function vodUploadsRepo(db: Database) {
       insertUpload.run(row.videoId, row.objectKey)
     }),
     byVideoId: (videoId: string): VodUploadRow | undefined => byVideoId.get(videoId),
+    /** Video uploads the member started after `time`. */
+    countSince: (memberId: number, time: number): number => countSince.get(memberId, time) ?? 0,
     /** Records the finished upload once; false when it had already finished. */
     complete: db.transaction(
       (
@@ -119,6 +129,15 @@ export function vodUploadsRepo(db: Database) {
   }
 }
 
+/** Removes `dir` and its parents while they are empty, up to (not including) `root`. */
+export function removeEmptyFolders(dir: string, root: string): void {
+  let current = dir
+  while (current.startsWith(root + sep) && existsSync(current) && readdirSync(current).length === 0) {
+    rmSync(current, { recursive: true, force: true })
+    current = dirname(current)
+  }
+}
+
 function removeQuietly(path: string | null, recursive = false): void {
   if (!path) return
   // A file that is already gone is what we want; anything else (permissions) must not pass silently.
@@ -132,7 +151,11 @@ function removeQuietly(path: string | null, recursive = false): void {
 export function deleteMemberFiles(db: Database, settings: Pick<Settings, 'dataDir'>, memberId: number): void {
   const files = filesRoot(settings)
   const keys = db.prepare<[number], string>('SELECT object_key FROM storage_files WHERE owner_member_id = ?').pluck().all(memberId)
-  for (const key of keys) removeQuietly(pathUnder(files, key))
+  for (const key of keys) {
+    const path = pathUnder(files, key)
+    removeQuietly(path)
+    if (path) removeEmptyFolders(dirname(path), resolve(files))
+  }
 
   const videos = vodRoot(settings)
   const parts = vodPartsRoot(settings)
@@ -143,7 +166,9 @@ export function deleteMemberFiles(db: Database, settings: Pick<Settings, 'dataDi
     )
     .all(memberId)
   for (const upload of uploads) {
-    removeQuietly(pathUnder(videos, upload.object_key))
+    const path = pathUnder(videos, upload.object_key)
+    removeQuietly(path)
+    if (path) removeEmptyFolders(dirname(path), resolve(videos))
     removeQuietly(pathUnder(parts, upload.video_id), true)
   }
 }

@@ -1,7 +1,8 @@
 import BetterSqlite3 from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { chmodSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { ensurePrivateDir } from '../settings'
 
 export type Database = BetterSqlite3.Database
 
@@ -9,9 +10,13 @@ export const MEMORY = ':memory:'
 export const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
 export function openDatabase(file: string): Database {
-  if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true })
+  if (file !== MEMORY) ensurePrivateDir(dirname(file))
   const db = new BetterSqlite3(file)
-  if (file !== MEMORY) db.pragma('journal_mode = WAL')
+  if (file !== MEMORY) {
+    // Owner-only: it holds the members' records. SQLite gives its WAL files the same mode.
+    chmodSync(file, 0o600)
+    db.pragma('journal_mode = WAL')
+  }
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

@@ -49,8 +49,12 @@ export function toTraineeRecord(row: TraineeRow): TraineeRecord {
   }
 }
 
+/** The most people one member keeps; also bounds the answer of the people list. */
+export const MAX_TRAINEES = 200
+
 export function traineesRepo(db: Database) {
-  const list = db.prepare<[number], TraineeRow>('SELECT * FROM trainees WHERE member_id = ? ORDER BY id')
+  const list = db.prepare<[number, number], TraineeRow>('SELECT * FROM trainees WHERE member_id = ? ORDER BY id LIMIT ?')
+  const countFor = db.prepare<[number], number>('SELECT COUNT(*) FROM trainees WHERE member_id = ?').pluck()
   const owned = db.prepare<[number, number], TraineeRow>('SELECT * FROM trainees WHERE id = ? AND member_id = ?')
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM trainees').pluck()
   const insert = db.prepare<[number, string, string, string, string, string, string, number, number]>(
@@ -63,7 +67,8 @@ export function traineesRepo(db: Database) {
   )
 
   return {
-    listFor: (memberId: number): TraineeRow[] => list.all(memberId),
+    listFor: (memberId: number): TraineeRow[] => list.all(memberId, MAX_TRAINEES),
+    countFor: (memberId: number): number => countFor.get(memberId) ?? 0,
     /** The person, only when it belongs to the member. */
     ownedBy: (id: number, memberId: number): TraineeRow | undefined => owned.get(id, memberId),
     count: (): number => count.get() as number,

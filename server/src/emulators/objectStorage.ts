@@ -2,11 +2,12 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs'
 import { extname } from 'node:path'
+import type { Readable } from 'node:stream'
 import { repo } from '../db'
 import { filesRoot, pathUnder, storageFilesRepo } from '../db/files'
 import { CALLBACK_AUTH_HEADER, FILES_BUCKET, FILES_PREFIX, callbackSignature } from './credentials'
 import { MAX_POST_OBJECT, checkPostForm, validObjectKey, type PostGrant } from './postPolicy'
-import { commit, discard, etagOf, receive } from './store'
+import { commit, discard, etagOf, invalidName, receive, type Stored } from './store'
 import { StorageError, sendStorageError, xmlDocument } from './xml'
 
 /**
@@ -66,6 +67,9 @@ const DOWNLOAD_TYPES: Record<string, string> = {
 export default async function objectStorage(app: FastifyInstance): Promise<void> {
   const files = repo(app.db, storageFilesRepo)
   const root = filesRoot(app.settings)
+  // Keys with an upload running. One upload per key: the first reserves it, writes to a
+  // temporary name and alone moves its file into place; any other is refused before writing.
+  const reserved = new Set<string>()
   await app.register(multipart, {
     throwFileSizeLimit: false,
     limits: { fields: 32, fieldSize: 64 * 1024, files: 1, fileSize: MAX_POST_OBJECT + 1, parts: 40 },
@@ -105,6 +109,40 @@ export default async function objectStorage(app: FastifyInstance): Promise<void>
     return json
   }
 
+  function alreadyExists(): StorageError {
+    return new StorageError(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.')
+  }
+
+  /** Writes the reserved key's file, then reports it to the backend. */
+  async function storeAndCallBack(reply: FastifyReply, file: Readable, mimetype: string, grant: PostGrant, fields: Record<string, string>, target: string) {
+    let stored: Stored
+    try {
+      stored = await receive(file, target, grant.maxSize)
+    } catch (error) {
+      file.resume()
+      throw error
+    }
+    if (stored.size < grant.minSize) {
+      discard(stored)
+      throw new StorageError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+    }
+    if (existsSync(target)) {
+      discard(stored)
+      throw alreadyExists()
+    }
+    commit(stored, target)
+    const values = { bucket: FILES_BUCKET, object: grant.key, etag: etagOf(stored.md5), size: String(stored.size), mimeType: mimetype || 'application/octet-stream' }
+    try {
+      const answer = await callBack(grant, fields, values)
+      return reply.code(200).header('ETag', values.etag).send(answer)
+    } catch (error) {
+      // A file the backend did not take is not kept: nothing would ever serve or remove it.
+      // One that a row refers to stays, whatever went wrong after the row was written.
+      if (!files.byKey(grant.key)) rmSync(target, { force: true })
+      throw error
+    }
+  }
+
   async function postObject(request: FastifyRequest, reply: FastifyReply) {
     if (!request.isMultipart()) throw new StorageError(400, 'InvalidArgument', 'The form upload must be multipart/form-data.')
     const fields: Record<string, string> = {}
@@ -126,25 +164,19 @@ export default async function objectStorage(app: FastifyInstance): Promise<void>
         throw error
       }
       const target = pathUnder(root, grant.key)
-      if (!target) throw new StorageError(400, 'InvalidObjectName', 'The specified object name is not valid.')
-      if (existsSync(target) || files.byKey(grant.key)) {
+      if (!target) {
         part.file.resume()
-        throw new StorageError(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.')
+        throw invalidName()
       }
-      const stored = await receive(part.file, target, grant.maxSize)
-      if (stored.size < grant.minSize) {
-        discard(stored)
-        throw new StorageError(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+      if (reserved.has(grant.key) || existsSync(target) || files.byKey(grant.key)) {
+        part.file.resume()
+        throw alreadyExists()
       }
-      commit(stored, target)
-      const values = { bucket: FILES_BUCKET, object: grant.key, etag: etagOf(stored.md5), size: String(stored.size), mimeType: part.mimetype || 'application/octet-stream' }
+      reserved.add(grant.key)
       try {
-        const answer = await callBack(grant, fields, values)
-        return reply.code(200).header('ETag', values.etag).send(answer)
-      } catch (error) {
-        // A file the backend did not take is not kept: nothing would ever serve or remove it.
-        rmSync(target, { force: true })
-        throw error
+        return await storeAndCallBack(reply, part.file, part.mimetype, grant, fields, target)
+      } finally {
+        reserved.delete(grant.key)
       }
     }
     throw new StorageError(400, 'InvalidArgument', 'The form upload has no file.')

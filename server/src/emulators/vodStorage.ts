@@ -1,16 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
 import { once } from 'node:events'
-import { dirname, extname, join } from 'node:path'
+import { extname, join } from 'node:path'
 import { Readable } from 'node:stream'
 import { finished } from 'node:stream/promises'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sameText } from '../crypto'
 import { repo } from '../db'
 import { pathUnder, vodPartsRoot, vodRoot, vodUploadsRepo, type VodUploadRow } from '../db/files'
 import { VOD_BUCKET, VOD_PREFIX, checkSecurityToken, requestSignature, stringToSign } from './credentials'
 import { validObjectKey } from './postPolicy'
-import { commit, discard, etagOf, receive } from './store'
+import { commit, discard, etagOf, prepareFolder, receive, temporaryName } from './store'
 import { StorageError, sendStorageError, sendXml, xmlDocument } from './xml'
 
 /**
@@ -27,6 +27,7 @@ const MIN_PART = 100 * 1024
 const MAX_PARTS = 10000
 const MAX_COMPLETE_BODY = 1024 * 1024
 const UPLOAD_ID = /^[0-9a-f]{32}$/
+const REQUEST_SKEW_MS = 15 * 60_000
 
 const CONTENT_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.m4v': 'video/mp4', '.webm': 'video/webm' }
 
@@ -98,11 +99,30 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     if (!sameText(match[2], expected)) {
       throw new StorageError(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
     }
+    // A signed request is good for a quarter of an hour around its date, as the service's are:
+    // one captured on the way cannot be sent again later.
+    const date = Date.parse(header(request, 'x-oss-date') || header(request, 'date') || '')
+    if (!Number.isFinite(date) || Math.abs(app.settings.now() - date) > REQUEST_SKEW_MS) {
+      throw new StorageError(403, 'RequestTimeTooSkewed', 'The difference between the request time and the current time is too large.')
+    }
     const row = uploads.byVideoId(check.claims.videoId)
     if (check.claims.key !== key || !row || row.object_key !== key) {
       throw new StorageError(403, 'AccessDenied', 'The credentials do not allow access to this object.')
     }
     return row
+  }
+
+  // Videos with a whole-object write or a completion running: one at a time per video, so two
+  // requests with one voucher cannot interleave their files.
+  const writing = new Set<string>()
+  async function exclusive<T>(row: VodUploadRow, task: () => Promise<T>): Promise<T> {
+    if (writing.has(row.video_id)) throw new StorageError(409, 'OperationAborted', 'A conflicting operation is currently in progress against this object.')
+    writing.add(row.video_id)
+    try {
+      return await task()
+    } finally {
+      writing.delete(row.video_id)
+    }
   }
 
   function alreadyUploaded(): StorageError {
@@ -122,9 +142,10 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     return dir
   }
 
-  function finish(row: VodUploadRow, size: number, path: string, uploadId: string | null, etag: string): void {
+  /** Records the upload as the video's, unless another finished first: false then. */
+  function claim(row: VodUploadRow, size: number, path: string, uploadId: string | null, etag: string): boolean {
     const now = app.settings.now()
-    uploads.complete(row.video_id, {
+    return uploads.complete(row.video_id, {
       size,
       storagePath: path,
       contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? 'video/mp4',
@@ -145,16 +166,18 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     const path = target(key)
     if (query.uploadId === undefined && query.partNumber === undefined) {
       if (row.completed_at !== null && row.upload_id !== null) throw alreadyUploaded()
-      const stored = await receive(bodyStream(request) ?? emptyStream(), path, MAX_OBJECT)
+      const stored = await exclusive(row, () => receive(bodyStream(request) ?? emptyStream(), path, MAX_OBJECT))
       const etag = etagOf(stored.md5)
-      if (row.completed_at !== null) {
-        discard(stored)
-        // The same bytes again: a retry whose first answer was lost.
-        if (row.etag !== etag) throw alreadyUploaded()
+      // The row is claimed and the file moved in one step (nothing runs in between), so the
+      // recorded size and ETag are always those of the file on disk.
+      if (claim(row, stored.size, path, null, etag)) {
+        commit(stored, path)
         return reply.code(200).header('ETag', etag).send()
       }
-      commit(stored, path)
-      finish(row, stored.size, path, null, etag)
+      discard(stored)
+      // The same bytes again: a retry whose first answer was lost.
+      const done = uploads.byVideoId(row.video_id)
+      if (done?.upload_id !== null || done.etag !== etag) throw alreadyUploaded()
       return reply.code(200).header('ETag', etag).send()
     }
     if (row.completed_at !== null) throw alreadyUploaded()
@@ -187,7 +210,20 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
       return sendXml(reply, 200, xmlDocument('InitiateMultipartUploadResult', { Bucket: VOD_BUCKET, Key: key, UploadId: uploadId }))
     }
     const dir = partsDir(row, query.uploadId)
-    const parts = parseCompleteBody(await readText(bodyStream(request), MAX_COMPLETE_BODY))
+    return exclusive(row, () => completeUpload(row, dir, path, key, query.uploadId ?? null, bodyStream(request), reply, completeResult))
+  })
+
+  async function completeUpload(
+    row: VodUploadRow,
+    dir: string,
+    path: string,
+    key: string,
+    uploadId: string | null,
+    body: Readable | null,
+    reply: FastifyReply,
+    completeResult: (etag: string) => string,
+  ) {
+    const parts = parseCompleteBody(await readText(body, MAX_COMPLETE_BODY))
     if (parts.length === 0) throw new StorageError(400, 'MalformedXML', 'The XML you provided was not well-formed.')
     parts.forEach((part, i) => {
       if (i > 0 && part.partNumber <= parts[i - 1].partNumber) throw new StorageError(400, 'InvalidPartOrder', 'The list of parts was not in ascending order.')
@@ -198,8 +234,8 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
       }
     })
 
-    mkdirSync(dirname(path), { recursive: true })
-    const tmp = `${path}.${randomBytes(6).toString('hex')}.tmp`
+    prepareFolder(path)
+    const tmp = temporaryName(path)
     const out = createWriteStream(tmp, { flags: 'wx' })
     const digests: Buffer[] = []
     let size = 0
@@ -219,17 +255,20 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
       }
       out.end()
       await finished(out)
-      renameSync(tmp, path)
     } catch (error) {
       out.destroy()
       rmSync(tmp, { force: true })
       throw error
     }
     const etag = `"${createHash('md5').update(Buffer.concat(digests)).digest('hex').toUpperCase()}-${parts.length}"`
-    finish(row, size, path, query.uploadId ?? null, etag)
+    if (!claim(row, size, path, uploadId, etag)) {
+      rmSync(tmp, { force: true })
+      throw alreadyUploaded()
+    }
+    renameSync(tmp, path)
     rmSync(join(partsRoot, row.video_id), { recursive: true, force: true })
     return sendXml(reply, 200, completeResult(etag))
-  })
+  }
 
   app.delete(`${VOD_PREFIX}/*`, async (request, reply) => {
     const { key, query } = keyOf(request)

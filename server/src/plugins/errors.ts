@@ -12,7 +12,11 @@ const CLIENT_MESSAGES: Record<number, string> = {
 
 function clientMessage(error: FastifyError, status: number): string {
   if (error.validation) {
-    const field = error.validation[0]?.instancePath.replace(/^\//, '').replace(/\//g, '.')
+    const first = error.validation[0]
+    const field = first?.instancePath.replace(/^\//, '').replace(/\//g, '.')
+    const limit = (first?.params as { limit?: unknown } | undefined)?.limit
+    if (field && first?.keyword === 'maxLength') return `${field}过长，最多${String(limit)}个字符`
+    if (field && (first?.keyword === 'maximum' || first?.keyword === 'minimum')) return `${field}超出范围`
     return field ? `请求参数格式不正确：${field}` : '请求参数格式不正确'
   }
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return '请求内容不是有效的 JSON'
@@ -23,6 +27,13 @@ function clientMessage(error: FastifyError, status: number): string {
  * Every answer is an envelope. Business failures (ApiError) go out with HTTP 200 like any other
  * envelope; protocol errors keep their 4xx status so that clients and proxies see them as such.
  */
+/** The answer to an error Fastify raises before any route runs (an address with a bad percent-encoding). */
+export function frameworkFailure(error: FastifyError): { status: number; body: ReturnType<typeof fail> } {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400
+  const message = error.code === 'FST_ERR_BAD_URL' ? '请求地址无效' : (CLIENT_MESSAGES[status] ?? CLIENT_MESSAGES[400])
+  return { status, body: fail(status, message) }
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message, error.data))

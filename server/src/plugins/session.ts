@@ -62,7 +62,7 @@ export function installSession(app: FastifyInstance): void {
     const token = headerText(request, TOKEN_HEADER)
     if (token) {
       const hash = sha256(token)
-      const member = sessions.memberOf(hash)
+      const member = sessions.memberOf(hash, app.settings.now(), app.settings.sessionLifetimeMs)
       if (member) {
         request.member = member
         request.sessionTokenHash = hash
@@ -85,7 +85,11 @@ export function installSession(app: FastifyInstance): void {
 /** Opens a session for the member and sends its token in the VXA-Authenticate header. */
 export function startSession(reply: FastifyReply, memberId: number): void {
   const token = randomToken()
-  repo(reply.server.db, sessionsRepo).create(sha256(token), memberId, reply.server.settings.now())
+  const sessions = repo(reply.server.db, sessionsRepo)
+  const { now, sessionLifetimeMs } = reply.server.settings
+  const time = now()
+  sessions.pruneUnusedSince(time - sessionLifetimeMs)
+  sessions.create(sha256(token), memberId, time)
   reply.header(TOKEN_HEADER, token)
 }
 

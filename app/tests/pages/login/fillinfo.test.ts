@@ -75,6 +75,9 @@ describe('agreement page', () => {
     ['', '/agreement.html'],
     ['https://api.example.org', 'https://api.example.org/agreement.html'],
     ['https://api.example.org/', 'https://api.example.org/agreement.html'],
+    ['https://api.example.org/vxa/api', 'https://api.example.org/agreement.html'],
+    ['https://api.example.org:8443/vxa/api/', 'https://api.example.org:8443/agreement.html'],
+    ['/api', '/agreement.html'],
   ])('base %j shows %s', (base, url) => {
     expect(agreementUrl(base)).toBe(url)
   })

@@ -4,7 +4,7 @@ import { deleteMemberFiles } from '../../db/files'
 import { membersRepo } from '../../db/members'
 import { businessError, ok } from '../../envelope'
 import { LIMIT_HEADER, currentMember, headerText } from '../../plugins/session'
-import { body, text } from '../../schemas'
+import { SHORT_TEXT, body, textUpTo } from '../../schemas'
 import { smsCodes } from '../../smsCodes'
 
 interface CancelBody {
@@ -22,7 +22,7 @@ export default async function cancelRoutes(app: FastifyInstance): Promise<void> 
 
   app.post<{ Body: CancelBody }>(
     '/member/cancelAccount',
-    { schema: { body: body({ phone: text, smsCode: text }) } },
+    { schema: { body: body({ phone: textUpTo(SHORT_TEXT), smsCode: textUpTo(SHORT_TEXT) }) } },
     async (request) => {
       const member = currentMember(request)
       const phone = (request.body.phone ?? '').trim()

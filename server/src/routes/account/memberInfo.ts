@@ -3,7 +3,7 @@ import { repo } from '../../db'
 import { UNIT, membersRepo, type UnitInfo } from '../../db/members'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
-import { body, flag, identifier, text } from '../../schemas'
+import { LONG_TEXT, SHORT_TEXT, body, flag, identifier, textUpTo } from '../../schemas'
 import { isMobile } from '../../smsCodes'
 import { trimmed } from './fields'
 
@@ -25,21 +25,21 @@ interface MemberInfoBody {
 }
 
 const schema = body({
-  name: text,
-  uscCode: text,
-  legalPerson: text,
-  address: text,
-  businessLicense: text,
-  contacts: text,
-  telPhone: text,
+  name: textUpTo(SHORT_TEXT),
+  uscCode: textUpTo(30),
+  legalPerson: textUpTo(50),
+  address: textUpTo(LONG_TEXT),
+  businessLicense: textUpTo(SHORT_TEXT * 3),
+  contacts: textUpTo(50),
+  telPhone: textUpTo(20),
   // The account pages send it empty; no code is asked for these changes.
-  smsCode: text,
-  duties: text,
-  email: text,
-  studentNum: identifier,
+  smsCode: textUpTo(10),
+  duties: textUpTo(50),
+  email: textUpTo(SHORT_TEXT),
+  studentNum: { ...identifier, maxLength: 20 },
   gradingTest: flag,
-  provinceCode: text,
-  cityCode: text,
+  provinceCode: textUpTo(20),
+  cityCode: textUpTo(20),
 })
 
 /** A flag counts as set when present and not 0, false or empty. */

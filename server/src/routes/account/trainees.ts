@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
-import { toTraineeRecord, traineesRepo, type TraineeFields } from '../../db/trainees'
+import { MAX_TRAINEES, toTraineeRecord, traineesRepo, type TraineeFields } from '../../db/trainees'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
-import { body, identifier, text } from '../../schemas'
+import { SHORT_TEXT, body, identifier, textUpTo } from '../../schemas'
 import { isMobile } from '../../smsCodes'
 import { trimmed } from './fields'
 
@@ -57,7 +57,16 @@ export default async function traineeRoutes(app: FastifyInstance): Promise<void>
     '/cus/addOrUpdateTrainee',
     {
       schema: {
-        body: body({ id: identifier, name: text, phone: text, cardType: text, idCardNo: text, headImg: text, sex: identifier }),
+        body: body({
+          id: identifier,
+          // The people form takes at most 30 characters of a name and of a document number.
+          name: textUpTo(30),
+          phone: textUpTo(20),
+          cardType: textUpTo(20),
+          idCardNo: textUpTo(30),
+          headImg: textUpTo(SHORT_TEXT * 3),
+          sex: identifier,
+        }),
       },
     },
     async (request) => {
@@ -67,6 +76,7 @@ export default async function traineeRoutes(app: FastifyInstance): Promise<void>
       const id = traineeId(request.body.id)
       const now = app.settings.now()
       if (id === undefined) {
+        if (trainees.countFor(member.id) >= MAX_TRAINEES) throw businessError(`最多可添加${MAX_TRAINEES}位人员`)
         trainees.create(member.id, fields, now)
         return ok()
       }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
 import { pageQuery, troupeRepo } from '../../db/content'
 import { businessError, ok } from '../../envelope'
-import { body, integer } from '../../schemas'
+import { body, integer, pageNum, pageSize } from '../../schemas'
 import { idSchema, recordId, type IdBody } from '../content/records'
 
 interface ListBody {
@@ -17,7 +17,7 @@ export default async function artGroupRoutes(app: FastifyInstance): Promise<void
 
   app.post<{ Body: ListBody }>(
     '/any/findMemberStyleList',
-    { schema: { body: body({ pageNum: integer, pageSize: integer, categoryType: integer }) } },
+    { schema: { body: body({ pageNum, pageSize, categoryType: integer }) } },
     async (request) => {
       const { pageNum, pageSize, categoryType = 2 } = request.body
       const page = troupe.page(categoryType, pageQuery(pageNum, pageSize))

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
 import { newsRepo, pageQuery, videosRepo, type NewsRow, type VideoRow } from '../../db/content'
 import { businessError, ok } from '../../envelope'
-import { body, integer } from '../../schemas'
+import { body, integer, pageNum, pageSize } from '../../schemas'
 import { idSchema, mediaUrl, recordId, type IdBody } from './records'
 
 interface ListBody {
@@ -11,7 +11,7 @@ interface ListBody {
   categoryType?: number
 }
 
-const listSchema = { body: body({ pageNum: integer, pageSize: integer, categoryType: integer }) }
+const listSchema = { body: body({ pageNum, pageSize, categoryType: integer }) }
 
 function newsItem(row: NewsRow) {
   return {

@@ -3,7 +3,7 @@ import { repo } from '../../db'
 import { awardsRepo, type AwardQueryRow } from '../../db/awards'
 import { contestsRepo } from '../../db/contests'
 import { businessError, ok } from '../../envelope'
-import { body, identifier, integer, text } from '../../schemas'
+import { body, identifier, text, pageNum, pageSize } from '../../schemas'
 import { given } from './lists'
 
 interface ShowAwardsBody {
@@ -58,7 +58,7 @@ export async function contestAwardRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: ShowAwardsBody }>(
     '/any/showAwardsWorksList',
-    { schema: { body: body({ contestId: identifier, pageNum: integer, pageSize: integer }) } },
+    { schema: { body: body({ contestId: identifier, pageNum, pageSize }) } },
     async (request) => {
       const { contestId } = request.body
       const pageNum = clamp(request.body.pageNum, 1, Number.MAX_SAFE_INTEGER)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
 import { pageQuery, pageOf, pianoRepo, type CelebrityRow, type TeachingVideoRow } from '../../db/content'
 import { businessError, ok } from '../../envelope'
-import { body, integer } from '../../schemas'
+import { body, integer, pageNum, pageSize } from '../../schemas'
 import { idSchema, recordId, type IdBody } from '../content/records'
 
 interface CelebrityBody {
@@ -16,7 +16,7 @@ interface PageBody {
   pageSize?: number
 }
 
-const pageSchema = { body: body({ pageNum: integer, pageSize: integer }) }
+const pageSchema = { body: body({ pageNum, pageSize }) }
 
 function person(row: CelebrityRow) {
   return {
@@ -57,7 +57,7 @@ export default async function pianoRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: CelebrityBody }>(
     '/any/findCelebrityList',
-    { schema: { body: body({ celebrityType: integer, pageNum: integer, pageSize: integer }) } },
+    { schema: { body: body({ celebrityType: integer, pageNum, pageSize }) } },
     async (request) => {
       const { celebrityType = 1, pageNum, pageSize } = request.body
       return ok({ res: celebrities(celebrityType, pageNum, pageSize) })

@@ -15,9 +15,10 @@ import {
   validCallbackSignature,
 } from '../../emulators/credentials'
 import { buildPolicy } from '../../emulators/postPolicy'
-import { businessError, fail, ok } from '../../envelope'
+import { CODE_FAIL, businessError, fail, ok } from '../../envelope'
 import { currentMember, headerText } from '../../plugins/session'
-import { body, identifier, text } from '../../schemas'
+import { publicOrigin } from '../../origin'
+import { SHORT_TEXT, body, identifier, textUpTo } from '../../schemas'
 
 /** Pictures and other files: the key prefix of each policy. */
 const UPLOAD_DIRS = { 1: 'images', 2: 'files' } as const
@@ -46,9 +47,10 @@ const POLICY_TTL_MS = 5 * 60 * 1000
 /** Temporary upload credentials last an hour, as the video service's do; then the app renews them. */
 export const VOD_AUTH_TTL_MS = 60 * 60 * 1000
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host || 'localhost'}`
-}
+export const UPLOAD_QUOTA_FILES = '今日上传文件数量已达上限，请明天再试'
+export const UPLOAD_QUOTA_BYTES = '今日上传文件总大小已达上限，请明天再试'
+export const VIDEO_QUOTA = '今日上传视频数量已达上限，请明天再试'
+const DAY_MS = 24 * 60 * 60_000
 
 function base64Json(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64')
@@ -75,12 +77,18 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
     '/any/oss/getPolicy',
     { schema: { querystring: { type: 'object', properties: { uploadType: identifier } } } },
     async (request) => {
+      // Policies go to members only: each upload counts against its member's daily quota.
+      const member = currentMember(request)
       const type = Number(request.query.uploadType) as UploadType
       if (!(type in UPLOAD_DIRS)) throw businessError('上传类型不正确')
       const now = settings.now()
+      const used = files.usageSince(member.id, now - DAY_MS)
+      if (used.count >= settings.uploadFilesPerDay) throw businessError(UPLOAD_QUOTA_FILES)
+      const left = settings.uploadBytesPerDay - used.bytes
+      if (left < 1) throw businessError(UPLOAD_QUOTA_BYTES)
       const day = new Date(now).toISOString().slice(0, 10).replace(/-/g, '')
       const dir = `${UPLOAD_DIRS[type]}/${day}/`
-      const origin = originOf(request)
+      const origin = publicOrigin(app)
       // The uploader travels in the callback, which the policy binds: a client cannot change it.
       const callbackBody = [
         'bucket=${bucket}',
@@ -88,7 +96,7 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
         'size=${size}',
         'mimeType=${mimeType}',
         'name=${x:name}',
-        `uploader=${request.member?.id ?? ''}`,
+        `uploader=${member.id}`,
       ].join('&')
       const callback = base64Json({
         callbackUrl: origin + CALLBACK_PATH,
@@ -96,7 +104,7 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
         callbackBodyType: 'application/x-www-form-urlencoded',
       })
       const expiresAt = now + POLICY_TTL_MS
-      const policy = buildPolicy({ dir, minSize: 1, maxSize: MAX_UPLOAD, callback, expiresAt })
+      const policy = buildPolicy({ dir, minSize: 1, maxSize: Math.min(MAX_UPLOAD, left), callback, expiresAt })
       return ok({
         joRes: {
           accessid: POLICY_ACCESS_KEY_ID,
@@ -128,13 +136,21 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
       const picture = isPicture(key, mimeType)
       const uploader = Number(form.get('uploader'))
       const owner = Number.isInteger(uploader) && uploader > 0 && members.byId(uploader) ? uploader : null
+      const size = Number(form.get('size')) || 0
+      // Several policies of one day may be used at once: the quota is checked again as each
+      // upload lands, and a refusal makes the storage drop the file.
+      if (owner !== null) {
+        const used = files.usageSince(owner, settings.now() - DAY_MS)
+        if (used.count >= settings.uploadFilesPerDay) return reply.code(403).send(fail(CODE_FAIL, UPLOAD_QUOTA_FILES))
+        if (used.bytes + size > settings.uploadBytesPerDay) return reply.code(403).send(fail(CODE_FAIL, UPLOAD_QUOTA_BYTES))
+      }
       const fileId = newId()
       files.create({
         file_id: fileId,
         object_key: key,
         owner_member_id: owner,
         upload_type: picture ? 1 : 2,
-        size: Number(form.get('size')) || 0,
+        size,
         mime_type: mimeType,
         source_name: (form.get('name') ?? '').slice(0, 255),
         created_at: settings.now(),
@@ -143,11 +159,11 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
     })
   })
 
-  function voucherOf(request: FastifyRequest, row: Pick<VodUploadRow, 'video_id' | 'object_key'>) {
+  function voucherOf(row: Pick<VodUploadRow, 'video_id' | 'object_key'>) {
     const auth = issueVodAuth(settings.secret, { videoId: row.video_id, key: row.object_key, exp: settings.now() + VOD_AUTH_TTL_MS })
     return {
       uploadAuth: base64Json(auth),
-      uploadAddress: base64Json({ Endpoint: originOf(request) + VOD_PREFIX, Bucket: VOD_BUCKET, FileName: row.object_key }),
+      uploadAddress: base64Json({ Endpoint: publicOrigin(app) + VOD_PREFIX, Bucket: VOD_BUCKET, FileName: row.object_key }),
       videoId: row.video_id,
     }
   }
@@ -161,9 +177,10 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
 
   app.post<{ Body: { title?: string; fileName?: string } }>(
     '/cus/vod/findVODUploadVoucher',
-    { schema: { body: body({ title: text, fileName: text }) } },
+    { schema: { body: body({ title: textUpTo(SHORT_TEXT * 2), fileName: textUpTo(SHORT_TEXT * 2) }) } },
     async (request) => {
       const member = currentMember(request)
+      if (uploads.countSince(member.id, settings.now() - DAY_MS) >= settings.videoUploadsPerDay) throw businessError(VIDEO_QUOTA)
       const videoId = newId()
       const name = videoObjectName(request.body.fileName)
       const row = { video_id: videoId, object_key: `sv/${videoId}/${name}` }
@@ -175,7 +192,7 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
         objectKey: row.object_key,
         createdAt: settings.now(),
       })
-      return ok({ res: voucherOf(request, row) })
+      return ok({ res: voucherOf(row) })
     },
   )
 
@@ -197,7 +214,7 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
     async (request) => {
       const row = ownUpload(request, request.body.videoId)
       if (row.completed_at !== null) throw businessError('视频已上传完成')
-      return ok({ res: voucherOf(request, row) })
+      return ok({ res: voucherOf(row) })
     },
   )
 }

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeDialog } from 'vant'
+import { modal } from '@/platform/feedback'
+
+const reLaunch = vi.fn()
+
+/** The open dialog's button with this text. */
+function button(text: string): HTMLElement {
+  const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))
+  if (!found) throw new Error(`no dialog button ${text}`)
+  return found
+}
+
+const dialogShown = () => {
+  const dialog = document.querySelector<HTMLElement>('.van-dialog')
+  return !!dialog && dialog.style.display !== 'none'
+}
+
+afterEach(() => {
+  closeDialog()
+})
+
+describe('modal dialogs settle however they close', () => {
+  it.each([
+    ['confirmed', () => button('确定').click(), true],
+    ['cancelled', () => button('取消').click(), false],
+    ['closed by the browser back', () => window.dispatchEvent(new PopStateEvent('popstate')), false],
+  ])('%s', async (_how, close, confirmed) => {
+    const answer = vi.fn()
+    void modal({ content: '确认操作？', showCancel: true }).then(answer)
+    await flushPromises()
+    expect(dialogShown()).toBe(true)
+    close()
+    await flushPromises()
+    expect(answer).toHaveBeenCalledWith(confirmed)
+    await vi.waitFor(() => expect(dialogShown()).toBe(false))
+  })
+
+  it('the signed-in-elsewhere dialog closed by the back relaunches the app', async () => {
+    // As the 1003 handling opens it: relaunch once the dialog is gone, whatever closed it.
+    void modal({ title: '注意', content: '您的账号已在其他设备上登录', showCancel: false }).then(() => reLaunch('/pages/home/mainPage'))
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/home/mainPage')
+  })
+
+  it('a back after the dialog settled changes nothing', async () => {
+    const answer = vi.fn()
+    void modal({ content: '已保存' }).then(answer)
+    await flushPromises()
+    button('确定').click()
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(answer).toHaveBeenCalledTimes(1)
+    expect(answer).toHaveBeenCalledWith(true)
+  })
+})

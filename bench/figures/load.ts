@@ -1,0 +1,126 @@
+/**
+ * The demo server under load: 200 clients in parallel, each signing in with a phone of its own
+ * and then saving people (and its account name) as fast as answers come, for a few seconds.
+ * Reports requests per second and errors, then reads the database: every save that was
+ * acknowledged must be there ("lost" counts acknowledged saves without their row).
+ */
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from '../../server/src/app.ts'
+import { MAX_TRAINEES } from '../../server/src/db/trainees.ts'
+
+const CLIENTS = 200
+const SECONDS = 5
+const SMS_CODE = '135790'
+// The load comes from one address and signs in 200 phones at once: the per-client sign-in
+// limit is raised for the run, as it would be for a test rig behind one address.
+const RAISED = 1_000_000
+
+interface Row {
+  figure: string
+  value: string
+  budget?: string
+  ok?: boolean
+}
+
+interface Client {
+  memberId: number
+  /** Names of the people whose save was acknowledged. */
+  saved: string[]
+  /** The last account name acknowledged. */
+  name: string
+}
+
+export async function figures(): Promise<Row[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'voxara-bench-load-'))
+  const app = await buildApp({
+    settings: {
+      dataDir,
+      smsCode: SMS_CODE,
+      secret: 'bench-load',
+      demoPassword: null,
+      signInPerClientPerMinute: RAISED,
+    },
+    logger: false,
+  })
+  try {
+    const base = await app.listen({ port: 0, host: '127.0.0.1' })
+    let requests = 0
+    let errors = 0
+    const call = async (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) => {
+      requests++
+      try {
+        const res = await fetch(base + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...headers },
+          body: JSON.stringify(body),
+        })
+        const json = (await res.json()) as { code: number; data: Record<string, unknown> }
+        if (json.code !== 200) errors++
+        return { json, headers: res.headers }
+      } catch {
+        errors++
+        return null
+      }
+    }
+
+    const started = performance.now()
+    const until = started + SECONDS * 1000
+    const run = async (i: number): Promise<Client | null> => {
+      const phone = `139${String(i).padStart(8, '0')}`
+      const sent = await call('/any/sendSmsCode', { opType: 'login', type: 1, phone })
+      const limit = sent?.headers.get('VxaLimitTemp') ?? ''
+      const signed = await call('/member/signIn', { phoneNo: phone, smsCode: SMS_CODE, memberType: 1, customerType: 2 }, { VxaLimitTemp: limit })
+      const token = signed?.headers.get('VXA-Authenticate')
+      if (!token || signed?.json.code !== 200) return null
+      const client: Client = { memberId: Number((signed.json.data.memberInfo as { id: number }).id), saved: [], name: '' }
+      const auth = { 'VXA-Authenticate': token }
+      for (let k = 0; performance.now() < until; k++) {
+        if (k % 2 === 0 && client.saved.length < MAX_TRAINEES) {
+          const name = `学员${i}-${k}`
+          const answer = await call('/cus/addOrUpdateTrainee', { name, phone, cardType: 'PASSPORT', idCardNo: `E${i}${k}`, headImg: '', sex: '1' }, auth)
+          if (answer?.json.code === 200) client.saved.push(name)
+        } else {
+          const name = `会员${i}-${k}`
+          const answer = await call('/member/saveMemberInfo', { name, smsCode: '' }, auth)
+          if (answer?.json.code === 200) client.name = name
+        }
+      }
+      return client
+    }
+    const clients = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => run(i)))
+    const seconds = (performance.now() - started) / 1000
+
+    // Acknowledged saves checked against the rows.
+    const people = app.db.prepare<[number], string>('SELECT name FROM trainees WHERE member_id = ?').pluck()
+    const nameOf = app.db.prepare<[number], string>('SELECT name FROM members WHERE id = ?').pluck()
+    let acknowledged = 0
+    let lost = 0
+    for (const client of clients) {
+      if (!client) continue
+      const stored = new Set(people.all(client.memberId))
+      acknowledged += client.saved.length
+      lost += client.saved.filter((name) => !stored.has(name)).length
+      if (client.name && nameOf.get(client.memberId) !== client.name) lost++
+    }
+    const signedIn = clients.filter(Boolean).length
+    const label = `load: ${CLIENTS} clients signing in and saving for ${SECONDS} s`
+    return [
+      { figure: `${label}: requests per second`, value: (requests / seconds).toFixed(0) },
+      { figure: `${label}: clients signed in`, value: String(signedIn), budget: `= ${CLIENTS}`, ok: signedIn === CLIENTS },
+      { figure: `${label}: errors`, value: String(errors), budget: '0', ok: errors === 0 },
+      { figure: `${label}: people saves acknowledged`, value: String(acknowledged) },
+      { figure: `${label}: acknowledged saves lost`, value: String(lost), budget: '0', ok: lost === 0 },
+    ]
+  } finally {
+    await app.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+// Run on its own: `npx tsx bench/figures/load.ts`.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
+}
