@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { liveRoutes } from './live'
 import { trainListRoutes } from './lists'
 
 export default async function trainRoutes(app: FastifyInstance): Promise<void> {
   await trainListRoutes(app)
+  await liveRoutes(app)
 }
