@@ -1,0 +1,125 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
+
+// The seeded piano training (server/src/seed/contests.ts) and its courses (seed/train.ts). Each
+// journey signs in its own fresh member, so enrolments of one never show in another.
+const PIANO = 'vx-train-piano-2025'
+const PIANO_NAME = '2025 钢琴教师专业研修班（第三期）'
+const detail = 'pages/train/detail'
+const classList = 'pages/train/classList'
+const live = 'pages/train/live'
+const player = 'pages/contest/videoplayer'
+const myTrains = 'pages/personCenter/myTrains'
+
+async function signedIn(page: Page, request: APIRequestContext) {
+  const session = await apiSignIn(request)
+  await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo, hasLogin: 1 })
+  return session
+}
+
+/** An entry in the training, saved and submitted through the API as the form would. */
+async function enrol(request: APIRequestContext, token: string, worksName: string) {
+  const headers = { 'VXA-Authenticate': token }
+  const saved = await request.post('/cus/entry/saveEntryWorks', { headers, data: { contestId: PIANO, worksName } })
+  const body = await saved.json()
+  expect(body.code).toBe(200)
+  const submitted = await request.post('/cus/entry/submitEntryWorks', { headers, data: { id: body.data.entryWorksDto.id } })
+  expect((await submitted.json()).code).toBe(200)
+}
+
+test('a member not enrolled sees the refusal in place of the courses', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto(`/#/${detail}?contestId=${PIANO}`)
+  const view = pageOf(page, detail)
+  await expect(view.locator('.train-detail__name')).toHaveText(PIANO_NAME)
+  await view.getByRole('button', { name: '培训课程' }).click()
+  await expectTop(page, classList)
+  const message = pageOf(page, classList).locator('.class-list__error')
+  await expect(message).toHaveText('您还未报名该培训，报名后即可观看课程')
+  await expect(message).toHaveCSS('color', 'rgb(238, 10, 36)')
+  await expect(pageOf(page, classList).locator('.class-card')).toHaveCount(0)
+})
+
+test.describe('an enrolled member', () => {
+  test.beforeEach(async ({ page, request }) => {
+    const { token } = await signedIn(page, request)
+    await enrol(request, token, '钢琴研修学员')
+  })
+
+  test('the course list shows each button state', async ({ page }) => {
+    await page.goto(`/#/${classList}?contestId=${PIANO}`)
+    const cards = pageOf(page, classList).locator('.class-card')
+    await expect(cards).toHaveCount(7)
+    const expected: [title: string, button: string, enabled: boolean, time: string][] = [
+      ['第一课：钢琴教学法导论', '课程回放', true, '2025-05-10 09:00---11:30'],
+      ['第二课：曲目分析', '回放未生成', false, '2025-05-17 09:00---11:30'],
+      ['第三课：课堂示范教学（直播中）', '观看直播', true, '2025-05-24 09:00---11:30'],
+      ['第四课：四手联弹排练', '未开始', false, '2025-05-24 14:00---16:00'],
+      ['第五课：舞台实践与心理调适', '课程回放', true, '2025-04-26 09:00---2025-04-27 17:00'],
+      ['第六课：视奏与即兴伴奏', '未开始', false, '2025-06-07 09:00---11:30'],
+      ['第七课：结业汇报', '未开始', false, '2025-06-14 09:00---12:00'],
+    ]
+    for (const [n, [title, button, enabled, time]] of expected.entries()) {
+      const card = cards.nth(n)
+      await expect(card.locator('.class-card__title')).toHaveText(title)
+      await expect(card.locator('.class-card__time')).toHaveText(time)
+      const control = card.getByRole('button', { name: button })
+      await expect(control).toBeVisible()
+      if (enabled) await expect(control).toBeEnabled()
+      else await expect(control).toBeDisabled()
+    }
+  })
+
+  test('"观看直播" plays the live stream, its current time advancing', async ({ page }) => {
+    await page.goto(`/#/${classList}?contestId=${PIANO}`)
+    await pageOf(page, classList).getByRole('button', { name: '观看直播' }).click()
+    await expectTop(page, live)
+    const view = pageOf(page, live)
+    await expect(view.locator('.vx-navbar, header').first()).toContainText('第三课：课堂示范教学（直播中）')
+    const video = view.locator('video')
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play().catch(() => {})
+    })
+    const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0.5)
+    const first = await time()
+    await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(first + 1)
+
+    // Leaving stops the stream: the playlist, refreshed every segment while watched, is asked no more.
+    await page.goBack()
+    await expectTop(page, classList)
+    let asked = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/live/')) asked++
+    })
+    await page.waitForTimeout(5000)
+    expect(asked).toBe(0)
+  })
+
+  test('"课程回放" opens the player page, which plays the replay', async ({ page }) => {
+    await page.goto(`/#/${classList}?contestId=${PIANO}`)
+    const card = pageOf(page, classList).locator('.class-card').filter({ hasText: '第一课：钢琴教学法导论' })
+    await card.getByRole('button', { name: '课程回放' }).click()
+    await expectTop(page, player)
+    const frame = page.frameLocator(`.vx-page[data-route="${player}"] iframe`)
+    const video = frame.locator('video')
+    await expect(video).toBeAttached({ timeout: 15_000 })
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play().catch(() => {})
+    })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5)
+  })
+
+  test('my trainings lists the entry and "查看课程" opens the training', async ({ page }) => {
+    await page.goto(`/#/${myTrains}`)
+    const view = pageOf(page, myTrains)
+    const row = view.locator('.train-row').filter({ hasText: '钢琴研修学员' })
+    await expect(row).toBeVisible()
+    await expect(row).toContainText(PIANO_NAME)
+    await row.getByRole('button', { name: '查看课程' }).click()
+    await expectTop(page, detail)
+    await expect(pageOf(page, detail).locator('.train-detail__name')).toHaveText(PIANO_NAME)
+  })
+})
