@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
 import { COURSE_OVER, coursesRepo } from '../../db/courses'
-import { memberHasEntry } from './enrolled'
+import { memberHasEntry } from '../../db/entries'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { body, flag, identifier } from '../../schemas'
