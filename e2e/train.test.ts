@@ -1,8 +1,9 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
+import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
 
-// The seeded piano training (server/src/seed/contests.ts) and its courses (seed/train.ts). Each
-// journey signs in its own fresh member, so enrolments of one never show in another.
+// The seeded piano training (server/src/seed/contests.ts) and its courses (seed/train.ts). Its
+// courses are open, so it takes no new entries: the demo member is seeded as its trainee, and a
+// fresh member stands for one not enrolled.
 const PIANO = 'vx-train-piano-2025'
 const PIANO_NAME = '2025 钢琴教师专业研修班（第三期）'
 const detail = 'pages/train/detail'
@@ -11,20 +12,20 @@ const live = 'pages/train/live'
 const player = 'pages/contest/videoplayer'
 const myTrains = 'pages/personCenter/myTrains'
 
+const DEMO_TRAINEE = '演示学员'
+
 async function signedIn(page: Page, request: APIRequestContext) {
   const session = await apiSignIn(request)
   await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo, hasLogin: 1 })
   return session
 }
 
-/** An entry in the training, saved and submitted through the API as the form would. */
-async function enrol(request: APIRequestContext, token: string, worksName: string) {
-  const headers = { 'VXA-Authenticate': token }
-  const saved = await request.post('/cus/entry/saveEntryWorks', { headers, data: { contestId: PIANO, worksName } })
-  const body = await saved.json()
+/** The demo member, signed in with its password (other journeys use its SMS codes). */
+async function demoSignedIn(page: Page, request: APIRequestContext) {
+  const res = await request.post('/member/cusAPLogin', { data: { phoneNo: demoPhone, userPwd: demoPassword, memberType: 1, customerType: 2 } })
+  const body = await res.json()
   expect(body.code).toBe(200)
-  const submitted = await request.post('/cus/entry/submitEntryWorks', { headers, data: { id: body.data.entryWorksDto.id } })
-  expect((await submitted.json()).code).toBe(200)
+  await seedStorage(page, { vxaToken: res.headers()['vxa-authenticate'], userinfo: body.data.memberInfo, hasLogin: 1 })
 }
 
 test('a member not enrolled sees the refusal in place of the courses', async ({ page, request }) => {
@@ -41,10 +42,7 @@ test('a member not enrolled sees the refusal in place of the courses', async ({ 
 })
 
 test.describe('an enrolled member', () => {
-  test.beforeEach(async ({ page, request }) => {
-    const { token } = await signedIn(page, request)
-    await enrol(request, token, '钢琴研修学员')
-  })
+  test.beforeEach(async ({ page, request }) => demoSignedIn(page, request))
 
   test('the course list shows each button state', async ({ page }) => {
     await page.goto(`/#/${classList}?contestId=${PIANO}`)
@@ -115,7 +113,7 @@ test.describe('an enrolled member', () => {
   test('my trainings lists the entry and "查看课程" opens the training', async ({ page }) => {
     await page.goto(`/#/${myTrains}`)
     const view = pageOf(page, myTrains)
-    const row = view.locator('.train-row').filter({ hasText: '钢琴研修学员' })
+    const row = view.locator('.train-row').filter({ hasText: DEMO_TRAINEE })
     await expect(row).toBeVisible()
     await expect(row).toContainText(PIANO_NAME)
     await row.getByRole('button', { name: '查看课程' }).click()

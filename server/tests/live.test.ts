@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { repo } from '../src/db'
+import { NOT_PASSED, SUBMITTED, UNSUBMITTED, entriesRepo } from '../src/db/entries'
+import { membersRepo } from '../src/db/members'
 import { NOT_ENROLLED } from '../src/routes/train/live'
 import { LIVE_PATH, livePlaylist, segmentCount } from '../src/routes/train/playlist'
 import { IDS } from '../src/seed/contests'
-import { COURSE_IDS } from '../src/seed/train'
+import { COURSE_IDS, DEMO_TRAINEE } from '../src/seed/train'
 import { build, clock, post, signIn } from './helpers'
 
 const auth = (token: string) => ({ 'VXA-Authenticate': token })
@@ -55,6 +58,66 @@ describe('courses', () => {
       const info = (await post(app, '/cus/findCusLiveVideoInfo', payload, auth(token))).json()
       expect(info).toMatchObject({ code: 1001, message: NOT_ENROLLED })
     }
+  })
+
+  /** A member with an entry in the piano training (its courses are open, so it takes no new entries). */
+  async function enrolled(phone: string, worksStatus: number = SUBMITTED) {
+    const { token } = await signIn(app, phone)
+    const member = repo(app.db, membersRepo).byPhone(phone)
+    repo(app.db, entriesRepo).create(member!.id, IDS.trainPiano, null, { works_name: '学员', works_status: worksStatus }, time.now())
+    return token
+  }
+
+  it('lists every course of the training to an enrolled member, with its replays', async () => {
+    const token = await enrolled('13900000002')
+    const { code, data } = (await post(app, '/cus/findCusLiveVideoList', { contestId: IDS.trainPiano }, auth(token))).json()
+    expect(code).toBe(200)
+    const courses = data.res as { id: string; videoState: number; videoUrl: string; videoInfoVoList: unknown[] }[]
+    expect(new Set(courses.map((c) => c.videoState))).toEqual(new Set([0, 1, 2, 3, 4]))
+    expect(courses.find((c) => c.id === COURSE_IDS.live)).toMatchObject({ contestId: IDS.trainPiano, videoState: 2, videoUrl: LIVE_PATH, videoInfoVoList: [] })
+    expect(courses.find((c) => c.id === COURSE_IDS.replay)?.videoInfoVoList).toHaveLength(2)
+    // Another training's courses stay its own.
+    const other = (await post(app, '/cus/findCusLiveVideoList', { contestId: IDS.lectureKids }, auth(token))).json()
+    expect(other.code).toBe(1001)
+  })
+
+  it.each([
+    ['saved but not submitted', UNSUBMITTED, '13900000003'],
+    ['refused', NOT_PASSED, '13900000005'],
+  ])('an entry %s does not enrol', async (_name, worksStatus, phone) => {
+    const token = await enrolled(phone, worksStatus)
+    expect((await post(app, '/cus/findCusLiveVideoList', { contestId: IDS.trainPiano }, auth(token))).json().code).toBe(1001)
+  })
+
+  let phones = 0
+  it.each([
+    [COURSE_IDS.live, undefined, 200],
+    [COURSE_IDS.replay, 1, 200],
+    [COURSE_IDS.longOver, '1', 200],
+    [COURSE_IDS.live, 1, 1001],
+    [COURSE_IDS.replayPending, 1, 1001],
+    ['vx-no-such-course', undefined, 1001],
+  ])('course %s with backPlay %s answers %i to an enrolled member', async (id, backPlay, code) => {
+    const token = await enrolled(`1391${String(++phones).padStart(7, '0')}`)
+    const answer = (await post(app, '/cus/findCusLiveVideoInfo', { id, backPlay }, auth(token))).json()
+    expect(answer.code).toBe(code)
+    if (code === 200) expect(answer.data.res.id).toBe(id)
+  })
+
+  it('plays a replay through the play credential of its first video', async () => {
+    const token = await enrolled('13900000004')
+    const course = (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.replay, backPlay: 1 }, auth(token))).json().data.res
+    const voucher = (await post(app, '/cus/vod/findVODPlayVoucher', { videoId: course.videoInfoVoList[0].videoId, authInfoTimeout: 3000 })).json()
+    expect(voucher.code).toBe(200)
+    const film = await app.inject({ url: voucher.data.res.playURL, headers: { range: 'bytes=0-99' } })
+    expect(film.statusCode).toBe(206)
+  })
+
+  it('seeds the demo member as a trainee of the piano training, listed in its trainings', async () => {
+    const { token } = await signIn(app, app.settings.demoPhone)
+    expect((await post(app, '/cus/findCusLiveVideoList', { contestId: IDS.trainPiano }, auth(token))).json().code).toBe(200)
+    const { pageInfo } = (await post(app, '/cus/entry/findEntryTrainList', { pageNum: 1, pageSize: 10 }, auth(token))).json().data
+    expect(pageInfo.list).toEqual([expect.objectContaining({ contestId: IDS.trainPiano, worksName: DEMO_TRAINEE, worksStatus: SUBMITTED })])
   })
 
   it('serves the live playlist uncached and its segments as MPEG-TS', async () => {
