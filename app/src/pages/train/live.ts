@@ -30,9 +30,9 @@ export interface LiveClassDeps {
   onCourse: (course: Course) => void
 }
 
+/** The backend's message; a transport failure has none fit to show and gets the fixed text. */
 const messageOf = (failure: unknown): string => {
-  const record = failure && typeof failure === 'object' ? (failure as { message?: unknown; errMsg?: unknown }) : {}
-  const text = record.message ?? record.errMsg
+  const text = failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined
   return typeof text === 'string' && text ? text : CHECK_FAILED
 }
 

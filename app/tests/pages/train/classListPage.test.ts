@@ -4,7 +4,7 @@ import { findCusLiveVideoInfo, findCusLiveVideoList, type Course } from '@/api/t
 import { toast } from '@/platform/feedback'
 import { firePageEvent, getCurrentPages } from '@/platform/router'
 import ClassListPage from '@/pages/train/classList.vue'
-import { mountPage, topPage } from '../contest/pageHarness'
+import { deferred, mountPage, topPage } from '../contest/pageHarness'
 
 vi.mock('@/api/train', () => ({ findCusLiveVideoList: vi.fn(), findCusLiveVideoInfo: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
@@ -42,8 +42,14 @@ describe('course list page', () => {
     expect(wrapper.find('.class-list__error').text()).toBe('您还未报名该培训')
     expect(wrapper.findAll('.class-card')).toHaveLength(0)
 
-    vi.mocked(findCusLiveVideoList).mockResolvedValueOnce({ res: [] })
+    const held = deferred<{ res: Course[] }>()
+    vi.mocked(findCusLiveVideoList).mockReturnValueOnce(held.promise)
     pull()
+    await flushPromises()
+    // Cleared while the list is asked again: no old refusal, no empty text yet.
+    expect(wrapper.find('.class-list__error').exists()).toBe(false)
+    expect(wrapper.find('.class-list__none').exists()).toBe(false)
+    held.resolve({ res: [] })
     await flushPromises()
     expect(wrapper.find('.class-list__error').exists()).toBe(false)
     expect(wrapper.find('.class-list__none').text()).toBe('暂时没有课程安排')
@@ -51,6 +57,15 @@ describe('course list page', () => {
     vi.mocked(findCusLiveVideoList).mockResolvedValueOnce({ res: courses })
     await page.returnTo()
     expect(wrapper.findAll('.class-card')).toHaveLength(3)
+
+    // A return reloads behind the cards, which stay until the answer replaces them.
+    const again = deferred<{ res: Course[] }>()
+    vi.mocked(findCusLiveVideoList).mockReturnValueOnce(again.promise)
+    await page.returnTo()
+    expect(wrapper.findAll('.class-card')).toHaveLength(3)
+    again.resolve({ res: courses.slice(0, 1) })
+    await flushPromises()
+    expect(wrapper.findAll('.class-card')).toHaveLength(1)
   })
 
   it('asks for the replay permission, then opens the player with the first video', async () => {

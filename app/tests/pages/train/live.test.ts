@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Course } from '@/api/train'
-import { END_CHECK_MS, LIVE_ENDED, REPLAY_MS, createLiveClass, type LiveClassDeps, type LivePlayer } from '@/pages/train/live'
+import { CHECK_FAILED, END_CHECK_MS, LIVE_ENDED, REPLAY_MS, createLiveClass, type LiveClassDeps, type LivePlayer } from '@/pages/train/live'
 
 const running: Course = { id: 'k1', videoName: '第三课', videoState: 2, videoUrl: '/live.m3u8' }
 
@@ -55,7 +55,7 @@ describe('live class', () => {
 
   it.each([
     ['a business failure', () => Promise.resolve({ code: 1001, message: '您还未报名该培训' }), '您还未报名该培训'],
-    ['a network failure', () => Promise.reject({ errMsg: 'request:fail timeout', kind: 'timeout' }), 'request:fail timeout'],
+    ['a network failure', () => Promise.reject({ errMsg: 'request:fail timeout', kind: 'timeout' }), CHECK_FAILED],
   ])('a failed check (%s) shows its message, pauses the player and schedules nothing', async (_name, failure, message) => {
     const { live, fetch, toast, player, goHome } = setup([answer(running), failure])
     await live.start()
