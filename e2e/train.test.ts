@@ -12,7 +12,7 @@ const live = 'pages/train/live'
 const player = 'pages/contest/videoplayer'
 const myTrains = 'pages/personCenter/myTrains'
 
-const DEMO_TRAINEE = '演示学员'
+const DEMO_TRAINEE = '钢琴教师研修报名'
 
 async function signedIn(page: Page, request: APIRequestContext) {
   const session = await apiSignIn(request)

@@ -1,10 +1,7 @@
 import { repo, type Database } from '../db'
 import { coursesRepo, type NewCourse } from '../db/courses'
-import { SUBMITTED, entriesRepo, memberHasEntry } from '../db/entries'
-import { membersRepo } from '../db/members'
 import { LIVE_PATH } from '../routes/train/playlist'
 import type { Settings } from '../settings'
-import { submitTimeText } from '../routes/contest/entries'
 import { demoVideoId } from './content'
 import { IDS } from './contests'
 
@@ -158,22 +155,8 @@ const COURSES: [NewCourse, replays: string[]][] = [
   ],
 ]
 
-/** The demo member's entry in the piano training, submitted: its courses open to the demo sign-in. */
-export const DEMO_TRAINEE = '演示学员'
-
 export function seed(db: Database, settings: Settings): void {
   const now = settings.now()
-  const demo = repo(db, membersRepo).byPhone(settings.demoPhone)
-  if (demo && !memberHasEntry(db, demo.id, IDS.trainPiano)) {
-    repo(db, entriesRepo).create(
-      demo.id,
-      IDS.trainPiano,
-      null,
-      { works_name: DEMO_TRAINEE, works_status: SUBMITTED, submit_time: submitTimeText(now), thumb_path: '/media/contests/train-piano.svg' },
-      now,
-    )
-  }
-
   const courses = repo(db, coursesRepo)
   if (courses.count() > 0) return
   const insertVideo = db.prepare(
