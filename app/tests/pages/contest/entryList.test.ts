@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findSelfWorks } from '@/api/contest'
+import * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
 import { entryListParams, entryListRequest, entryRow } from '@/pages/contest/entryList'
 import EntryListPage from '@/pages/contest/entryList.vue'
 import { mountPage, topPage } from './pageHarness'
 
 vi.mock('@/api/contest', () => ({ findSelfWorks: vi.fn() }))
-vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof import('@/platform/router')>()), switchTab: vi.fn() }))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
 
 const work = (fields: Record<string, unknown> = {}) => ({
   id: 'w1',
