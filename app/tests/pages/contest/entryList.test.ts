@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findSelfWorks } from '@/api/contest'
-import * as Router from '@/platform/router'
+import type * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
 import { entryListParams, entryListRequest, entryRow } from '@/pages/contest/entryList'
 import EntryListPage from '@/pages/contest/entryList.vue'
