@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi, type Mock } from 'vitest'
 import { parseUrl } from '@/platform/query'
 import { prepareSave, runSave, type SaveDeps, type SaveForm, type SaveMode } from '@/enrollment/save'
 
@@ -59,7 +59,9 @@ const groupEntry = (f: SaveForm) => {
   f.entry.per = ['甲', '乙', '丙', '丁'].map((name, n) => ({ name, cardType: 'ID_CARD', idCardNo: n % 2 ? CARD : '110101201306150019' }))
 }
 
-function deps(over: Partial<SaveDeps> = {}) {
+type Fakes = { [K in keyof SaveDeps]: Mock<SaveDeps[K]> }
+
+function deps(over: Partial<Fakes> = {}): Fakes {
   const d = {
     saveEntryWorks: vi.fn<SaveDeps['saveEntryWorks']>().mockResolvedValue({ entryWorksDto: { id: 'e1' } }),
     submitEntryWorks: vi.fn<SaveDeps['submitEntryWorks']>().mockResolvedValue({}),
@@ -135,7 +137,7 @@ describe('save pipeline edge cases', () => {
     ['a failed request', () => Promise.reject({ status: 500 }), '保存失败'],
   ])('%s: one toast, busy lowered, no id', async (_name, answer, toast) => {
     const f = form()
-    const d = deps({ saveEntryWorks: vi.fn(answer) as SaveDeps['saveEntryWorks'] })
+    const d = deps({ saveEntryWorks: vi.fn(answer) as Fakes['saveEntryWorks'] })
     expect(await runSave(f, 1, d)).toBe('failed')
     expect(d.toast).toHaveBeenCalledExactlyOnceWith({ title: toast, icon: 'none' })
     expect(d.setBusy.mock.calls).toEqual([[true], [false]])
