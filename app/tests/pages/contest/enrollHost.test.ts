@@ -35,7 +35,7 @@ describe('form choice', () => {
     [{ teenagersFlag: 1, parentId: '-1' }, 'customize'],
     [{ teenagersFlag: 1, parentId: 'p1' }, 'enrollNext'],
   ])('contest %j shows %s', (contest, kind) => {
-    expect(formKind({ contest })).toBe(kind)
+    expect(formKind({ contest: { id: 'c1', ...contest } })).toBe(kind)
   })
 })
 
@@ -67,7 +67,7 @@ describe('enrollment host pages', () => {
 
   it('a youth contest shows the not-available state', async () => {
     signIn()
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1, parentId: '-1' } })
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { id: 'c1', teenagersFlag: 1, parentId: '-1' } })
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1')).wrapper
     await flushPromises()
     expect(wrapper.text()).toContain('该展演暂不支持在线报名')
