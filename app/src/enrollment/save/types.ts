@@ -33,8 +33,9 @@ export interface SaveMetaValue {
 }
 
 export interface SaveFileSource {
-  id: string
+  id: Id
   fileSourceName: string
+  [field: string]: unknown
 }
 
 export interface SaveAdditionValue {
@@ -117,7 +118,7 @@ export interface SaveRows {
 
 /** One listed file of an uploader: an upload still running has no id yet. */
 export interface UploadedFile {
-  id?: string
+  id?: Id
   name?: string
 }
 

@@ -2,6 +2,7 @@ import { genders } from '@/config'
 import { get_file_ext, textOf } from '@/util/text'
 import { flagSet } from '@/util/flags'
 import type { SaveAgeGroup, SaveEntry, SaveGroup, SavePerformer, SaveRows } from '@/enrollment/save'
+import { sameId, type AdditionMeta, type AdditionValue, type EntryMeta, type EntryMetaValue, type StoredFile } from '@/enrollment/types'
 
 /**
  * The general form's state and the decisions of its rows: the configuration applied, a stored
@@ -11,8 +12,7 @@ import type { SaveAgeGroup, SaveEntry, SaveGroup, SavePerformer, SaveRows } from
 type Rec = Record<string, unknown>
 type Key = string | number
 
-export const same = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b)
+const same = sameId
 const num = (value: unknown): number => {
   const n = Number(value)
   return value === undefined || value === null || value === '' || Number.isNaN(n) ? 0 : n
@@ -51,17 +51,6 @@ export interface ShownAgeGroup extends SaveAgeGroup {
   displayName: string
 }
 
-export interface UploadedItem extends Rec {
-  id: string
-  url: string
-  path: string
-  extname: string
-  coverUrl: string
-  name: string
-  progress: number
-  status: 'success'
-  state: 2
-}
 
 export interface Performer extends SavePerformer {
   text?: string
@@ -70,14 +59,16 @@ export interface Performer extends SavePerformer {
 export interface WorkingEntry extends SaveEntry {
   per: Performer[]
   region: Key[]
+  entryMetaValueList: EntryMetaValue[]
+  additionValueList: AdditionValue[]
 }
 
 export interface FormState {
   entry: WorkingEntry
   contest: Rec & { contestName?: string; state?: number; enrollType?: number; discountType?: number; discountItem?: string }
   keyset: Set<string>
-  entryMetas: Rec[]
-  additionMetas: Rec[]
+  entryMetas: EntryMeta[]
+  additionMetas: AdditionMeta[]
   categories: ListedCategory[]
   buckets: Bucket[]
   bucketId: 1 | 2 | null
@@ -163,7 +154,7 @@ export function displayLine(p: Performer): string {
   return `${textOf(p.name)} | ${genders[num(p.sex)] ?? ''} | ${textOf(p.idCardNo)}`
 }
 
-function storedFiles(value: Rec): UploadedItem[] {
+function storedFiles(value: Rec): StoredFile[] {
   const videos = value.videoInfoVos
   const source = (Array.isArray(videos) && videos.length ? videos : Array.isArray(value.filePOList) ? value.filePOList : []) as Rec[]
   return source
@@ -205,12 +196,10 @@ export function storedEntry(works: Rec): WorkingEntry {
   const actors = (Array.isArray(works.actorInfos) ? works.actorInfos : []) as Performer[]
   entry.actorInfos = actors
   entry.per = actors.map((p) => ({ ...p, text: displayLine(p) }))
-  entry.entryMetaValueList = (Array.isArray(works.entryMetaValueList) ? works.entryMetaValueList : []).map((v: Rec) => ({ ...v }))
-  entry.additionValueList = (Array.isArray(works.additionValueList) ? works.additionValueList : []).map((v: Rec) => ({
-    ...v,
-    coverUrl: textOf(v.thumpPath),
-    files: storedFiles(v),
-  }))
+  entry.entryMetaValueList = (Array.isArray(works.entryMetaValueList) ? works.entryMetaValueList : []).map((v: Rec) => ({ ...v }) as EntryMetaValue)
+  entry.additionValueList = (Array.isArray(works.additionValueList) ? works.additionValueList : []).map(
+    (v: Rec) => ({ ...v, coverUrl: textOf(v.thumpPath), files: storedFiles(v) }) as AdditionValue,
+  )
   return entry
 }
 
@@ -229,23 +218,23 @@ export function groupLabel(g: Group): string {
 export function applyConfig(state: FormState, config: Rec): void {
   const entry = state.entry
   state.contest = { ...((config.contest ?? {}) as Rec) }
-  state.entryMetas = (Array.isArray(config.entryMetaList) ? config.entryMetaList : []) as Rec[]
-  state.additionMetas = (Array.isArray(config.additionMetaList) ? config.additionMetaList : []) as Rec[]
+  state.entryMetas = (Array.isArray(config.entryMetaList) ? config.entryMetaList : []) as EntryMeta[]
+  state.additionMetas = (Array.isArray(config.additionMetaList) ? config.additionMetaList : []) as AdditionMeta[]
   state.keyset = new Set(['name'])
   for (const key of textOf(config.actorInfoKeyset).split(',')) if (key.trim()) state.keyset.add(key.trim())
 
   state.entryMetas.forEach((meta, n) => {
     const value = entry.entryMetaValueList[n]
     if (value) {
-      value.metaId = meta.id as Key
+      value.metaId = meta.id
       value.metaValue ??= ''
       value.metaBlobValue ??= ''
-    } else entry.entryMetaValueList[n] = { metaId: meta.id as Key, cardType: '', metaValue: '', metaBlobValue: '' }
+    } else entry.entryMetaValueList[n] = { metaId: meta.id, cardType: '', metaValue: '', metaBlobValue: '' }
   })
   state.additionMetas.forEach((meta, n) => {
     const value = entry.additionValueList[n]
-    if (value) value.additionMetaId = meta.id as Key
-    else entry.additionValueList[n] = { additionMetaId: meta.id as Key, fileId: '', thumpPath: '', files: [] }
+    if (value) value.additionMetaId = meta.id
+    else entry.additionValueList[n] = { additionMetaId: meta.id, fileId: '', thumpPath: '', files: [] }
   })
 
   const ages = (Array.isArray(config.ageGroups) ? config.ageGroups : []) as Rec[]
