@@ -1,11 +1,12 @@
 /** The picker's tree and its mapping onto the kit's cascading options. */
 
+/** A node of the picker's tree: `disabled` (or `disable`) nodes cannot be chosen. */
 export interface ZoneNode {
   value: string
   text: string
+  disabled?: boolean
   disable?: boolean
   children?: ZoneNode[]
-  [field: string]: unknown
 }
 
 export interface CascaderOption {
@@ -15,11 +16,11 @@ export interface CascaderOption {
   children?: CascaderOption[]
 }
 
-/** `disable` becomes the kit's `disabled`; a node without children is a leaf, never an empty tab. */
+/** Unselectable nodes become the kit's `disabled`; a node without children is a leaf, never an empty tab. */
 export function cascaderOptions(nodes: readonly ZoneNode[]): CascaderOption[] {
   return nodes.map((n) => {
     const option: CascaderOption = { text: n.text, value: n.value }
-    if (n.disable) option.disabled = true
+    if (n.disabled || n.disable) option.disabled = true
     if (n.children?.length) option.children = cascaderOptions(n.children)
     return option
   })

@@ -22,7 +22,7 @@ export function formRulesStep(form: SaveForm): SaveStop | null {
     [rows.groups, blank(entry.contestGroupId), '请选择项目分组'],
     [rows.majors, blank(entry.majorId), '请选择专业'],
     [rows.ageGroups, blank(entry.ageGroupId), '请选择年龄组别'],
-    [rows.region === 'site', region.length < 4 || region.slice(0, 4).some(blank), '请选择地区、报名点'],
+    [rows.region === 'site', region.length < 4 || region.slice(0, 4).some(blank) || blank(entry.testSiteId), '请选择地区、报名点'],
     [rows.region === 'city', blank(entry.cityCode), '请选择地区'],
     [rows.performerList, entry.per.length === 0, '请添加参演选手信息'],
   ]
