@@ -3,9 +3,11 @@ import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } fr
 
 // The seeded piano training (server/src/seed/contests.ts) and its courses (seed/train.ts). Its
 // courses are open, so it takes no new entries: the demo member is seeded as its trainee, and a
-// fresh member stands for one not enrolled.
+// fresh member stands for one not enrolled. The vocal training still takes entries.
 const PIANO = 'vx-train-piano-2025'
 const PIANO_NAME = '2025 钢琴教师专业研修班（第三期）'
+const VOCAL = 'vx-train-vocal-2025'
+const VOCAL_NAME = '声乐教学专业研修班'
 const detail = 'pages/train/detail'
 const classList = 'pages/train/classList'
 const live = 'pages/train/live'
@@ -27,6 +29,39 @@ async function demoSignedIn(page: Page, request: APIRequestContext) {
   expect(body.code).toBe(200)
   await seedStorage(page, { vxaToken: res.headers()['vxa-authenticate'], userinfo: body.data.memberInfo, hasLogin: 1 })
 }
+
+test('a member enrols in a training through the general form, then finds it in my trainings', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/home/train')
+  await pageOf(page, 'pages/home/train').locator('.vx-train-card').filter({ hasText: VOCAL_NAME }).click()
+  await expectTop(page, detail)
+  const view = pageOf(page, detail)
+  await expect(view.locator('.train-detail__name')).toHaveText(VOCAL_NAME)
+  // Its courses are not open yet; its enrollment is.
+  await expect(view.getByRole('button', { name: '培训未开启' })).toBeDisabled()
+  await view.getByRole('button', { name: '立即报名' }).click()
+
+  await expectTop(page, 'pages/train/enroll')
+  const form = pageOf(page, 'pages/train/enroll')
+  await expect(form.getByText(`《${VOCAL_NAME} 》报名`)).toBeVisible()
+  await form.getByPlaceholder('请选择地区').click()
+  const zones = page.locator('.van-popup').last()
+  await zones.getByText('中国', { exact: true }).click()
+  await zones.getByText('北京市', { exact: true }).click()
+  await zones.locator('.van-cascader__options').last().locator('.van-cascader__option').first().click()
+  await form.getByPlaceholder('请输入任教学校').fill('星海小学')
+  await form.getByRole('button', { name: '提交报名' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expectTop(page, 'pages/contest/pay')
+  await expect(pageOf(page, 'pages/contest/pay').getByText('报名成功')).toBeVisible()
+
+  await page.goto(`/#/${myTrains}`)
+  const row = pageOf(page, myTrains).locator('.train-row').filter({ hasText: VOCAL_NAME })
+  await expect(row.locator('.train-row__state')).toHaveText('已报名')
+  // Enrolled: the course list answers (no courses yet) instead of refusing.
+  await page.goto(`/#/${classList}?contestId=${VOCAL}`)
+  await expect(pageOf(page, classList).locator('.class-list__none')).toHaveText('暂时没有课程安排')
+})
 
 test('a member not enrolled sees the refusal in place of the courses', async ({ page, request }) => {
   await signedIn(page, request)
