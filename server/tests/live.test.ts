@@ -4,7 +4,7 @@ import { repo } from '../src/db'
 import { NOT_PASSED, SUBMITTED, UNSUBMITTED, entriesRepo } from '../src/db/entries'
 import { membersRepo } from '../src/db/members'
 import { NOT_ENROLLED } from '../src/routes/train/live'
-import { LIVE_PATH, livePlaylist, segmentCount } from '../src/routes/train/playlist'
+import { LIVE_PATH, livePlaylist, loadSegments } from '../src/routes/train/playlist'
 import { IDS } from '../src/seed/contests'
 import { COURSE_IDS } from '../src/seed/train'
 import { build, clock, post, signIn } from './helpers'
@@ -16,13 +16,13 @@ describe('live playlist', () => {
   const tag = (playlist: string, name: string) => Number(new RegExp(`#${name}:(\\d+)`).exec(playlist)?.[1])
 
   it('slides a window of three segments with the clock, round the committed ones', () => {
-    expect(segmentCount()).toBeGreaterThanOrEqual(3)
+    expect(loadSegments().length).toBeGreaterThanOrEqual(3)
     const at = (seconds: number) => livePlaylist(seconds * 1000, 4)
-    expect(uris(at(20))).toEqual(['/media/live/segment-0.m2ts', '/media/live/segment-1.m2ts', '/media/live/segment-2.m2ts'])
+    expect(uris(at(20))).toEqual(['/live/segment-0.m2ts', '/live/segment-1.m2ts', '/live/segment-2.m2ts'])
     expect(tag(at(20), 'EXT-X-MEDIA-SEQUENCE')).toBe(8)
     // Two seconds on, the oldest segment has left and a new one arrived.
     expect(tag(at(22), 'EXT-X-MEDIA-SEQUENCE')).toBe(9)
-    expect(uris(at(22))).toEqual(['/media/live/segment-1.m2ts', '/media/live/segment-2.m2ts', '/media/live/segment-3.m2ts'])
+    expect(uris(at(22))).toEqual(['/live/segment-1.m2ts', '/live/segment-2.m2ts', '/live/segment-3.m2ts'])
   })
 
   it('announces the wrap to the first segment as a discontinuity, counted in the sequence', () => {
@@ -30,7 +30,7 @@ describe('live playlist', () => {
     expect(wrapping).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:2\n')
     const lines = wrapping.split('\n')
     expect(lines.filter((line) => line === '#EXT-X-DISCONTINUITY')).toHaveLength(1)
-    expect(lines[lines.indexOf('/media/live/segment-0.m2ts') - 2]).toBe('#EXT-X-DISCONTINUITY')
+    expect(lines[lines.indexOf('/live/segment-0.m2ts') - 2]).toBe('#EXT-X-DISCONTINUITY')
     expect(livePlaylist(30_000, 4)).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:3\n')
   })
 })
@@ -120,6 +120,13 @@ describe('courses', () => {
     expect(pageInfo.list).toContainEqual(expect.objectContaining({ contestId: IDS.trainPiano, worksStatus: SUBMITTED }))
   })
 
+  it.each(['/live/segment-99.m2ts', '/live/segment-x.m2ts', '/live/segment-1e1.m2ts', '/live/segment-..%2F..%2Fpackage.json.m2ts'])(
+    'knows no segment %s',
+    async (url) => {
+      expect((await app.inject({ url })).statusCode).toBe(404)
+    },
+  )
+
   it('serves the live playlist uncached and its segments as MPEG-TS', async () => {
     const playlist = await app.inject({ url: LIVE_PATH })
     expect(playlist.headers['content-type']).toContain('application/vnd.apple.mpegurl')
@@ -127,6 +134,7 @@ describe('courses', () => {
     const first = playlist.body.split('\n').find((line) => line.startsWith('/'))
     const segment = await app.inject({ url: first })
     expect(segment.statusCode).toBe(200)
+    expect(segment.headers['content-type']).toBe('video/mp2t')
     // MPEG-TS packets start with the sync byte 0x47 every 188 bytes.
     expect(segment.rawPayload[0]).toBe(0x47)
     expect(segment.rawPayload[188]).toBe(0x47)

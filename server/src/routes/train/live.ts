@@ -6,7 +6,7 @@ import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { body, flag, identifier } from '../../schemas'
 import { flagValue, given } from '../contest/lists'
-import { LIVE_PATH, livePlaylist, segmentCount } from './playlist'
+import { LIVE_PATH, livePlaylist, loadSegments } from './playlist'
 
 interface CourseListBody {
   contestId?: number | string
@@ -28,7 +28,7 @@ export const NO_REPLAY = '回放课程还没准备好'
  */
 export async function liveRoutes(app: FastifyInstance): Promise<void> {
   const courses = repo(app.db, coursesRepo)
-  const segments = segmentCount()
+  const segments = loadSegments()
 
   app.post<{ Body: CourseListBody }>(
     '/cus/findCusLiveVideoList',
@@ -58,11 +58,19 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  // The stream itself is public, like the media store it stands for; never cached, it moves.
+  // The stream itself is public, like the media store it stands for. The playlist moves, so it
+  // is never cached; a segment never changes.
   app.get(LIVE_PATH, async (_request, reply) => {
     return reply
       .header('Cache-Control', 'no-cache, no-store')
       .type('application/vnd.apple.mpegurl')
-      .send(livePlaylist(app.settings.now(), segments))
+      .send(livePlaylist(app.settings.now(), segments.length))
+  })
+  app.get<{ Params: { n: string } }>('/live/segment-:n.m2ts', async (request, reply) => {
+    // Only the digits of a committed segment's number reach the list; anything else is unknown.
+    const n = /^\d{1,3}$/.test(request.params.n) ? Number(request.params.n) : -1
+    const segment = segments[n]
+    if (!segment) return reply.code(404).send()
+    return reply.header('Cache-Control', 'public, max-age=3600').type('video/mp2t').send(segment)
   })
 }

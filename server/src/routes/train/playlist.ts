@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { mediaDir } from '../../plugins/static'
 
@@ -16,12 +16,22 @@ const WINDOW = 3
 
 const liveDir = join(mediaDir, 'live')
 
-export function segmentCount(dir: string = liveDir): number {
+export const segmentName = (n: number): string => `segment-${n}.m2ts`
+
+/**
+ * The committed segments, read once: a few small files, served from memory under their MPEG-TS
+ * type (the static media route would call them octet streams, which some native players refuse).
+ */
+export function loadSegments(dir: string = liveDir): Buffer[] {
+  let names: string[]
   try {
-    return readdirSync(dir).filter((name) => /^segment-\d+\.m2ts$/.test(name)).length
+    names = readdirSync(dir)
   } catch {
-    return 0
+    return []
   }
+  const segments: Buffer[] = []
+  while (names.includes(segmentName(segments.length))) segments.push(readFileSync(join(dir, segmentName(segments.length))))
+  return segments
 }
 
 export function livePlaylist(now: number, segments: number): string {
@@ -36,7 +46,7 @@ export function livePlaylist(now: number, segments: number): string {
   ]
   for (let sequence = first; sequence <= newest; sequence++) {
     if (sequence !== first && sequence % segments === 0) lines.push('#EXT-X-DISCONTINUITY')
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `/media/live/segment-${sequence % segments}.m2ts`)
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `/live/${segmentName(sequence % segments)}`)
   }
   return lines.join('\n') + '\n'
 }
