@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { repo } from '../src/db'
+import { coursesRepo } from '../src/db/courses'
 import { NOT_PASSED, SUBMITTED, UNSUBMITTED, entriesRepo } from '../src/db/entries'
 import { membersRepo } from '../src/db/members'
 import { NOT_ENROLLED } from '../src/routes/train/live'
@@ -102,6 +103,18 @@ describe('courses', () => {
     const answer = (await post(app, '/cus/findCusLiveVideoInfo', { id, backPlay }, auth(token))).json()
     expect(answer.code).toBe(code)
     if (code === 200) expect(answer.data.res.id).toBe(id)
+  })
+
+  it('tells the live page when the live has ended', async () => {
+    const token = await enrolled('13900000006')
+    const state = async () => (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.live }, auth(token))).json().data.res.videoState
+    expect(await state()).toBe(2)
+    repo(app.db, coursesRepo).setState(COURSE_IDS.live, 3)
+    try {
+      expect(await state()).toBe(3)
+    } finally {
+      repo(app.db, coursesRepo).setState(COURSE_IDS.live, 2)
+    }
   })
 
   it('plays a replay through the play credential of its first video', async () => {
