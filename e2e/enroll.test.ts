@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { apiSignIn, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
+import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
 
 // The general enrollment form against the demo server: the seeded contests' configurations,
 // the real uploads, and the saveEntryWorks body compared with the fields the form must send.
@@ -23,7 +23,6 @@ const SAVE_FIELDS = [
 // Identity numbers that pass the check: born 2014-05-20 (10 at the end of 2026) and 2000-01-01 (26).
 const CHILD_A = '110101201405200018'
 const CHILD_B = '110101201406010013'
-const ADULT = '110101200001010010'
 
 let media = ''
 
@@ -234,4 +233,131 @@ test('a general contest: the form from "立即报名", every row answered, saved
   await expect(result.locator('[data-test="reminder"]')).toHaveCount(0)
   await result.getByRole('button', { name: '查看我的作品' }).click()
   await expectTop(page, 'pages/personCenter/myWorks')
+})
+
+test('a contest taking files later: single-mode performer rows, the other major, a failed save kept, a busy tap, a failed submit retried, the reminder', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  await signIn(page, request)
+  const sent = saves(page)
+  const submitted = submits(page)
+  await page.goto(`/#/pages/contest/enroll?contestId=${SUPPLY}`)
+  const scope = form(page)
+  await expect(scope.getByText('《2026 Voxara 原创音乐展演 》报名')).toBeVisible()
+  await field(scope, '作品名称').locator('input').fill('远方')
+  await pick(page, field(scope, '专业类别'), '其他')
+  await field(scope, '其他专业名称').locator('input').fill('说唱')
+  await cascade(page, field(scope, '地区'), ['中国', '上海市', '上海市'])
+  await expect(scope.getByText('报名时间：2026-01-01 至 2026-12-31')).toBeVisible()
+  // The single performer's rows of the keyset, the photo among them.
+  await field(scope, '姓名').locator('input').fill('赵一')
+  await field(scope, '职称').locator('input').fill('无')
+  await field(scope, '工作单位').locator('input').fill('Voxara 音乐学校')
+  await field(scope, '个人介绍').locator('textarea').fill('独立音乐人。')
+  await upload(page, field(scope, '照片').getByRole('button', { name: '上传图片' }), 'photo.png')
+  await expect(field(scope, '照片').getByRole('button', { name: '删除图片' })).toBeVisible()
+  await field(scope, '创作说明').locator('textarea').fill('写给远方。')
+
+  // A save that the route answers with 500: "保存失败", every answer still on screen.
+  await page.route('**/cus/entry/saveEntryWorks', (route) => route.fulfill({ status: 500, body: 'boom' }), { times: 1 })
+  await scope.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '保存失败')).toBeVisible()
+  await expect(field(scope, '作品名称').locator('input')).toHaveValue('远方')
+  await expect(field(scope, '其他专业名称').locator('input')).toHaveValue('说唱')
+  await expect(field(scope, '个人介绍').locator('textarea')).toHaveValue('独立音乐人。')
+
+  // While a save is in flight both buttons are busy: a tap on "提交报名" sends nothing more.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/cus/entry/saveEntryWorks', async (route) => {
+    await held
+    await route.continue()
+  }, { times: 1 })
+  await scope.getByRole('button', { name: '保存' }).click()
+  await expect(scope.locator('.enroll-form__bar .van-button--loading')).toHaveCount(2)
+  await scope.locator('.enroll-form__bar .van-button').nth(1).click({ force: true })
+  await page.waitForTimeout(300)
+  expect(sent).toHaveLength(2)
+  release()
+  await expect(toast(page, '保存成功')).toBeVisible()
+  expect(sent).toHaveLength(2)
+  expect(submitted).toHaveLength(0)
+  expect(sent[1]).toMatchObject({ otherMajor: '说唱', majorId: 'sm-9', cityCode: '310100', testSiteId: '' })
+  expect(Object.keys(sent[1]).sort()).toEqual(SAVE_FIELDS)
+
+  // A submit that fails leaves the entry saved; the retry updates it and submits it once.
+  await page.route('**/cus/entry/submitEntryWorks', (route) => route.fulfill({ status: 500, body: 'boom' }), { times: 1 })
+  const dialog = page.locator('.van-dialog')
+  await scope.getByRole('button', { name: '提交报名' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '提交失败')).toBeVisible()
+  await expectTop(page, 'pages/contest/enroll')
+  const answered = page.waitForResponse((r) => r.url().endsWith('/cus/entry/submitEntryWorks'))
+  await scope.getByRole('button', { name: '提交报名' }).click()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  expect((await answered).status()).toBe(200)
+  await expectTop(page, 'pages/contest/pay')
+  const ids = sent.slice(2).map((b) => b.id)
+  expect(ids).toHaveLength(2)
+  expect(new Set(ids).size).toBe(1)
+  expect(ids[0]).toBeTruthy()
+  expect(sent[1]).not.toHaveProperty('id')
+  expect(submitted).toEqual([{ id: ids[0] }, { id: ids[0] }])
+
+  // The video and the lyrics were left for later: the reminder block.
+  const result = pageOf(page, 'pages/contest/pay')
+  await expect(result.locator('.pay__des')).toHaveText('您的报名已受理，请等待审核。')
+  await expect(result.locator('[data-test="reminder"]')).toContainText('您本次报名未完整上传文件。')
+  await expect(result.locator('[data-test="reminder"]')).toContainText('您可以从“个人中心/我的作品”中上传')
+})
+
+test('a sub-contest leads to the shortlisted works, whose row opens the form for the next stage', async ({ page, request }) => {
+  await signIn(page, request, demoPhone)
+  await page.goto('/#/pages/contest/detail?contestId=vx-youth-2025-east')
+  await page.getByRole('button', { name: '立即报名' }).click()
+  await expectTop(page, 'pages/contest/entryList')
+  const list = pageOf(page, 'pages/contest/entryList')
+  await expect(list.getByText('请从下面入围作品中选择')).toBeVisible()
+  const continued = list.locator('.entry-list__row', { hasText: '《彩云追月》' })
+  await expect(continued).toContainText('（已报名）')
+  const fresh = list.locator('.entry-list__row', { hasText: '《我的祖国》' })
+  await expect(fresh).not.toContainText('（已报名）')
+  await fresh.click()
+  await expectTop(page, 'pages/contest/enroll')
+  expect(new URL(page.url()).hash).toMatch(/contestId=vx-youth-2025-east&centryId=/)
+  await expect(form(page).getByText('《2025 全国青少年音乐展演·华东赛区 》报名')).toBeVisible()
+  // A contest that is not a youth contest starts a new entry in the general form.
+  await expect(field(form(page), '作品名称').locator('input')).toHaveValue('')
+})
+
+test('the training enrollment: the general form without works rows, its result page', async ({ page, request }) => {
+  await signIn(page, request)
+  const sent = saves(page)
+  await page.goto(`/#/pages/train/enroll?contestId=${TRAINING}`)
+  const scope = pageOf(page, 'pages/train/enroll')
+  await expect(scope.getByText('培训报名', { exact: true })).toBeVisible()
+  await expect(scope.getByText('《声乐教学专业研修班 》报名')).toBeVisible()
+  await expect(field(scope, '作品名称')).toHaveCount(0)
+  await expect(scope.getByText('项目类别')).toHaveCount(0)
+  await field(scope, '任教学校').locator('input').fill('Voxara 音乐学校')
+  await cascade(page, field(scope, '地区'), ['中国', '北京市', '北京市'])
+  await scope.getByRole('button', { name: '提交报名' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expectTop(page, 'pages/contest/pay')
+  expect(Object.keys(sent[0]).sort()).toEqual(SAVE_FIELDS)
+  expect(sent[0]).toMatchObject({ contestId: TRAINING, worksName: '', categoryId: '', contestGroupId: '' })
+  await expect(pageOf(page, 'pages/contest/pay').locator('[data-test="reminder"]')).toHaveCount(0)
+})
+
+test('signed out, "立即报名" leads to sign-in and back to the form', async ({ page }) => {
+  await page.goto(`/#/pages/contest/detail?contestId=${GENERAL}`)
+  await page.getByRole('button', { name: '立即报名' }).click()
+  await expectTop(page, 'pages/home/login')
+  const login = pageOf(page, 'pages/home/login')
+  // The demo member's account is complete, so signing in goes straight back.
+  await login.getByText('使用密码登录').click()
+  await login.getByPlaceholder('请输入您的手机号').fill(demoPhone)
+  await login.getByPlaceholder('请输入密码').fill(demoPassword)
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await expectTop(page, 'pages/contest/enroll')
+  await expect(form(page).getByText('《2026 Voxara 器乐与声乐展演 》报名')).toBeVisible()
 })
