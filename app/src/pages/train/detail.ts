@@ -1,0 +1,46 @@
+import type { Result } from '@/api/request'
+import type { Training } from '@/api/train'
+import type { Id } from '@/api/types'
+import { buildUrl } from '@/platform/query'
+
+export { answeredRules } from '../contest/detail'
+
+/** Shown until (or unless) the training arrives: no name, courses not open. */
+export const initialTraining = (id: Id): Training => ({ id })
+
+/** The first training of the answer; null leaves the page's record as it is. */
+export function answeredTraining(answer: Result<{ contest?: Training[] }>): Training | null {
+  if (answer.code !== undefined || !Array.isArray(answer.contest)) return null
+  return answer.contest[0] ?? null
+}
+
+export interface CourseButton {
+  text: string
+  enabled: boolean
+}
+
+/** Courses open from `state` 2 on. */
+export function courseButton(training: Pick<Training, 'state'>): CourseButton {
+  return Number(training.state) >= 2 ? { text: '培训课程', enabled: true } : { text: '培训未开启', enabled: false }
+}
+
+export const classListUrl = (contestId: Id): string => buildUrl('pages/train/classList', { contestId: String(contestId) })
+export const enrollUrl = (contestId: Id): string => buildUrl('pages/train/enroll', { contestId: String(contestId) })
+
+/**
+ * The address a tap in a rule body opens, URI-encoded; null when the tap is not on a link with
+ * an address. Escapes already in the address stay as they are: encoding them a second time
+ * would open another address than the one written.
+ */
+export function ruleLink(target: EventTarget | null): string | null {
+  const element = target instanceof Element ? target : null
+  const href = element?.closest('a')?.getAttribute('href')?.trim()
+  if (!href) return null
+  let plain = href
+  try {
+    plain = decodeURI(href)
+  } catch {
+    /* a stray "%": encode the address as written */
+  }
+  return encodeURI(plain)
+}

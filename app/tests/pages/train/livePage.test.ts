@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { findCusLiveVideoInfo, type Course } from '@/api/train'
+import { toast } from '@/platform/feedback'
+import LivePage from '@/pages/train/live.vue'
+import { END_CHECK_MS, REPLAY_MS } from '@/pages/train/live'
+import { attachLiveStream, type LiveStream } from '@/pages/train/livePlayer'
+import { mountPage } from '../home/harness'
+
+vi.mock('@/api/train', () => ({ findCusLiveVideoInfo: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/pages/train/livePlayer', () => ({ attachLiveStream: vi.fn() }))
+
+const running: Course = { id: 'k1', videoName: '第三课', videoState: 2, videoUrl: '/live/classroom.m3u8', coverImg: '/c.svg', videoDes: '<p>示范课</p>' }
+
+describe('live page', () => {
+  let wrapper: VueWrapper | undefined
+  let stream: { [K in keyof LiveStream]: ReturnType<typeof vi.fn> }
+  let reportError: () => void
+  beforeEach(() => {
+    vi.useFakeTimers()
+    stream = { play: vi.fn(), pause: vi.fn(), exitFullscreen: vi.fn(), dispose: vi.fn() }
+    vi.mocked(attachLiveStream).mockImplementation((_video, _url, onError) => {
+      reportError = onError
+      return stream as unknown as LiveStream
+    })
+  })
+  afterEach(() => {
+    wrapper?.unmount()
+    vi.useRealTimers()
+  })
+
+  it('plays the course stream with its title, poster and description', async () => {
+    vi.mocked(findCusLiveVideoInfo).mockResolvedValue({ res: running })
+    const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')
+    wrapper = page.wrapper
+    await flushPromises()
+    expect(findCusLiveVideoInfo).toHaveBeenCalledWith({ id: 'k1' })
+    expect(wrapper.text()).toContain('第三课')
+    expect(wrapper.text()).toContain('示范课')
+    expect(wrapper.get('video').attributes('poster')).toBe('/c.svg')
+    expect(attachLiveStream).toHaveBeenCalledWith(wrapper.get('video').element, '/live/classroom.m3u8', expect.any(Function))
+  })
+
+  it('an end check answering videoState 3 shows "直播已结束" and switches to the home tab', async () => {
+    vi.mocked(findCusLiveVideoInfo).mockResolvedValueOnce({ res: running }).mockResolvedValueOnce({ res: { ...running, videoState: 3 } })
+    const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')
+    wrapper = page.wrapper
+    await vi.advanceTimersByTimeAsync(END_CHECK_MS)
+    expect(toast).toHaveBeenCalledWith({ title: '直播已结束', icon: 'error', duration: 5000 })
+    expect(page.top()).toBe('pages/home/mainPage')
+    // Switching to the tab closed the live page: its stream is gone and nothing is pending.
+    expect(stream.dispose).toHaveBeenCalled()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('leaving the page clears the end check and a pending replay and stops the stream', async () => {
+    vi.mocked(findCusLiveVideoInfo).mockResolvedValue({ res: running })
+    const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')
+    wrapper = page.wrapper
+    await flushPromises()
+    reportError()
+    expect(vi.getTimerCount()).toBe(2)
+    page.close()
+    await flushPromises()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(stream.pause).toHaveBeenCalled()
+    expect(stream.dispose).toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(END_CHECK_MS + REPLAY_MS)
+    expect(stream.play).not.toHaveBeenCalled()
+    expect(findCusLiveVideoInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('without an id loads nothing and keeps the title "课程"', async () => {
+    const page = await mountPage(LivePage, '/pages/train/live')
+    wrapper = page.wrapper
+    expect(findCusLiveVideoInfo).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('课程')
+    expect(attachLiveStream).not.toHaveBeenCalled()
+  })
+})

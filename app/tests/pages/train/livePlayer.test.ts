@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { attachLiveStream } from '@/pages/train/livePlayer'
+
+// A stand-in for hls.js: records what the page asks of it and lets a test raise its errors.
+const hls = vi.hoisted(() => {
+  const instances: { url: string; media: unknown; destroyed: boolean; raise: (fatal: boolean) => void }[] = []
+  class FakeHls {
+    static Events = { ERROR: 'hlsError' }
+    static isSupported = () => true
+    record = { url: '', media: null as unknown, destroyed: false, raise: (_fatal: boolean) => {} }
+    constructor() {
+      instances.push(this.record)
+    }
+    on(_event: string, listener: (event: string, data: { fatal?: boolean }) => void) {
+      this.record.raise = (fatal) => listener('hlsError', { fatal })
+    }
+    loadSource(url: string) {
+      this.record.url = url
+    }
+    attachMedia(media: unknown) {
+      this.record.media = media
+    }
+    destroy() {
+      this.record.destroyed = true
+    }
+  }
+  return { instances, FakeHls }
+})
+vi.mock('hls.js/light', () => ({ default: hls.FakeHls }))
+
+function video(native: boolean) {
+  const element = document.createElement('video')
+  element.canPlayType = () => (native ? 'maybe' : '')
+  element.play = vi.fn(() => Promise.resolve())
+  element.pause = vi.fn()
+  element.load = vi.fn()
+  return element
+}
+
+describe('live stream', () => {
+  afterEach(() => hls.instances.splice(0))
+
+  it('plays natively where the browser plays HLS, and lets go of the stream when disposed', async () => {
+    const element = video(true)
+    const stream = attachLiveStream(element, '/live/classroom.m3u8', vi.fn())
+    expect(element.getAttribute('src')).toBe('/live/classroom.m3u8')
+    expect(element.play).toHaveBeenCalled()
+    stream.dispose()
+    expect(element.hasAttribute('src')).toBe(false)
+    expect(element.load).toHaveBeenCalled()
+    await flushPromises()
+    expect(hls.instances).toHaveLength(0)
+  })
+
+  it('goes through hls.js elsewhere; only fatal errors count, and playing again attaches afresh', async () => {
+    const element = video(false)
+    const onError = vi.fn()
+    const stream = attachLiveStream(element, '/live/classroom.m3u8', onError)
+    await flushPromises()
+    expect(hls.instances).toEqual([expect.objectContaining({ url: '/live/classroom.m3u8', media: element, destroyed: false })])
+    hls.instances[0].raise(false)
+    expect(onError).not.toHaveBeenCalled()
+    hls.instances[0].raise(true)
+    expect(onError).toHaveBeenCalledOnce()
+
+    stream.play()
+    await flushPromises()
+    expect(hls.instances).toHaveLength(2)
+    expect(hls.instances[0].destroyed).toBe(true)
+
+    stream.dispose()
+    expect(hls.instances[1].destroyed).toBe(true)
+    // Disposed: a later try attaches nothing.
+    stream.play()
+    await flushPromises()
+    expect(hls.instances).toHaveLength(2)
+  })
+
+  it('reports an error of the element itself until disposed', () => {
+    const element = video(true)
+    const onError = vi.fn()
+    const stream = attachLiveStream(element, '/live/classroom.m3u8', onError)
+    element.dispatchEvent(new Event('error'))
+    expect(onError).toHaveBeenCalledOnce()
+    stream.dispose()
+    element.dispatchEvent(new Event('error'))
+    expect(onError).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,158 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
+
+// The seeded piano training (server/src/seed/contests.ts) and its courses (seed/train.ts). Its
+// courses are open, so it takes no new entries: the demo member is seeded as its trainee, and a
+// fresh member stands for one not enrolled. The vocal training still takes entries.
+const PIANO = 'vx-train-piano-2025'
+const PIANO_NAME = '2025 钢琴教师专业研修班（第三期）'
+const VOCAL = 'vx-train-vocal-2025'
+const VOCAL_NAME = '声乐教学专业研修班'
+const detail = 'pages/train/detail'
+const classList = 'pages/train/classList'
+const live = 'pages/train/live'
+const player = 'pages/contest/videoplayer'
+const myTrains = 'pages/personCenter/myTrains'
+
+const DEMO_TRAINEE = '钢琴教师研修报名'
+
+async function signedIn(page: Page, request: APIRequestContext) {
+  const session = await apiSignIn(request)
+  await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo, hasLogin: 1 })
+  return session
+}
+
+/** The demo member, signed in with its password (other journeys use its SMS codes). */
+async function demoSignedIn(page: Page, request: APIRequestContext) {
+  const res = await request.post('/member/cusAPLogin', { data: { phoneNo: demoPhone, userPwd: demoPassword, memberType: 1, customerType: 2 } })
+  const body = await res.json()
+  expect(body.code).toBe(200)
+  await seedStorage(page, { vxaToken: res.headers()['vxa-authenticate'], userinfo: body.data.memberInfo, hasLogin: 1 })
+}
+
+test('a member enrols in a training through the general form, then finds it in my trainings', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto('/#/pages/home/train')
+  await pageOf(page, 'pages/home/train').locator('.vx-train-card').filter({ hasText: VOCAL_NAME }).click()
+  await expectTop(page, detail)
+  const view = pageOf(page, detail)
+  await expect(view.locator('.train-detail__name')).toHaveText(VOCAL_NAME)
+  // Its courses are not open yet; its enrollment is.
+  await expect(view.getByRole('button', { name: '培训未开启' })).toBeDisabled()
+  await view.getByRole('button', { name: '立即报名' }).click()
+
+  await expectTop(page, 'pages/train/enroll')
+  const form = pageOf(page, 'pages/train/enroll')
+  await expect(form.getByText(`《${VOCAL_NAME} 》报名`)).toBeVisible()
+  await form.getByPlaceholder('请选择地区').click()
+  const zones = page.locator('.van-popup').last()
+  await zones.getByText('中国', { exact: true }).click()
+  await zones.getByText('北京市', { exact: true }).click()
+  await zones.locator('.van-cascader__options').last().locator('.van-cascader__option').first().click()
+  await form.getByPlaceholder('请输入任教学校').fill('星海小学')
+  await form.getByRole('button', { name: '提交报名' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  await expectTop(page, 'pages/contest/pay')
+  await expect(pageOf(page, 'pages/contest/pay').getByText('报名成功')).toBeVisible()
+
+  await page.goto(`/#/${myTrains}`)
+  const row = pageOf(page, myTrains).locator('.train-row').filter({ hasText: VOCAL_NAME })
+  await expect(row.locator('.train-row__state')).toHaveText('已报名')
+  // Enrolled: the course list answers (no courses yet) instead of refusing.
+  await page.goto(`/#/${classList}?contestId=${VOCAL}`)
+  await expect(pageOf(page, classList).locator('.class-list__none')).toHaveText('暂时没有课程安排')
+})
+
+test('a member not enrolled sees the refusal in place of the courses', async ({ page, request }) => {
+  await signedIn(page, request)
+  await page.goto(`/#/${detail}?contestId=${PIANO}`)
+  const view = pageOf(page, detail)
+  await expect(view.locator('.train-detail__name')).toHaveText(PIANO_NAME)
+  await view.getByRole('button', { name: '培训课程' }).click()
+  await expectTop(page, classList)
+  const message = pageOf(page, classList).locator('.class-list__error')
+  await expect(message).toHaveText('您还未报名该培训，报名后即可观看课程')
+  await expect(message).toHaveCSS('color', 'rgb(238, 10, 36)')
+  await expect(pageOf(page, classList).locator('.class-card')).toHaveCount(0)
+})
+
+test.describe('an enrolled member', () => {
+  test.beforeEach(async ({ page, request }) => demoSignedIn(page, request))
+
+  test('the course list shows each button state', async ({ page }) => {
+    await page.goto(`/#/${classList}?contestId=${PIANO}`)
+    const cards = pageOf(page, classList).locator('.class-card')
+    await expect(cards).toHaveCount(7)
+    const expected: [title: string, button: string, enabled: boolean, time: string][] = [
+      ['第一课：钢琴教学法导论', '课程回放', true, '2025-05-10 09:00---11:30'],
+      ['第二课：曲目分析', '回放未生成', false, '2025-05-17 09:00---11:30'],
+      ['第三课：课堂示范教学（直播中）', '观看直播', true, '2025-05-24 09:00---11:30'],
+      ['第四课：四手联弹排练', '未开始', false, '2025-05-24 14:00---16:00'],
+      ['第五课：舞台实践与心理调适', '课程回放', true, '2025-04-26 09:00---2025-04-27 17:00'],
+      ['第六课：视奏与即兴伴奏', '未开始', false, '2025-06-07 09:00---11:30'],
+      ['第七课：结业汇报', '未开始', false, '2025-06-14 09:00---12:00'],
+    ]
+    for (const [n, [title, button, enabled, time]] of expected.entries()) {
+      const card = cards.nth(n)
+      await expect(card.locator('.class-card__title')).toHaveText(title)
+      await expect(card.locator('.class-card__time')).toHaveText(time)
+      const control = card.getByRole('button', { name: button })
+      await expect(control).toBeVisible()
+      if (enabled) await expect(control).toBeEnabled()
+      else await expect(control).toBeDisabled()
+    }
+  })
+
+  test('"观看直播" plays the live stream, its current time advancing', async ({ page }) => {
+    await page.goto(`/#/${classList}?contestId=${PIANO}`)
+    await pageOf(page, classList).getByRole('button', { name: '观看直播' }).click()
+    await expectTop(page, live)
+    const view = pageOf(page, live)
+    await expect(view.locator('.vx-navbar, header').first()).toContainText('第三课：课堂示范教学（直播中）')
+    const video = view.locator('video')
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play().catch(() => {})
+    })
+    const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
+    await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0.5)
+    const first = await time()
+    await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(first + 1)
+
+    // Leaving stops the stream: the playlist, refreshed every segment while watched, is asked no more.
+    await page.goBack()
+    await expectTop(page, classList)
+    let asked = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/live/')) asked++
+    })
+    await page.waitForTimeout(5000)
+    expect(asked).toBe(0)
+  })
+
+  test('"课程回放" opens the player page, which plays the replay', async ({ page }) => {
+    await page.goto(`/#/${classList}?contestId=${PIANO}`)
+    const card = pageOf(page, classList).locator('.class-card').filter({ hasText: '第一课：钢琴教学法导论' })
+    await card.getByRole('button', { name: '课程回放' }).click()
+    await expectTop(page, player)
+    const frame = page.frameLocator(`.vx-page[data-route="${player}"] iframe`)
+    const video = frame.locator('video')
+    await expect(video).toBeAttached({ timeout: 15_000 })
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true
+      return v.play().catch(() => {})
+    })
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5)
+  })
+
+  test('my trainings lists the entry and "查看课程" opens the training', async ({ page }) => {
+    await page.goto(`/#/${myTrains}`)
+    const view = pageOf(page, myTrains)
+    const row = view.locator('.train-row').filter({ hasText: DEMO_TRAINEE })
+    await expect(row).toBeVisible()
+    await expect(row).toContainText(PIANO_NAME)
+    await row.getByRole('button', { name: '查看课程' }).click()
+    await expectTop(page, detail)
+    await expect(pageOf(page, detail).locator('.train-detail__name')).toHaveText(PIANO_NAME)
+  })
+})
