@@ -43,6 +43,8 @@ export { withLine } from './performers'
 export { groupLabel } from './performers'
 /** Most performers of a group (0 = no limit) and fewest. */
 export { actorMax, actorMin } from './performers'
+/** Whether a group takes more than one performer (maximum above 1, or 0 = no limit). */
+export { takesMany } from './performers'
 /** Whether "添加" may open the dialog: the age-group and "选手人数已满" tests. */
 export { openDialogCheck } from './performers'
 /** The document-number rules of the dialog (also on losing focus). */

@@ -7,7 +7,7 @@
  */
 import { get_file_ext } from '../util/text'
 import { flagSet } from '../util/flags'
-import { blankPerformer, withLine } from './performers'
+import { blankPerformer, takesMany, withLine } from './performers'
 import type { FormKind } from './regions'
 import { sameId } from './types'
 import type {
@@ -329,7 +329,7 @@ export function chooseGroup(state: FormState, group: ProjectGroup): void {
     entry.majorId = ''
     state.otherMajorFlag = false
   }
-  if (state.kind === 'general' && state.actorMaxNum <= 1 && !entry.per.length) entry.per.push(blankPerformer())
+  if (state.kind === 'general' && !takesMany(group) && !entry.per.length) entry.per.push(blankPerformer())
 }
 
 /** Choosing the major at `index` of the current majors. */
@@ -349,8 +349,8 @@ export function chooseAgeGroup(state: FormState, index: number): void {
   state.entry.ageGroupId = group.id
 }
 
-/** Whether the list mode of the performers applies (the group takes more than one). */
-export const listMode = (state: FormState): boolean => state.actorMaxNum > 1
+/** Whether the performers are shown as a list with "添加" (the chosen group takes more than one). */
+export const listMode = (state: FormState): boolean => takesMany(state.group)
 
 function storedFile(file: VideoInfoVo & FilePO): StoredFile | null {
   const id = file.fileId ?? file.id

@@ -46,6 +46,16 @@ export function groupLabel(group: ProjectGroup): string {
 
 /** Most performers of a group; 0 means no upper limit. */
 export const actorMax = (group: ProjectGroup | null | undefined): number => Number(group?.actorMaxNum) || 0
+/**
+ * Whether the group takes more than one performer, so the form lists them with an add button:
+ * a maximum above 1, or 0, which means no upper limit. Only an absent maximum or 1 is a single
+ * performer; a group without limit shown as a single performer could never reach its minimum.
+ */
+export function takesMany(group: ProjectGroup | null | undefined): boolean {
+  const max = group?.actorMaxNum
+  if (max === undefined || max === null || String(max) === '') return false
+  return Number(max) === 0 || Number(max) > 1
+}
 export const actorMin = (group: ProjectGroup | null | undefined): number => Number(group?.actorMinNum) || 0
 
 export interface DialogContext {
