@@ -34,17 +34,17 @@ export { checkYouthGroupAge } from './age'
 
 export type { DialogContext, AddResult } from './performers'
 /** A blank performer: gender 2, identity card, empty details. */
-export { blankPerformer } from './performers'
+export { blankPerformer } from './limits'
 /** "{name} | {gender name} | {idCardNo}". */
 export { performerLine } from './performers'
 /** The performer with its display line set. */
 export { withLine } from './performers'
 /** "{groupName}({actorMinNum}-{actorMaxNum}人)" for groups above one performer, else the name. */
-export { groupLabel } from './performers'
+export { groupLabel } from './limits'
 /** Most performers of a group (0 = no limit) and fewest. */
-export { actorMax, actorMin } from './performers'
+export { actorMax, actorMin } from './limits'
 /** Whether a group takes more than one performer (maximum above 1, or 0 = no limit). */
-export { takesMany } from './performers'
+export { takesMany } from './limits'
 /** Whether "添加" may open the dialog: the age-group and "选手人数已满" tests. */
 export { openDialogCheck } from './performers'
 /** The document-number rules of the dialog (also on losing focus). */
@@ -112,10 +112,10 @@ export { chooseAgeGroup } from './model'
 /** Whether performers are shown as a list (the group takes more than one). */
 export { listMode } from './model'
 /** A stored file value with its cover and the uploader's stored-file list. */
-export { storedAdditionValue } from './model'
+export { storedAdditionValue } from './stored'
 /** The region path of a stored entry. */
-export { storedRegion } from './model'
+export { storedRegion } from './stored'
 /** Stored performers with display lines. */
-export { storedPerformers } from './model'
+export { storedPerformers } from './stored'
 /** The working entry of a stored entry for the general or youth form. */
-export { entryFromStored } from './model'
+export { entryFromStored } from './stored'
