@@ -34,7 +34,8 @@ export interface DialogContext {
 /** Whether "添加" may open the dialog for a list of `count` performers; "" when it may. */
 export function openDialogCheck(count: number, ctx: DialogContext): string {
   const noAgeGroup = ctx.age.ageGroupId === undefined || ctx.age.ageGroupId === null || ctx.age.ageGroupId === ''
-  if (noAgeGroup && (ctx.kind === 'youth' || ctx.age.ageGroups.length)) return '请选择年龄分组'
+  // Both forms ask for an age group only when the contest has some.
+  if (noAgeGroup && ctx.age.ageGroups.length) return '请选择年龄分组'
   const max = actorMax(ctx.group)
   if (max && count >= max) return '选手人数已满'
   return ''
