@@ -119,3 +119,42 @@ export { storedRegion } from './stored'
 export { storedPerformers } from './stored'
 /** The working entry of a stored entry for the general or youth form. */
 export { entryFromStored } from './stored'
+
+/** The uploader's list of a stored entry's work videos. */
+export { videoItemsOf } from './youth'
+/** Whether the next-stage form may edit a stored entry (unsubmitted or not passed). */
+export { editable } from './youth'
+/** The next-stage working entry; continuing a shortlisted entry drops its id and names it the parent. */
+export { nextStageEntry } from './youth'
+/** A group among all the configuration's groups. */
+export { groupOf } from './youth'
+/** "个人组" / "多人组". */
+export { groupTypeName } from './youth'
+/** Country, province and city names of a stored entry, joined by "，". */
+export { regionLine } from './youth'
+/** The stored major with the typed name of a catch-all major. */
+export { majorLine } from './youth'
+/** A site's enrollment window text with "(已截止)" once closed. */
+export { siteWindow } from './youth'
+/** The youth form's bottom: closed, open or not yet open. */
+export { youthBottom } from './youth'
+/** The youth site after the site list: its path, and whether the picker stays locked. */
+export { settleSite } from './youth'
+
+export type { YouthSaveForm, YouthRequest, PreparedYouthSave } from './youthSave'
+/** The youth forms' row rules in screen order. */
+export { youthRulesStep } from './youthSave'
+/** The youth age checks of a save (group check or each identity-card holder). */
+export { youthAgeStep } from './youthSave'
+/** The youth save's tests in order, then its request. */
+export { prepareYouthSave } from './youthSave'
+/** The youth saveEntryWorks request (with parentEntryId for the next stage). */
+export { youthRequest } from './youthSave'
+/** The result page's `v`: 1 for an online entry without a video in a contest that asks for one. */
+export { resultV } from './youthSave'
+/** The result page address with `v`, `des` and the youth form's site details. */
+export { youthResultUrl } from './youthSave'
+/** Whether `videoFlag` 2 without `supplyFlag` refuses a submit without a video. */
+export { videoMissing } from './youthSave'
+/** The save and submit operation of both youth forms. */
+export { runYouthSave } from './youthSave'
