@@ -5,7 +5,7 @@ import { mainPage } from '@/config'
 import { onLoad, onShow } from '@/platform/pageHooks'
 import type { Query } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
-import { useSession } from '@/store/session'
+import { getStorageSync } from '@/platform/storage'
 import { answeredConfig, signInUrl } from './host'
 
 /** What a hosting page calls on the form it shows. */
@@ -19,15 +19,17 @@ export interface HostedForm {
  * and the shown form started once it is drawn.
  */
 export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
-  const session = useSession()
   const query = shallowRef<Query>({})
   const signedOut = shallowRef(false)
   const load = useLoad(() => findContestConfigs({ contestId: query.value.contestId }))
   const config = computed<ContestConfig | null>(() => (load.data.value ? answeredConfig(load.data.value) : null))
   let started: ContestConfig | null = null
 
+  // The session token as the response handling keeps it: a sign-in during this run stores it there.
+  const signedIn = (): boolean => !!getStorageSync<string>('vxaToken')
+
   function begin(): void {
-    if (!session.token) {
+    if (!signedIn()) {
       signedOut.value = true
       // After the page's own events, so the login page is pushed on a settled stack.
       void Promise.resolve().then(() => navigateTo(signInUrl))
@@ -47,7 +49,7 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
   })
 
   onShow(() => {
-    if (signedOut.value && session.token) begin()
+    if (signedOut.value && signedIn()) begin()
   })
 
   // Each configuration starts its form once, after the form exists.
