@@ -6,6 +6,7 @@ import { LIMIT_HEADER, headerText } from '../../plugins/session'
 import { body, integer, text } from '../../schemas'
 import { smsCodes } from '../../smsCodes'
 import { allProvinces } from './regions'
+import { siteRoutes } from './sites'
 
 interface SendSmsCodeBody {
   opType?: string
@@ -42,6 +43,8 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
       return ok({ res })
     },
   )
+
+  await siteRoutes(app)
 
   app.post('/any/findAllProvinceCities', { schema: { body: body({}) } }, async () => ok({ provinces: allProvinces() }))
 }

@@ -1,0 +1,327 @@
+import type { FastifyInstance } from 'fastify'
+import { repo } from '../../db'
+import { configsRepo, sameId, type EnrollmentConfig } from '../../db/configs'
+import { contestsRepo, type ContestRow } from '../../db/contests'
+import {
+  entriesRepo,
+  entryIdOf,
+  NOT_PASSED,
+  SHORTLISTED,
+  SUBMITTED,
+  UNSUBMITTED,
+  type EntryFields,
+  type EntryRow,
+} from '../../db/entries'
+import { sitesRepo } from '../../db/sites'
+import { businessError, ok } from '../../envelope'
+import { currentMember } from '../../plugins/session'
+import { body } from '../../schemas'
+import { flagValue, given } from './lists'
+import { entryPresenter, splitIds } from './entryRecords'
+import { MAX_LIST_JSON, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
+
+type Json = Record<string, unknown>
+type Id = number | string
+
+export interface SaveEntryBody {
+  id?: Id
+  delFlag?: boolean | number | string
+  contestId?: Id
+  categoryId?: Id
+  contestGroupId?: Id
+  groupType?: Id
+  majorId?: Id
+  otherMajor?: string
+  ageGroupId?: Id
+  worksName?: string
+  worksDes?: string
+  contacts?: string
+  contactPhone?: string
+  address?: string
+  instructor?: string
+  countryCode?: string
+  provinceCode?: string
+  cityCode?: string
+  testSiteId?: Id
+  entryType?: Id
+  selectUnit?: string
+  discountType?: Id
+  fileIds?: string
+  parentEntryId?: Id
+  actorInfos?: Json[]
+  entryMetaValueList?: Json[]
+  additionValueList?: Json[]
+}
+
+interface PageBody {
+  pageNum?: number
+  pageSize?: number
+  contestId?: Id
+  selectedFlag?: Id
+}
+
+export const MESSAGES = {
+  unknownEntry: '作品不存在',
+  unknownContest: '展演不存在',
+  notOpen: '报名未开启',
+  closed: '报名已截止',
+  ended: '活动已结束',
+  locked: '作品已提交，不能修改',
+  submitted: '作品已提交，请勿重复提交',
+  notDeletable: '已提交的作品不能删除',
+  notSupplyable: '作品未提交，请先提交报名',
+  notCancelable: '只有已报名的作品可以撤回',
+  wrongContest: '作品不属于该展演',
+  category: '项目类别不属于该展演',
+  group: '项目分组不属于该项目类别',
+  major: '专业类别不属于该项目分组',
+  ageGroup: '年龄分组不属于该展演',
+  site: '报名点不存在',
+  metas: '报名信息与展演的报名信息项不符',
+  additions: '报名文件与展演的报名文件项不符',
+  tooLarge: '报名信息过长',
+  parent: '入围作品不存在',
+  parentUsed: '该入围作品已报名',
+  nothing: '请选择要上传的作品',
+} as const
+
+const DEFAULT_PAGE_SIZE = 10
+/** Submission times are shown as they come, in the organisation's time zone (UTC+8). */
+export function submitTimeText(now: number): string {
+  return new Date(now + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** Whether the contest takes new entries, edits and submissions now. */
+export function takesEntries(contest: ContestRow): boolean {
+  return contest.state === 1 && contest.enroll_switch === 1
+}
+
+function refuseUnlessOpen(contest: ContestRow): void {
+  if (takesEntries(contest)) return
+  throw businessError(contest.state >= 2 || (contest.enroll_switch ?? 0) >= 2 ? MESSAGES.closed : MESSAGES.notOpen)
+}
+
+const textOf = (value: Id | undefined): string | undefined => (value === undefined || value === null ? undefined : String(value).trim())
+const numberOf = (value: Id | undefined): number | undefined => {
+  if (value === undefined || value === null || value === '') return value === '' ? 0 : undefined
+  const n = Number(value)
+  return Number.isInteger(n) ? n : 0
+}
+
+function listJson(list: Json[] | undefined): string | undefined {
+  if (list === undefined) return undefined
+  const json = JSON.stringify(list)
+  if (json.length > MAX_LIST_JSON) throw businessError(MESSAGES.tooLarge)
+  return json
+}
+
+/**
+ * Answers of positional lists: the n-th value belongs to the n-th configured item, so a list
+ * longer than the configuration, or a value labelled with another item's id, is refused.
+ */
+function checkPositional(values: Json[] | undefined, metas: { id: string }[], key: string, message: string): void {
+  if (!values) return
+  if (values.length > metas.length) throw businessError(message)
+  values.forEach((value, index) => {
+    const label = value[key]
+    if (label !== undefined && label !== null && label !== '' && !sameId(label, metas[index].id)) throw businessError(message)
+  })
+}
+
+/**
+ * The entry's fields from a save request, checked against the contest's configuration: only
+ * the contest's own category, group (of that category), major (of that group) and age group,
+ * and a known site. Fields the request leaves out stay as stored.
+ */
+function entryFields(b: SaveEntryBody, config: EnrollmentConfig, stored: EntryRow | undefined, sites: ReturnType<typeof sitesRepo>): EntryFields {
+  const categoryId = textOf(b.categoryId) ?? stored?.category_id ?? ''
+  const groupId = textOf(b.contestGroupId) ?? stored?.contest_group_id ?? ''
+  const majorId = textOf(b.majorId) ?? stored?.major_id ?? ''
+  const ageGroupId = textOf(b.ageGroupId)
+  const siteId = textOf(b.testSiteId)
+
+  if (categoryId && !config.categories.some((c) => sameId(c.id, categoryId))) throw businessError(MESSAGES.category)
+  const group = groupId ? config.contestGroups.find((g) => sameId(g.id, groupId)) : undefined
+  if (groupId && (!group || (categoryId && !sameId(group.categoryId, categoryId)))) throw businessError(MESSAGES.group)
+  const major = majorId ? group?.majors?.find((m) => sameId(m.id, majorId)) : undefined
+  if (majorId && !major) throw businessError(MESSAGES.major)
+  if (ageGroupId && !config.ageGroups.some((a) => sameId(a.id, ageGroupId))) throw businessError(MESSAGES.ageGroup)
+  if (siteId && !sites.site(siteId)) throw businessError(MESSAGES.site)
+  checkPositional(b.entryMetaValueList, config.entryMetaList ?? [], 'metaId', MESSAGES.metas)
+  checkPositional(b.additionValueList, config.additionMetaList ?? [], 'additionMetaId', MESSAGES.additions)
+
+  // The chosen group decides individual or group; a typed major only goes with the catch-all one.
+  const groupType = group ? group.groupType : numberOf(b.groupType)
+  const otherMajor = major?.otherFlag ? (b.otherMajor ?? stored?.other_major ?? '').trim() : ''
+
+  return {
+    category_id: textOf(b.categoryId),
+    contest_group_id: textOf(b.contestGroupId),
+    group_type: groupType,
+    major_id: textOf(b.majorId),
+    other_major: otherMajor,
+    age_group_id: ageGroupId,
+    works_name: b.worksName?.trim(),
+    works_des: b.worksDes,
+    contacts: b.contacts?.trim(),
+    contact_phone: b.contactPhone?.trim(),
+    address: b.address?.trim(),
+    instructor: b.instructor?.trim(),
+    country_code: textOf(b.countryCode),
+    province_code: textOf(b.provinceCode),
+    city_code: textOf(b.cityCode),
+    test_site_id: siteId,
+    entry_type: numberOf(b.entryType) === undefined ? undefined : numberOf(b.entryType) === 1 ? 1 : 0,
+    select_unit: b.selectUnit?.trim(),
+    discount_type: numberOf(b.discountType) === undefined ? undefined : numberOf(b.discountType) === 1 ? 1 : 0,
+    file_ids: b.fileIds === undefined ? undefined : splitIds(b.fileIds).join(','),
+    actor_infos: listJson(b.actorInfos),
+    meta_values: listJson(b.entryMetaValueList),
+    addition_values: listJson(b.additionValueList),
+  }
+}
+
+export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
+  const contests = repo(app.db, contestsRepo)
+  const configs = repo(app.db, configsRepo)
+  const sites = repo(app.db, sitesRepo)
+  const entries = repo(app.db, entriesRepo)
+  const present = entryPresenter(app.db)
+  const now = () => app.settings.now()
+
+  /** The member's entry; another member's id is answered exactly like an unknown one. */
+  function ownEntry(memberId: number, entryId: Id | undefined): EntryRow {
+    const entryKey = entryIdOf(entryId)
+    const row = entryKey === null ? undefined : entries.owned(entryKey, memberId)
+    if (!row) throw businessError(MESSAGES.unknownEntry)
+    return row
+  }
+
+  function contestOf(contestId: string): ContestRow {
+    const contest = contests.findAny(contestId)
+    if (!contest) throw businessError(MESSAGES.unknownContest)
+    return contest
+  }
+
+  app.post<{ Body: SaveEntryBody }>(
+    '/cus/entry/saveEntryWorks',
+    { schema: { body: body(saveEntryProperties) } },
+    async (request) => {
+      const member = currentMember(request)
+      const b = request.body
+
+      if (given(b.id) && given(b.delFlag) && flagValue(b.delFlag)) {
+        const row = ownEntry(member.id, b.id)
+        if (row.works_status !== UNSUBMITTED) throw businessError(MESSAGES.notDeletable)
+        entries.remove(row.id, member.id)
+        return ok()
+      }
+
+      if (given(b.id)) {
+        const row = ownEntry(member.id, b.id)
+        if (given(b.contestId) && !sameId(b.contestId, row.contest_id)) throw businessError(MESSAGES.wrongContest)
+        if (row.works_status !== UNSUBMITTED && row.works_status !== NOT_PASSED) throw businessError(MESSAGES.locked)
+        refuseUnlessOpen(contestOf(row.contest_id))
+        entries.update(row.id, member.id, entryFields(b, configs.of(row.contest_id), row, sites), now())
+        return ok({ entryWorksDto: { id: row.id } })
+      }
+
+      if (!given(b.contestId)) throw businessError(MESSAGES.unknownContest)
+      const contest = contestOf(String(b.contestId))
+      refuseUnlessOpen(contest)
+      const fields = entryFields(b, configs.of(contest.id), undefined, sites)
+
+      // A next-stage entry continues one of the member's own shortlisted entries of the parent
+      // contest, once.
+      let parentId: number | null = null
+      if (given(b.parentEntryId)) {
+        const parent = ownEntry(member.id, b.parentEntryId)
+        if (parent.contest_id !== contest.parent_id || !(parent.selected_flag || parent.works_status === SHORTLISTED)) {
+          throw businessError(MESSAGES.parent)
+        }
+        if (entries.childOf(parent.id, member.id) !== undefined) throw businessError(MESSAGES.parentUsed)
+        parentId = parent.id
+      }
+      const entryId = entries.create(member.id, contest.id, parentId, fields, now())
+      return ok({ entryWorksDto: { id: entryId } })
+    },
+  )
+
+  app.post<{ Body: { id?: Id } }>(
+    '/cus/entry/submitEntryWorks',
+    { schema: { body: body({ id }) } },
+    async (request) => {
+      const member = currentMember(request)
+      const row = ownEntry(member.id, request.body.id)
+      if (row.works_status !== UNSUBMITTED && row.works_status !== NOT_PASSED) throw businessError(MESSAGES.submitted)
+      refuseUnlessOpen(contestOf(row.contest_id))
+      entries.update(row.id, member.id, { works_status: SUBMITTED, submit_time: submitTimeText(now()), examine_remark: '' }, now())
+      return ok()
+    },
+  )
+
+  app.post<{ Body: { id?: Id } }>(
+    '/cus/entry/findEntryWorksEditInfo',
+    { schema: { body: body({ id }) } },
+    async (request) => {
+      const member = currentMember(request)
+      return ok({ works: present.full(ownEntry(member.id, request.body.id)) })
+    },
+  )
+
+  app.post<{ Body: PageBody }>(
+    '/cus/entry/findEntryWorksList',
+    { schema: { body: body({ pageNum, pageSize, contestId: id, selectedFlag: { type: ['integer', 'string', 'boolean'], maxLength: 5 } }) } },
+    async (request) => {
+      const member = currentMember(request)
+      const { contestId, selectedFlag } = request.body
+      const size = request.body.pageSize ?? DEFAULT_PAGE_SIZE
+      const filter = given(contestId)
+        ? { contestId: String(contestId), selected: given(selectedFlag) && flagValue(selectedFlag) === 1 }
+        : {}
+      const { rows, total } = entries.page(member.id, 'contest', filter, request.body.pageNum ?? 1, size)
+      return ok({ pageInfo: { list: rows.map(present.listItem), pages: Math.ceil(total / size), total } })
+    },
+  )
+
+  app.post<{ Body: { id?: Id; fileIds?: string; additionValueList?: Json[] } }>(
+    '/cus/entry/supplyEntryWorks',
+    { schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) } },
+    async (request) => {
+      const member = currentMember(request)
+      const { fileIds, additionValueList } = request.body
+      const row = ownEntry(member.id, request.body.id)
+      if (row.works_status === UNSUBMITTED) throw businessError(MESSAGES.notSupplyable)
+      const contest = contestOf(row.contest_id)
+      if (contest.state >= 100) throw businessError(MESSAGES.ended)
+      if (fileIds === undefined && additionValueList === undefined) throw businessError(MESSAGES.nothing)
+      checkPositional(additionValueList, configs.of(row.contest_id).additionMetaList ?? [], 'additionMetaId', MESSAGES.additions)
+      entries.update(
+        row.id,
+        member.id,
+        {
+          file_ids: fileIds === undefined ? undefined : splitIds(fileIds).join(','),
+          addition_values: listJson(additionValueList),
+        },
+        now(),
+      )
+      return ok()
+    },
+  )
+
+  // Withdrawing puts a submitted entry back to "saved", to be edited and submitted again while
+  // the contest takes entries.
+  app.post<{ Body: { id?: Id } }>(
+    '/cus/entry/cancelEntryWorks',
+    { schema: { body: body({ id }) } },
+    async (request) => {
+      const member = currentMember(request)
+      const row = ownEntry(member.id, request.body.id)
+      const contest = contestOf(row.contest_id)
+      if (row.works_status !== SUBMITTED || contest.cus_entry_switch !== 1) throw businessError(MESSAGES.notCancelable)
+      refuseUnlessOpen(contest)
+      entries.update(row.id, member.id, { works_status: UNSUBMITTED, submit_time: '' }, now())
+      return ok()
+    },
+  )
+}

@@ -1,0 +1,95 @@
+import type { JsonSchema } from '../../schemas'
+
+// Request schemas of the entry operations. Every stored text has a maximum length; the lists
+// the app passes back (performers, answers, files) keep fields the server does not know, so
+// their items are open objects and the handler bounds each list's whole size.
+
+export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const
+/** An identifier as texts or numbers: a text's length is bounded, a number is one anyway. */
+export const id = { type: ['integer', 'string'], maxLength: 64 } as const
+/** Small codes (group type, entry type, sex) arrive as numbers or digit texts. */
+export const code = { type: ['integer', 'string'], maxLength: 4 } as const
+
+export const MAX_PAGE_NUM = 10_000
+export const MAX_PAGE_SIZE = 50
+export const pageNum = { type: 'integer', minimum: 1, maximum: MAX_PAGE_NUM } as const
+export const pageSize = { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE } as const
+
+/** The largest JSON of one stored list (performers, answers or files): far above any real entry. */
+export const MAX_LIST_JSON = 64 * 1024
+
+const openItem = (properties: Record<string, JsonSchema>) => ({ type: 'object', properties }) as const
+
+export const actorInfo = openItem({
+  name: shortText(50),
+  sex: code,
+  cardType: shortText(20),
+  idCardNo: shortText(40),
+  majorName: shortText(50),
+  education: shortText(50),
+  technicalTitle: shortText(50),
+  contactPhone: shortText(20),
+  unitName: shortText(100),
+  introduction: shortText(500),
+  headImg: shortText(300),
+  headImgUrl: shortText(1000),
+  fileId: id,
+  parentPhone: shortText(30),
+  text: shortText(300),
+})
+
+export const entryMetaValue = openItem({
+  metaId: id,
+  metaValue: shortText(2000),
+  metaBlobValue: shortText(5000),
+  cardType: shortText(20),
+})
+
+export const additionValue = openItem({
+  additionMetaId: id,
+  fileId: shortText(2000),
+  fileSourceList: {
+    type: 'array',
+    maxItems: 50,
+    items: openItem({ id: shortText(100), fileSourceName: shortText(300) }),
+  },
+  thumpPath: shortText(300),
+  coverUrl: shortText(1000),
+  discountType: code,
+})
+
+const list = (items: JsonSchema, maxItems: number) => ({ type: 'array', maxItems, items }) as const
+
+export const entryLists = {
+  actorInfos: list(actorInfo, 100),
+  entryMetaValueList: list(entryMetaValue, 100),
+  additionValueList: list(additionValue, 50),
+}
+
+export const saveEntryProperties = {
+  id,
+  delFlag: { type: ['boolean', 'integer', 'string'], maxLength: 5 },
+  contestId: id,
+  categoryId: id,
+  contestGroupId: id,
+  groupType: code,
+  majorId: id,
+  otherMajor: shortText(50),
+  ageGroupId: id,
+  worksName: shortText(100),
+  worksDes: shortText(1000),
+  contacts: shortText(50),
+  contactPhone: shortText(20),
+  address: shortText(200),
+  instructor: shortText(50),
+  countryCode: shortText(20),
+  provinceCode: shortText(20),
+  cityCode: shortText(20),
+  testSiteId: id,
+  entryType: code,
+  selectUnit: shortText(100),
+  discountType: code,
+  fileIds: shortText(2000),
+  parentEntryId: id,
+  ...entryLists,
+}
