@@ -3,6 +3,16 @@ import type { VideoItem } from '@/components/aliUpload'
 import type { UploadFileEntry } from '@/components/fileUpload'
 import { textOf } from '@/util/text'
 
+/** What a supplying sheet is opened with, and hands back after a save. */
+export interface SupplyWork {
+  id: Id
+  contestId: Id
+  fileIds: string
+  contestGroupId: Id
+  /** Position of the work in the host's list. */
+  index: number
+}
+
 /** An additional-file field of the contest, as the sheet reads it. */
 export interface SupplyMeta {
   id: Id

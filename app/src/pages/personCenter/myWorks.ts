@@ -3,6 +3,9 @@ import { workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { asset } from '@/util/assets'
 import { flagSet } from '@/util/flags'
+import type { SupplyWork } from '@/components/fillVideo/fill'
+
+export type { SupplyWork }
 
 /** A work of the member's list, as `findSelfWorks` lists it; only these fields are read. */
 export interface MyWork {
@@ -27,16 +30,6 @@ export interface MyWork {
   awardSysFlag?: number
   ccontest?: { id: Id; contestName?: string; enrollSwitch?: number; cusEntrySwitch?: number } | null
   centryId?: Id | null
-}
-
-/** What a supplying sheet is opened with, and hands back after a save. */
-export interface SupplyWork {
-  id: Id
-  contestId: Id
-  fileIds: string
-  contestGroupId: Id
-  /** Position of the work in the host's list. */
-  index: number
 }
 
 export const AWARD_COLOR = '#ff9900'
