@@ -53,7 +53,7 @@ test.beforeAll(async ({ request }) => {
   expect(body.code).toBe(200)
   session = { token: res.headers()['vxa-authenticate'], memberInfo: body.data.memberInfo }
   media = mkdtempSync(join(tmpdir(), 'vxa-works-media-'))
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=720x404:rate=25', '-t', '4', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '2M', join(media, 'work.webm')])
+  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=720x404:rate=25', '-t', '6', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '8M', join(media, 'work.webm')])
 })
 
 test.afterAll(() => rmSync(media, { recursive: true, force: true }))
@@ -149,7 +149,8 @@ test('my works shows each state with its colour, its actions, the rejection and 
     const [name, colour] = w.awardName ? [w.awardName, AWARD] : STATES[w.worksStatus]
     await expect(tag).toHaveText(name)
     await expect(tag).toHaveCSS('background-color', colour)
-    await expect(row.locator('.my-works__title')).toHaveText(`《${w.worksName}》`)
+    // Titles stored with their marks get no second pair.
+    await expect(row.locator('.my-works__title')).toHaveText(`《${w.worksName.replace(/^《(.*)》$/, '$1')}》`)
     const closed = (w.contestState ?? 0) >= 2
     const actions = row.locator('.my-works__actions')
     if (w.cusEntrySwitch === 1 && w.worksStatus === 0) {
@@ -172,7 +173,8 @@ test('my works shows each state with its colour, its actions, the rejection and 
   const invite = item(screen, open!).locator('.my-works__invite')
   await expect(invite).toContainText(`您从众多选手中脱颖而出，诚邀您参与 “${open!.ccontest!.contestName}”。`)
   await invite.getByRole('button', { name: '报 名' }).click()
-  await expectTop(page, `pages/contest/enroll?contestId=${open!.ccontest!.id}&centryId=${open!.id}`)
+  await expectTop(page, 'pages/contest/enroll')
+  expect(new URL(page.url()).hash).toBe(`#/pages/contest/enroll?contestId=${open!.ccontest!.id}&centryId=${open!.id}`)
 })
 
 test('"删除" asks "确认删除该作品？" and removes the entry, also on the server', async ({ page, request }) => {
@@ -216,12 +218,30 @@ test('"上传作品" opens the one-video sheet; pull-down meanwhile does not rel
   expect(after.find((w) => w.id === missing.id)?.videoInfoVos?.length).toBeGreaterThan(0)
 })
 
+// The video supplied above: a real upload, stored and served by the demo server.
+test('a detail’s video opens the player page and plays', async ({ page, request }) => {
+  const withVideo = await find(request, 'the youth work supplied above', (w) => w.teenagersFlag === 1 && w.supplyFlag === 1 && !!w.videoInfoVos?.some((v) => v.videoId))
+  const screen = await openMyWorks(page)
+  await loadAll(screen)
+  await item(screen, withVideo).locator('.my-works__title').click()
+  await expectTop(page, viewWorks)
+  const detail = pageOf(page, viewWorks)
+  await detail.getByRole('button', { name: '播放视频' }).first().click()
+  await expectTop(page, 'pages/contest/videoplayer')
+  const frame = page.frameLocator('.vx-page[data-route="pages/contest/videoplayer"] iframe')
+  const video = frame.locator('video')
+  await expect(video).toHaveAttribute('src', /\/media\/play\//)
+  await frame.getByRole('button', { name: '播放' }).click()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
+})
+
 test('a withdrawn youth entry shows "撤回成功" and lands on my works', async ({ page, request }) => {
   const submitted = await find(request, 'a submitted youth work of an enrolling contest', (w) => w.teenagersFlag === 1 && w.worksStatus === 1 && w.contestState === 1)
   const screen = await openMyWorks(page)
   await loadAll(screen)
   await item(screen, submitted).locator('.my-works__title').click()
-  await expectTop(page, `${viewWorks}?contestId=${submitted.contestId}&id=${submitted.id}`)
+  await expectTop(page, viewWorks)
+  expect(new URL(page.url()).hash).toBe(`#/${viewWorks}?contestId=${submitted.contestId}&id=${submitted.id}`)
   const detail = pageOf(page, viewWorks)
   await expect(detail.getByText('作品详情')).toBeVisible()
   await detail.getByRole('button', { name: '撤回报名' }).click()
@@ -232,19 +252,4 @@ test('a withdrawn youth entry shows "撤回成功" and lands on my works', async
   await expectTop(page, myWorks)
   const { works } = await allWorks(request)
   expect(works.find((w) => w.id === submitted.id)?.worksStatus).not.toBe(1)
-})
-
-test('a detail’s video opens the player page and plays', async ({ page, request }) => {
-  const withVideo = await find(request, 'a work with a playable video', (w) => !!w.videoInfoVos?.some((v) => v.videoId))
-  const screen = await openMyWorks(page)
-  await loadAll(screen)
-  await item(screen, withVideo).locator('.my-works__title').click()
-  const detail = pageOf(page, viewWorks)
-  await detail.getByRole('button', { name: '播放视频' }).first().click()
-  await expectTop(page, 'pages/contest/videoplayer')
-  const frame = page.frameLocator('.vx-page[data-route="pages/contest/videoplayer"] iframe')
-  const video = frame.locator('video')
-  await expect(video).toHaveAttribute('src', /\/media\/play\//)
-  await frame.getByRole('button', { name: '播放' }).click()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
 })
