@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
@@ -216,6 +216,42 @@ test('"上传作品" opens the one-video sheet; pull-down meanwhile does not rel
 
   const { works: after } = await allWorks(request)
   expect(after.find((w) => w.id === missing.id)?.videoInfoVos?.length).toBeGreaterThan(0)
+})
+
+test('"上传作品" of a general-form work opens the multi-file sheet: one uploader per field, its rules, and the save', async ({ page, request }) => {
+  const missing = await find(request, 'a general-form work with files missing', (w) =>
+    !w.teenagersFlag && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && w.worksStatus !== 0,
+  )
+  writeFileSync(join(media, 'lyrics.pdf'), '%PDF-1.4\n% lyrics\n')
+  const screen = await openMyWorks(page)
+  await loadAll(screen)
+  await item(screen, missing).getByRole('button', { name: '上传作品' }).click()
+  const sheet = page.getByRole('dialog', { name: '上传资料' })
+  await expect(sheet.getByText('上传作品视频：')).toBeVisible()
+  await expect(sheet.getByText('上传歌词：')).toBeVisible()
+  await expect(sheet).toContainText('文件要求上传mp4格式，文件大小300M以内。')
+  await expect(sheet).toContainText('请上传doc,docx,xls,xlsx,txt,jpg,png,pdf,zip,rar类型文件。')
+
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').getByText('请上传作品视频')).toBeVisible()
+
+  const video = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '上传视频' }).click()
+  await (await video).setFiles(join(media, 'work.webm'))
+  await expect(sheet.getByRole('button', { name: '删除视频' })).toBeVisible({ timeout: 30_000 })
+  const doc = page.waitForEvent('filechooser')
+  await sheet.getByRole('button', { name: '选择文件' }).click()
+  await (await doc).setFiles(join(media, 'lyrics.pdf'))
+  await expect(sheet.getByText('lyrics.pdf')).toBeVisible()
+  await expect(sheet.getByRole('button', { name: '选择文件' })).toBeHidden()
+  await expect(sheet.locator('.vx-file-upload__file.is-success')).toHaveCount(1)
+
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.van-toast').getByText('上传作品成功')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expect(item(screen, missing).getByRole('button', { name: '上传作品' })).toHaveCount(0)
+  const { works } = await allWorks(request)
+  expect(works.find((w) => w.id === missing.id)).toMatchObject({ additionFlag: 0 })
 })
 
 // The video supplied above: a real upload, stored and served by the demo server.

@@ -62,6 +62,15 @@ describe('multi-file sheet', () => {
     expect(uploaders[0].videosCount).toBe(1)
   })
 
+  it('keeps a video picked before the stored ones arrive', async () => {
+    const { wrapper } = await openSheet()
+    const exposed = wrapper.findComponent({ name: 'AliUpload' }).vm as unknown as { put: (l: object[]) => void }
+    exposed.put([{ url: 'blob:new', coverUrl: '', state: 1, progress: 40 }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uploaders[0].videos.map((v) => v.url)).toEqual(['stored:v1', 'blob:new'])
+    expect(uploaders[0].videosCount).toBe(0)
+  })
+
   it('stops at the required image, then saves three values and hands the work back', async () => {
     const { wrapper, button } = await openSheet()
     await vi.advanceTimersByTimeAsync(1000)
