@@ -61,7 +61,7 @@ test.describe('showcase cards', () => {
       await expect(c.getByRole('tab')).toHaveCount(0)
     }
     // A sub-contest never gets a card of its own.
-    await expect(view.locator('.vx-contest-card')).toHaveCount(8)
+    await expect(view.locator('.vx-contest-card')).toHaveCount(13)
 
     await youth.getByRole('tab', { name: '华东赛区' }).click()
     const east = card(page, YOUTH_EAST)
@@ -70,7 +70,7 @@ test.describe('showcase cards', () => {
     await expect(east.getByRole('button')).toHaveText(['报名入口'])
     await expect(east.locator('.vx-contest-card__img')).toHaveAttribute('src', /youth-2025-east\.svg\?x-oss-process=style\/thumb500$/)
 
-    expect(await readStorage(page, 'contestList')).toHaveLength(8)
+    expect(await readStorage(page, 'contestList')).toHaveLength(13)
   })
 
   test('a card opens the detail whose enroll button follows its switches', async ({ page }) => {

@@ -21,7 +21,8 @@ import { entryPresenter, splitIds } from './entryRecords'
 import { MAX_LIST_JSON, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
 
 type Json = Record<string, unknown>
-type Id = number | string
+/** Identifiers and codes as requests carry them; null means none. */
+type Id = number | string | null
 
 export interface SaveEntryBody {
   id?: Id
@@ -48,9 +49,9 @@ export interface SaveEntryBody {
   discountType?: Id
   fileIds?: string
   parentEntryId?: Id
-  actorInfos?: Json[]
-  entryMetaValueList?: Json[]
-  additionValueList?: Json[]
+  actorInfos?: Json[] | null
+  entryMetaValueList?: Json[] | null
+  additionValueList?: Json[] | null
 }
 
 interface PageBody {
@@ -101,15 +102,18 @@ function refuseUnlessOpen(contest: ContestRow): void {
   throw businessError(contest.state >= 2 || (contest.enroll_switch ?? 0) >= 2 ? MESSAGES.closed : MESSAGES.notOpen)
 }
 
-const textOf = (value: Id | undefined): string | undefined => (value === undefined || value === null ? undefined : String(value).trim())
+/** Absent: keep what is stored; null or empty: none. */
+const textOf = (value: Id | undefined): string | undefined =>
+  value === undefined ? undefined : value === null ? '' : String(value).trim()
 const numberOf = (value: Id | undefined): number | undefined => {
-  if (value === undefined || value === null || value === '') return value === '' ? 0 : undefined
+  if (value === undefined) return undefined
+  if (value === null || value === '') return 0
   const n = Number(value)
   return Number.isInteger(n) ? n : 0
 }
 
-function listJson(list: Json[] | undefined): string | undefined {
-  if (list === undefined) return undefined
+function listJson(list: Json[] | null | undefined): string | undefined {
+  if (list === undefined || list === null) return undefined
   const json = JSON.stringify(list)
   if (json.length > MAX_LIST_JSON) throw businessError(MESSAGES.tooLarge)
   return json
@@ -119,7 +123,7 @@ function listJson(list: Json[] | undefined): string | undefined {
  * Answers of positional lists: the n-th value belongs to the n-th configured item, so a list
  * longer than the configuration, or a value labelled with another item's id, is refused.
  */
-function checkPositional(values: Json[] | undefined, metas: { id: string }[], key: string, message: string): void {
+function checkPositional(values: Json[] | null | undefined, metas: { id: string }[], key: string, message: string): void {
   if (!values) return
   if (values.length > metas.length) throw businessError(message)
   values.forEach((value, index) => {
@@ -284,7 +288,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: { id?: Id; fileIds?: string; additionValueList?: Json[] } }>(
+  app.post<{ Body: { id?: Id; fileIds?: string; additionValueList?: Json[] | null } }>(
     '/cus/entry/supplyEntryWorks',
     { schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) } },
     async (request) => {
@@ -294,7 +298,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       if (row.works_status === UNSUBMITTED) throw businessError(MESSAGES.notSupplyable)
       const contest = contestOf(row.contest_id)
       if (contest.state >= 100) throw businessError(MESSAGES.ended)
-      if (fileIds === undefined && additionValueList === undefined) throw businessError(MESSAGES.nothing)
+      if (fileIds === undefined && (additionValueList === undefined || additionValueList === null)) throw businessError(MESSAGES.nothing)
       checkPositional(additionValueList, configs.of(row.contest_id).additionMetaList ?? [], 'additionMetaId', MESSAGES.additions)
       entries.update(
         row.id,

@@ -5,10 +5,13 @@ import type { JsonSchema } from '../../schemas'
 // their items are open objects and the handler bounds each list's whole size.
 
 export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const
-/** An identifier as texts or numbers: a text's length is bounded, a number is one anyway. */
-export const id = { type: ['integer', 'string'], maxLength: 64 } as const
+/**
+ * An identifier as texts or numbers: a text's length is bounded, a number is one anyway. Null is
+ * its own type here, or the validator would coerce it to 0, an id that means something else.
+ */
+export const id = { type: ['integer', 'string', 'null'], maxLength: 64 } as const
 /** Small codes (group type, entry type, sex) arrive as numbers or digit texts. */
-export const code = { type: ['integer', 'string'], maxLength: 4 } as const
+export const code = { type: ['integer', 'string', 'null'], maxLength: 4 } as const
 
 export const MAX_PAGE_NUM = 10_000
 export const MAX_PAGE_SIZE = 50
@@ -58,7 +61,7 @@ export const additionValue = openItem({
   discountType: code,
 })
 
-const list = (items: JsonSchema, maxItems: number) => ({ type: 'array', maxItems, items }) as const
+const list = (items: JsonSchema, maxItems: number) => ({ type: ['array', 'null'], maxItems, items }) as const
 
 export const entryLists = {
   actorInfos: list(actorInfo, 100),

@@ -1,0 +1,121 @@
+/**
+ * The enrollment domain: records, the form model, and the performer, age, region, site and
+ * extra-field rules. Plain functions and data; the form components call them.
+ */
+export * from './types'
+
+export type { FormKind, PickerNode, CityNode, RegionIndex, Regions } from './regions'
+/** City node with its state suffix ("（未开启）", the closed suffix of the form kind) and selectability. */
+export { cityNode } from './regions'
+/** Region index (codes → names, city code → city node) and the three-level tree from `findCountries`. */
+export { buildRegions } from './regions'
+
+export type { SiteNode, SiteCityNode, SiteTree, SitePath } from './sites'
+/** Four-level site tree, site index and the chosen site's path, by codes in one pass; unknown cities left out. */
+export { buildSiteTree } from './sites'
+/** The site of an id in the site index, numbers and texts alike. */
+export { siteOf } from './sites'
+/** Writes the chosen site's path into the entry, or clears `testSiteId` when it is not listed. */
+export { reconcileSite } from './sites'
+
+export type { AgeContext } from './age'
+/** Age on the cut-off day (general form). */
+export { exactAge } from './age'
+/** Cut-off year minus birth year (youth forms). */
+export { yearAge } from './age'
+/** General form: one identity number against the chosen age group. */
+export { checkAge } from './age'
+/** General form, group entries: the rounded average age of the identity-card holders. */
+export { checkAverageAge } from './age'
+/** Youth forms: one identity number, mode 1 both bounds, mode 2 the upper bound only. */
+export { checkYouthAge } from './age'
+/** Youth forms, group entries: no identity-card holder above `maxAge`. */
+export { checkYouthGroupAge } from './age'
+
+export type { DialogContext, AddResult } from './performers'
+/** A blank performer: gender 2, identity card, empty details. */
+export { blankPerformer } from './limits'
+/** "{name} | {gender name} | {idCardNo}". */
+export { performerLine } from './performers'
+/** The performer with its display line set. */
+export { withLine } from './performers'
+/** "{groupName}({actorMinNum}-{actorMaxNum}人)" for groups above one performer, else the name. */
+export { groupLabel } from './limits'
+/** Most performers of a group (0 = no limit) and fewest. */
+export { actorMax, actorMin } from './limits'
+/** Whether a group takes more than one performer (maximum above 1, or 0 = no limit). */
+export { takesMany } from './limits'
+/** Whether "添加" may open the dialog: the age-group and "选手人数已满" tests. */
+export { openDialogCheck } from './performers'
+/** The document-number rules of the dialog (also on losing focus). */
+export { idCardNoCheck } from './performers'
+/** All the dialog's rules over the rows it shows; the first failure. */
+export { dialogCheck } from './performers'
+/** "确定": the rules, the duplicate test over non-empty numbers, then the longer list. */
+export { addPerformer } from './performers'
+/** The list without one performer. */
+export { removePerformer } from './performers'
+/** Next-stage form: whether a performer may be removed without going below `actorMinNum`. */
+export { removeCheck } from './performers'
+/** The performer count against the chosen group at submit. */
+export { countCheck } from './performers'
+
+export type { AdditionKind } from './metas'
+/** Which value an extra field keeps: `metaBlobValue` for kind 2, else `metaValue`. */
+export { valueKey } from './metas'
+/** Longest input of an extra field (its own, else 200 multi-line, 50 otherwise). */
+export { maxLength } from './metas'
+/** Whether an extra field's kind shows an input. */
+export { hasInput } from './metas'
+/** The content test of one answer by `contentType`. */
+export { metaCheck } from './metas'
+/** The first failing answer of the positional list. */
+export { metasCheck } from './metas'
+/** The uploader of a file requirement; unlisted kinds are documents. */
+export { additionKind } from './metas'
+/** File types the file upload accepts for a requirement. */
+export { acceptedTypes } from './metas'
+/** Most files of a requirement (absent = 1). */
+export { maxCount } from './metas'
+
+export type { WorkingEntry, BucketId, Bucket, CategoryChoice, AgeGroupChoice, FormState } from './model'
+/** Names of the two buckets. */
+export { BUCKET_NAMES } from './model'
+/** A new, empty individual entry. */
+export { newEntry } from './model'
+/** The form before its configuration (contest defaults, name key only). */
+export { createFormState } from './model'
+/** `name` plus the keys of `actorInfoKeyset`. */
+export { keysetOf } from './model'
+/** An age group's display name for the general or youth form. */
+export { ageGroupName } from './model'
+/** Age groups with display names and the chosen position. */
+export { ageGroupChoices } from './model'
+/** Answers re-labelled by position, missing ones appended empty. */
+export { alignMetaValues } from './model'
+/** File values re-labelled by position, missing ones appended empty. */
+export { alignAdditionValues } from './model'
+/** Categories with their buckets (general: only those with groups; youth: all). */
+export { categoryChoices } from './model'
+/** Applies a configuration to the form and runs the category, bucket, group and major choices. */
+export { applyConfig } from './model'
+/** Tapping a category. */
+export { chooseCategory } from './model'
+/** Choosing a bucket (keeps the entry's group when offered, else the first). */
+export { chooseBucket } from './model'
+/** Choosing a group (majors, limits, the blank performer of the general single mode). */
+export { chooseGroup } from './model'
+/** Choosing a major by position. */
+export { chooseMajor } from './model'
+/** Choosing an age group by position. */
+export { chooseAgeGroup } from './model'
+/** Whether performers are shown as a list (the group takes more than one). */
+export { listMode } from './model'
+/** A stored file value with its cover and the uploader's stored-file list. */
+export { storedAdditionValue } from './stored'
+/** The region path of a stored entry. */
+export { storedRegion } from './stored'
+/** Stored performers with display lines. */
+export { storedPerformers } from './stored'
+/** The working entry of a stored entry for the general or youth form. */
+export { entryFromStored } from './stored'

@@ -1,0 +1,5 @@
+/** The save and submit pipeline of the enrollment forms, as plain functions. */
+export type * from './types'
+export { formRulesStep, performerCountStep, entryMetaStep, performerStep, filesStep, otherMajorStep } from './steps'
+export { saveRequest, resultFlag, resultUrl, type SaveRequest } from './request'
+export { prepareSave, runSave, type SaveDeps, type SaveOutcome, type PreparedSave } from './run'

@@ -1,0 +1,83 @@
+import type { Id } from '@/api/types'
+import type { Result } from '@/api/request'
+import { failureMessage } from '@/api/response'
+import { entryMetaStep, filesStep, formRulesStep, otherMajorStep, performerCountStep, performerStep } from './steps'
+import { resultFlag, resultUrl, saveRequest, type SaveRequest } from './request'
+import type { SaveForm, SaveMode, SaveStop } from './types'
+
+/** What a save needs from the app: the two operations, feedback, the relaunch and the busy flag. */
+export interface SaveDeps {
+  saveEntryWorks(request: SaveRequest): Promise<Result<{ entryWorksDto?: { id?: Id } }>>
+  submitEntryWorks(request: { id: Id }): Promise<Result<Record<string, unknown>>>
+  toast(options: { title: string; icon: 'none' | 'error' | 'success' }): void
+  modal(options: { title: string; content: string; showCancel: true }): Promise<boolean>
+  reLaunch(url: string): void
+  setBusy(busy: boolean): void
+}
+
+export type SaveOutcome = 'stopped' | 'failed' | 'saved' | 'cancelled' | 'submitted'
+
+export interface PreparedSave {
+  request: SaveRequest
+  incomplete: boolean
+}
+
+/** Steps 1 to 7: the tests in their order, then the request; a stop sends nothing. */
+export function prepareSave(form: SaveForm, mode: SaveMode): PreparedSave | SaveStop {
+  const stop =
+    formRulesStep(form) ?? performerCountStep(form, mode) ?? entryMetaStep(form) ?? performerStep(form)
+  if (stop) return stop
+  const files = filesStep(form, mode)
+  if (files.stop) return files.stop
+  const other = otherMajorStep(form)
+  if (other) return other
+  return { request: saveRequest(form), incomplete: files.incomplete }
+}
+
+const isStop = (value: PreparedSave | SaveStop): value is SaveStop => 'message' in value
+
+/**
+ * The save operation of the general form. The working entry takes the saved id at once, so a
+ * retry after a cancelled confirmation or a failed submit updates the same entry.
+ */
+export async function runSave(form: SaveForm, mode: SaveMode, deps: SaveDeps): Promise<SaveOutcome> {
+  const prepared = prepareSave(form, mode)
+  if (isStop(prepared)) {
+    deps.toast({ title: prepared.message, icon: prepared.icon })
+    return 'stopped'
+  }
+  deps.setBusy(true)
+  let answer: Awaited<ReturnType<SaveDeps['saveEntryWorks']>>
+  try {
+    answer = await deps.saveEntryWorks(prepared.request)
+  } catch (error) {
+    deps.setBusy(false)
+    deps.toast({ title: failureMessage(error, '保存失败'), icon: 'none' })
+    return 'failed'
+  }
+  deps.setBusy(false)
+  if (answer.code !== undefined) {
+    deps.toast({ title: answer.message || '保存失败', icon: 'none' })
+    return 'failed'
+  }
+  const id = answer.entryWorksDto?.id
+  if (id !== undefined && id !== null && id !== '') form.entry.id = id
+  if (mode === 0) {
+    deps.toast({ title: '保存成功', icon: 'success' })
+    return 'saved'
+  }
+  if (!(await deps.modal({ title: '确认提交报名？', content: '', showCancel: true }))) return 'cancelled'
+  deps.setBusy(true)
+  try {
+    const submitted = await deps.submitEntryWorks({ id: form.entry.id as Id })
+    if (submitted.code !== undefined) throw submitted
+  } catch (error) {
+    deps.setBusy(false)
+    deps.toast({ title: failureMessage(error, '提交失败'), icon: 'none' })
+    return 'failed'
+  }
+  deps.setBusy(false)
+  deps.toast({ title: '提交报名成功', icon: 'success' })
+  deps.reLaunch(resultUrl(resultFlag(form, prepared.incomplete), form.contest.entryFeeDes))
+  return 'submitted'
+}

@@ -1,0 +1,25 @@
+import type { ContestConfig } from '@/api/contest'
+import type { Result } from '@/api/request'
+import { loginPage } from '@/config'
+import { buildUrl } from '@/platform/query'
+import { isTopLevel } from '@/util/contestGroups'
+import { flagSet } from '@/util/flags'
+
+/** Which of the three enrollment forms a contest needs, and what the host page holds. */
+
+export type FormKind = 'enroll' | 'customize' | 'enrollNext'
+
+/** Youth contests have forms of their own; a youth contest with a parent continues a shortlisted entry. */
+export function formKind(config: ContestConfig): FormKind {
+  const contest = (config.contest ?? {}) as { teenagersFlag?: unknown; parentId?: unknown }
+  if (!flagSet(contest.teenagersFlag)) return 'enroll'
+  return isTopLevel({ parentId: contest.parentId as string | number | null | undefined }) ? 'customize' : 'enrollNext'
+}
+
+/** The configuration of an answer; a refusal leaves the page without a form. */
+export function answeredConfig(answer: Result<ContestConfig>): ContestConfig | null {
+  return answer.code === undefined ? answer : null
+}
+
+/** The login page, asked to come back here once signed in. */
+export const signInUrl = buildUrl(loginPage, { back: '1' })

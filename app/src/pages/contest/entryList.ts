@@ -1,0 +1,64 @@
+import type { EntryWorks } from '@/api/contest'
+import type { Id } from '@/api/types'
+import { buildUrl, type Query } from '@/platform/query'
+import { textOf } from '@/util/text'
+
+/** The shortlisted works of a parent contest, from which a next-stage entry starts. */
+
+export const ENTRY_PAGE_SIZE = 10
+export const noEntriesText = '没有入围作品数据'
+
+export interface EntryListParams {
+  contestId: string
+  parentId: string
+}
+
+/** Both are needed: without them the page has nothing to list. */
+export function entryListParams(query: Query): EntryListParams | null {
+  const contestId = query.contestId ?? ''
+  const parentId = query.parentId ?? ''
+  return contestId && parentId ? { contestId, parentId } : null
+}
+
+/** Listed by the parent contest: the next-stage contest has no shortlisted works of its own. */
+export function entryListRequest(params: EntryListParams) {
+  return { pageNum: 1, pageSize: ENTRY_PAGE_SIZE, contestId: params.parentId, selectedFlag: 1 as const }
+}
+
+export interface EntryRow {
+  id: Id
+  title: string
+  contestName: string
+  thumbPath: string
+  submitTime: string
+  awardName: string
+  /** Already continued in the next stage. */
+  enrolled: boolean
+  url: string
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+/**
+ * A work already continued opens its next-stage entry for editing; any other starts a new one
+ * from this work.
+ */
+export function nextStageUrl(work: EntryWorks): string {
+  const next = (work.ccontest ?? {}) as { id?: Id }
+  const contestId = textOf(next.id)
+  if (present(work.centryId)) return buildUrl('pages/contest/enroll', { contestId, id: textOf(work.centryId) })
+  return buildUrl('pages/contest/enroll', { contestId, centryId: textOf(work.id) })
+}
+
+export function entryRow(work: EntryWorks): EntryRow {
+  return {
+    id: work.id as Id,
+    title: `《${textOf(work.worksName)}》`,
+    contestName: textOf(work.contestName),
+    thumbPath: textOf(work.thumbPath),
+    submitTime: textOf(work.submitTime),
+    awardName: textOf(work.awardName),
+    enrolled: present(work.centryId),
+    url: nextStageUrl(work),
+  }
+}

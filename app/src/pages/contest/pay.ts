@@ -1,0 +1,34 @@
+import type { Query } from '@/platform/query'
+
+/** The result page shown after an entry has been submitted: everything comes from its query. */
+
+export const acceptedText = '您的报名已受理，请等待审核。'
+
+export const reminderLines = [
+  '您本次报名未完整上传文件。',
+  '',
+  '您可以从“个人中心/我的作品”中上传，请在报名结束前上传文件，逾期未提交者，将视为放弃报名。',
+] as const
+
+export interface PayView {
+  des: string
+  /** The chosen site's lines, only those given. */
+  siteLines: string[]
+  /** "1": submitted without every file. */
+  incomplete: boolean
+}
+
+const siteRows: [key: string, label: string][] = [
+  ['siteName', '报名报名点：'],
+  ['Adress', '报名点地址：'],
+  ['contacts', '联系人：'],
+  ['telPhone', '联系电话：'],
+]
+
+export function payView(query: Query): PayView {
+  return {
+    des: query.des || acceptedText,
+    siteLines: siteRows.filter(([key]) => query[key]).map(([key, label]) => `${label}${query[key]}`),
+    incomplete: query.v === '1',
+  }
+}

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { findContestConfigs } from '@/api/contest'
+import type * as Router from '@/platform/router'
+import { switchTab } from '@/platform/router'
+import { useSession } from '@/store/session'
+import { formKind } from '@/pages/contest/enroll/host'
+import EnrollPage from '@/pages/contest/enroll.vue'
+import TrainEnrollPage from '@/pages/train/enroll.vue'
+import { mountPage, topPage } from './pageHarness'
+
+const started = vi.hoisted(() => [] as { query: Record<string, string>; trainFlag: number; config: unknown }[])
+
+vi.mock('@/api/contest', () => ({ findContestConfigs: vi.fn() }))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
+vi.mock('@/pages/contest/enroll/enroll.vue', () => ({
+  default: defineComponent({
+    props: { contestConfig: { type: Object, default: () => ({}) }, trainFlag: { type: Number, default: 0 } },
+    setup(props, { expose }) {
+      expose({ onStart: (query: Record<string, string>) => started.push({ query, trainFlag: props.trainFlag, config: props.contestConfig }) })
+      return () => h('div', { class: 'general-form' })
+    },
+  }),
+}))
+
+const general = { contest: { id: 'c1', contestName: '展演' } }
+
+describe('form choice', () => {
+  it.each([
+    [{}, 'enroll'],
+    [{ teenagersFlag: 0, parentId: 'p1' }, 'enroll'],
+    [{ teenagersFlag: 1 }, 'customize'],
+    [{ teenagersFlag: 1, parentId: '-1' }, 'customize'],
+    [{ teenagersFlag: 1, parentId: 'p1' }, 'enrollNext'],
+  ])('contest %j shows %s', (contest, kind) => {
+    expect(formKind({ contest: { id: 'c1', ...contest } })).toBe(kind)
+  })
+})
+
+describe('enrollment host pages', () => {
+  let wrapper: VueWrapper | undefined
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    started.length = 0
+    vi.mocked(findContestConfigs).mockReset()
+  })
+  afterEach(() => wrapper?.unmount())
+  const signIn = () => useSession().setToken('t-1')
+
+  it('without contestId switches to the home tab', async () => {
+    signIn()
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll')).wrapper
+    expect(switchTab).toHaveBeenCalledWith('/pages/home/mainPage')
+    expect(findContestConfigs).not.toHaveBeenCalled()
+  })
+
+  it('starts the general form with the whole query once the configuration is drawn', async () => {
+    signIn()
+    vi.mocked(findContestConfigs).mockResolvedValue(general)
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
+    await flushPromises()
+    expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 'c1' })
+    expect(started).toEqual([{ query: { contestId: 'c1', centryId: 'w1' }, trainFlag: 0, config: general }])
+  })
+
+  it('a youth contest shows the not-available state', async () => {
+    signIn()
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { id: 'c1', teenagersFlag: 1, parentId: '-1' } })
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1')).wrapper
+    await flushPromises()
+    expect(wrapper.text()).toContain('该展演暂不支持在线报名')
+    expect(started).toEqual([])
+  })
+
+  it('a failed configuration offers a retry; a refusal leaves the page empty', async () => {
+    signIn()
+    vi.mocked(findContestConfigs).mockRejectedValueOnce(new Error('offline'))
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1')).wrapper
+    expect(wrapper.text()).toContain('重新加载')
+    vi.mocked(findContestConfigs).mockResolvedValueOnce({ code: 1001, message: '无此展演' })
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.general-form').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('重新加载')
+  })
+
+  it('signed out: sends the member to sign in, and loads the form when the page shows again signed in', async () => {
+    vi.mocked(findContestConfigs).mockResolvedValue(general)
+    const page = await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1')
+    wrapper = page.wrapper
+    await flushPromises()
+    expect(topPage()).toEqual({ route: 'pages/home/login', query: { back: '1' } })
+    expect(findContestConfigs).not.toHaveBeenCalled()
+    signIn()
+    const { navigateBack } = await import('@/platform/router')
+    navigateBack()
+    await flushPromises()
+    expect(topPage().route).toBe('pages/contest/enroll')
+    expect(started).toHaveLength(1)
+  })
+
+  it('the training page hosts the general form with trainFlag 1', async () => {
+    signIn()
+    vi.mocked(findContestConfigs).mockResolvedValue(general)
+    wrapper = (await mountPage(TrainEnrollPage, '/pages/train/enroll?contestId=t1')).wrapper
+    await flushPromises()
+    expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 't1' })
+    expect(started).toEqual([{ query: { contestId: 't1' }, trainFlag: 1, config: general }])
+  })
+})

@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { findSelfWorks } from '@/api/contest'
+import type * as Router from '@/platform/router'
+import { switchTab } from '@/platform/router'
+import { entryListParams, entryListRequest, entryRow } from '@/pages/contest/entryList'
+import EntryListPage from '@/pages/contest/entryList.vue'
+import { mountPage, topPage } from './pageHarness'
+
+vi.mock('@/api/contest', () => ({ findSelfWorks: vi.fn() }))
+vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
+
+const work = (fields: Record<string, unknown> = {}) => ({
+  id: 'w1',
+  worksName: '春',
+  contestName: '2025 展演',
+  submitTime: '2025-03-01 10:00:00',
+  ccontest: { id: 'c2', contestName: '复赛' },
+  ...fields,
+})
+
+describe('shortlisted-entry decisions', () => {
+  it('needs both the contest and its parent', () => {
+    expect(entryListParams({ contestId: 'c2' })).toBeNull()
+    expect(entryListParams({ parentId: 'p1' })).toBeNull()
+    expect(entryListParams({ contestId: 'c2', parentId: 'p1' })).toEqual({ contestId: 'c2', parentId: 'p1' })
+  })
+
+  it('lists by the parent contest, not by the next-stage contest', () => {
+    expect(entryListRequest({ contestId: 'c2', parentId: 'p1' })).toEqual({ pageNum: 1, pageSize: 10, contestId: 'p1', selectedFlag: 1 })
+  })
+
+  it.each([
+    ['a continued work edits its next-stage entry', { centryId: 'e9' }, true, '/pages/contest/enroll?contestId=c2&id=e9'],
+    ['a work not yet continued starts from itself', {}, false, '/pages/contest/enroll?contestId=c2&centryId=w1'],
+    ['an empty centryId counts as none', { centryId: '' }, false, '/pages/contest/enroll?contestId=c2&centryId=w1'],
+  ])('%s', (_name, fields, enrolled, url) => {
+    const row = entryRow(work(fields))
+    expect(row.enrolled).toBe(enrolled)
+    expect(row.url).toBe(url)
+    expect(row.title).toBe('《春》')
+  })
+})
+
+describe('shortlisted-entry page', () => {
+  let wrapper: VueWrapper | undefined
+  afterEach(() => {
+    wrapper?.unmount()
+    vi.mocked(findSelfWorks).mockReset()
+  })
+
+  it('without both parameters switches to the home tab and loads nothing', async () => {
+    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2')).wrapper
+    expect(findSelfWorks).not.toHaveBeenCalled()
+    expect(switchTab).toHaveBeenCalledWith('/pages/home/mainPage')
+  })
+
+  it('shows the rows with "（已报名）" and the award, and a row opens the next-stage form', async () => {
+    vi.mocked(findSelfWorks).mockResolvedValue({
+      pageInfo: { list: [work({ centryId: 'e9', awardName: '金奖' }), work({ id: 'w2', worksName: '夏' })], pages: 1, total: 2 },
+    })
+    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper
+    expect(findSelfWorks).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, contestId: 'p1', selectedFlag: 1 })
+    const rows = wrapper.findAll('.entry-list__row')
+    expect(rows).toHaveLength(2)
+    expect(rows[0].text()).toContain('（已报名）')
+    expect(rows[0].text()).toContain('金奖')
+    expect(rows[1].text()).not.toContain('（已报名）')
+    await rows[1].trigger('click')
+    expect(topPage()).toEqual({ route: 'pages/contest/enroll', query: { contestId: 'c2', centryId: 'w2' } })
+  })
+
+  it('an empty list shows "没有入围作品数据"; a failed first load offers a retry', async () => {
+    vi.mocked(findSelfWorks).mockResolvedValue({ pageInfo: { list: [], pages: 0, total: 0 } })
+    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper
+    expect(wrapper.text()).toContain('没有入围作品数据')
+    wrapper.unmount()
+
+    vi.mocked(findSelfWorks).mockRejectedValueOnce(new Error('offline'))
+    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper
+    expect(wrapper.text()).toContain('重新加载')
+    vi.mocked(findSelfWorks).mockResolvedValue({ pageInfo: { list: [work()], pages: 1, total: 1 } })
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.entry-list__row')).toHaveLength(1)
+  })
+})
