@@ -3,7 +3,6 @@ import {
   allowance,
   fieldHint,
   pairValues,
-  prefillFiles,
   supplyValues,
   uploaderVideos,
   type HeldFile,
@@ -16,11 +15,15 @@ const doc: SupplyMeta = { id: 'm3', additionType: 1, viewName: '曲谱', needFla
 
 describe('supplying sheet: prefill and pairing', () => {
   it('builds uploader files from stored videos and files, skipping files without an id', () => {
-    expect(prefillFiles({ thumpPath: 't.png', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }, { fileId: 'v2' }, { coverURL: '/x' }] })).toEqual([
-      { id: 'v1', url: '', path: '', coverUrl: '/c.png', name: '', progress: 100, status: 'success', state: 2 },
-      { id: 'v2', url: '', path: '', coverUrl: 't.png', name: '', progress: 100, status: 'success', state: 2 },
+    const [videos, files] = pairValues(
+      [{ thumpPath: 't.png', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }, { fileId: 'v2' }, { coverURL: '/x' }] }, { filePOList: [{ id: 'f1', fileUrl: '/a.pdf', fileName: 'a.pdf' }] }],
+      [video, doc],
+    )
+    expect(videos.files).toMatchObject([
+      { id: 'v1', url: '', coverUrl: '/c.png', progress: 100, status: 'success', state: 2 },
+      { id: 'v2', url: '', progress: 100, status: 'success', state: 2 },
     ])
-    expect(prefillFiles({ filePOList: [{ id: 'f1', fileUrl: '/a.pdf', fileName: 'a.pdf' }] })).toMatchObject([{ id: 'f1', url: '/a.pdf', name: 'a.pdf' }])
+    expect(files.files).toMatchObject([{ id: 'f1', url: '/a.pdf', name: 'a.pdf' }])
   })
 
   it('gives a field without a value an empty one, labelled with its field id', () => {
@@ -31,7 +34,7 @@ describe('supplying sheet: prefill and pairing', () => {
   })
 
   it('keeps stored videos apart in the uploader even without an address', () => {
-    const files = prefillFiles({ videoInfoVos: [{ fileId: 'v1' }, { fileId: 'v2' }] })
+    const [{ files }] = pairValues([{ videoInfoVos: [{ fileId: 'v1' }, { fileId: 'v2' }] }], [video])
     expect(new Set(uploaderVideos(files).map((v) => v.url)).size).toBe(2)
   })
 

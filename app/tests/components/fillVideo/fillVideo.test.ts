@@ -29,8 +29,8 @@ async function openSheet() {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(findWorksEditInfo).mockReset().mockResolvedValue(entry)
-  vi.mocked(findContestConfigs).mockReset().mockResolvedValue({ contest: { state: 1 }, additionMetaList: metas })
+  vi.mocked(findWorksEditInfo).mockReset().mockResolvedValue(entry as never)
+  vi.mocked(findContestConfigs).mockReset().mockResolvedValue({ contest: { state: 1 }, additionMetaList: metas } as never)
   vi.mocked(supplyEntryWorks).mockReset()
   vi.mocked(toast).mockReset()
   uploaders.length = 0
@@ -40,7 +40,7 @@ beforeEach(() => {
 
 describe('multi-file sheet', () => {
   it.each([
-    ['an ended contest', () => vi.mocked(findContestConfigs).mockResolvedValue({ contest: { state: 100 } }), true],
+    ['an ended contest', () => vi.mocked(findContestConfigs).mockResolvedValue({ contest: { state: 100 } } as never), true],
     ['a failed entry load', () => vi.mocked(findWorksEditInfo).mockRejectedValue(new Error('offline')), false],
     ['a failed configuration load', () => vi.mocked(findContestConfigs).mockResolvedValue({ code: 1001, message: 'x' } as never), false],
   ])('never opens for %s and reports a cancellation', async (_name, arrange, ended) => {

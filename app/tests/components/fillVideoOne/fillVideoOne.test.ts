@@ -24,7 +24,7 @@ async function mountSheet() {
 }
 
 beforeEach(() => {
-  vi.mocked(findContestConfigs).mockReset().mockResolvedValue(config)
+  vi.mocked(findContestConfigs).mockReset().mockResolvedValue(config as never)
   vi.mocked(supplyEntryWorks).mockReset()
   vi.mocked(toast).mockReset()
   uploaders.length = 0
@@ -43,7 +43,7 @@ describe('one-video sheet', () => {
   })
 
   it('shows "活动已结束" for an ended contest but opens, keeping no memory of it', async () => {
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { state: 100 } })
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { state: 100 } } as never)
     const { open, uploader } = await mountSheet()
     await open(work('w1', 'g1'))
     expect(toast).toHaveBeenCalledWith({ title: '活动已结束', icon: 'error' })

@@ -11,6 +11,7 @@ export function useEntry() {
   const load = useLoad<ViewEntry>(async () => {
     const answer = await findWorksEditInfo({ id: query.value.id ?? '' })
     if (answer.code !== undefined || !answer.works) throw answer
+    // The edit form of the entry, with the review fields the viewers show.
     return answer.works as ViewEntry
   })
   function onStart(q: Query, c: ViewConfig): void {

@@ -1,4 +1,5 @@
-import type { AnyRecord, Id } from '@/api/types'
+import type { Id } from '@/api/types'
+import { keysetOf, type ContestConfig } from '@/enrollment'
 import { genders, idName, workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { flagSet } from '@/util/flags'
@@ -75,22 +76,12 @@ export interface ViewEntry {
   additionValueList?: ViewAddition[] | null
 }
 
-/** What the viewers read of the contest's configuration. */
-export interface ViewConfig {
-  contest?: { teenagersFlag?: unknown; discountType?: unknown; testFlag?: unknown; cusEntrySwitch?: unknown } & AnyRecord
-  entryMetaList?: { viewName?: string; contentType?: number | string }[] | null
-  additionMetaList?: AnyRecord[] | null
-  actorInfoKeyset?: string | null
-}
+/** The viewers read the configuration as the enrollment model types it. */
+export type ViewConfig = ContestConfig
 
 export const stateOf = (status: unknown) => workState[Number(status ?? 0)] ?? { name: '', color: '#cccccc' }
 
-/** The performer keys a contest collects; the name always. */
-export function keysetOf(text: string | null | undefined): Set<string> {
-  const keys = new Set(['name'])
-  for (const key of (text ?? '').split(',')) if (key.trim()) keys.add(key.trim())
-  return keys
-}
+export { keysetOf }
 
 export interface PerformerCard {
   photo: string | null
@@ -98,7 +89,7 @@ export interface PerformerCard {
 }
 
 /** One performer's card: the name always, the other lines only for the contest's keys. */
-export function performerCard(actor: Performer, keys: Set<string>): PerformerCard {
+export function performerCard(actor: Performer, keys: ReadonlySet<string>): PerformerCard {
   const lines = [`姓名：${textOf(actor.name)}`]
   const add = (key: string, ...shown: string[]) => {
     if (keys.has(key)) lines.push(...shown)
@@ -151,7 +142,7 @@ export function siteLines(e: ViewEntry): string[] {
 export const majorText = (e: ViewEntry): string => `${textOf(e.majorName)}${e.otherMajor ? `(${e.otherMajor})` : ''}`
 
 /** Custom field values labelled by position with the contest's custom fields. */
-export function metaRows(e: ViewEntry, config: ViewConfig): { title: string; rich: boolean; value: string }[] {
+export function metaRows(e: ViewEntry, config: { entryMetaList?: { viewName?: string; contentType?: unknown }[] | null }): { title: string; rich: boolean; value: string }[] {
   const metas = config.entryMetaList ?? []
   return (e.entryMetaValueList ?? []).map((value, i) => {
     const rich = Number(metas[i]?.contentType) === 2
@@ -162,7 +153,7 @@ export function metaRows(e: ViewEntry, config: ViewConfig): { title: string; ric
 export type GradingRow = { title: string; videos: ViewVideo[] } | { title: '参与评级'; absent: true }
 
 /** The grading section's rows; null when the section is not shown. */
-export function gradingRows(e: ViewEntry, config: ViewConfig, training: boolean): GradingRow[] | null {
+export function gradingRows(e: ViewEntry, config: { contest?: Record<string, unknown> | null }, training: boolean): GradingRow[] | null {
   if (!training || Number(config.contest?.testFlag) !== 1) return null
   const levels = e.testLevelList ?? []
   if (!flagSet(e.testFlag) || !levels.length) return [{ title: '参与评级', absent: true }]
@@ -170,14 +161,14 @@ export function gradingRows(e: ViewEntry, config: ViewConfig, training: boolean)
 }
 
 /** Withdrawal: a submitted entry, its contest still enrolling, and the app handles its entries. */
-export const canWithdraw = (e: ViewEntry, config: ViewConfig): boolean =>
+export const canWithdraw = (e: ViewEntry, config: { contest?: Record<string, unknown> | null }): boolean =>
   Number(e.worksStatus) === 1 && Number(e.contestState) === 1 && Number(config.contest?.cusEntrySwitch) === 1
 
 /** The player page of a video; null when the video has no id to play. */
 export const playerUrl = (video: ViewVideo): string | null =>
   video.videoId ? buildUrl('pages/contest/videoplayer', { videoId: video.videoId }) : null
 
-export const viewerOf = (config: ViewConfig): 'one' | 'index' => (flagSet(config.contest?.teenagersFlag) ? 'one' : 'index')
+export const viewerOf = (config: { contest?: Record<string, unknown> | null }): 'one' | 'index' => (flagSet(config.contest?.teenagersFlag) ? 'one' : 'index')
 
 export const isTraining = (trainFlag: unknown): boolean => Number(trainFlag) === 1
 

@@ -26,7 +26,7 @@ const works = {
 
 beforeEach(() => {
   vi.mocked(findContestConfigs).mockReset()
-  vi.mocked(findWorksEditInfo).mockReset().mockResolvedValue({ works })
+  vi.mocked(findWorksEditInfo).mockReset().mockResolvedValue({ works } as never)
   vi.mocked(cancelEntryWorks).mockReset()
   vi.mocked(toast).mockReset()
 })
@@ -36,14 +36,14 @@ describe('work detail page', () => {
     await mountPage(ViewWorks, '/pages/contest/viewWorks?id=w1')
     expect(switchTab).toHaveBeenLastCalledWith('/pages/home/mainPage')
     expect(findContestConfigs).not.toHaveBeenCalled()
-    vi.mocked(findContestConfigs).mockResolvedValue({})
+    vi.mocked(findContestConfigs).mockResolvedValue({} as never)
     await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1')
     expect(switchTab).toHaveBeenCalledTimes(2)
     expect(findWorksEditInfo).not.toHaveBeenCalled()
   })
 
   it('shows a showcase entry in the standard viewer: performers by keyset, discount files hidden, masked number', async () => {
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { discountType: 0 }, actorInfoKeyset: 'idCardNo' })
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { discountType: 0 }, actorInfoKeyset: 'idCardNo' } as never)
     const { wrapper } = await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1')
     expect(findWorksEditInfo).toHaveBeenCalledWith({ id: 'w1' })
     const text = wrapper.text()
@@ -57,7 +57,7 @@ describe('work detail page', () => {
   })
 
   it('plays a video with an id and ignores one without', async () => {
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1 } })
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1 } } as never)
     const { wrapper } = await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1')
     const thumbs = wrapper.findAll('.vx-video-thumbs__item')
     await thumbs[1].trigger('click')
@@ -67,7 +67,7 @@ describe('work detail page', () => {
   })
 
   it('withdraws a youth entry: "撤回成功" and back on my works; a refusal shows its message and stays', async () => {
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1, cusEntrySwitch: 1 } })
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1, cusEntrySwitch: 1 } } as never)
     vi.mocked(modal).mockResolvedValue(true)
     const { wrapper } = await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1')
     expect(wrapper.text()).toContain('作品详情')
@@ -91,14 +91,14 @@ describe('work detail page', () => {
   })
 
   it.each([0, 2, 4])('offers no withdrawal for a work in state %s', async (worksStatus) => {
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1, cusEntrySwitch: 1 } })
-    vi.mocked(findWorksEditInfo).mockResolvedValue({ works: { ...works, worksStatus } })
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1, cusEntrySwitch: 1 } } as never)
+    vi.mocked(findWorksEditInfo).mockResolvedValue({ works: { ...works, worksStatus } } as never)
     const { wrapper } = await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1')
     expect(wrapper.find('.view-work__bar').exists()).toBe(false)
   })
 
   it('offers a retry when the entry does not load', async () => {
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: {} })
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: {} } as never)
     vi.mocked(findWorksEditInfo).mockRejectedValueOnce(new Error('offline'))
     const { wrapper } = await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1')
     await wrapper.get('.vx-load-state__retry').trigger('click')
