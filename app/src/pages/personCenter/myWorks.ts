@@ -3,6 +3,7 @@ import { workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { asset } from '@/util/assets'
 import { flagSet } from '@/util/flags'
+import { ossStyle } from '@/util/text'
 import type { SupplyWork } from '@/components/fillVideo/fill'
 
 export type { SupplyWork }
@@ -95,11 +96,17 @@ export const supplyWork = (w: MyWork, index: number): SupplyWork => ({
   index,
 })
 
+const SUPPLIED_THUMB = asset('static/images/videologo.png')
+
+/** The thumbnail shown: the stored picture in its reduced form, or the app's own video logo. */
+export const thumbOf = (w: MyWork): string =>
+  !w.thumbPath ? '' : w.thumbPath === SUPPLIED_THUMB ? w.thumbPath : ossStyle(w.thumbPath, 'thumb')
+
 /** The work after a sheet saved its files: "上传作品" disappears without a reload. */
 export function supplied(w: MyWork, saved: SupplyWork): MyWork {
   return {
     ...w,
-    thumbPath: asset('static/images/videologo.png'),
+    thumbPath: SUPPLIED_THUMB,
     fileIds: saved.fileIds,
     videoInfoVos: [{}],
     additionFlag: 0,

@@ -133,3 +133,20 @@ describe('my works page', () => {
     expect(findSelfWorks).toHaveBeenCalledTimes(calls)
   })
 })
+
+describe('my works page states', () => {
+  it('offers a retry when the first load fails, and shows the works once it succeeds', async () => {
+    vi.mocked(findSelfWorks).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(page(works(1, 2)))
+    const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
+    expect(wrapper.text()).toContain('重新加载')
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.my-works__item')).toHaveLength(2)
+  })
+
+  it('asks for the reduced thumbnail', async () => {
+    vi.mocked(findSelfWorks).mockResolvedValue(page(works(1, 1, { thumbPath: '/media/c.jpg' })))
+    const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
+    expect(wrapper.get('.my-works__cover').attributes('src')).toBe('/media/c.jpg?x-oss-process=style/thumb')
+  })
+})
