@@ -56,6 +56,21 @@ describe('work detail page', () => {
     expect(text).not.toContain('报名上传文件')
   })
 
+  it('shows a training entry with its award and grading, without the showcase rows; claimed discount files show', async () => {
+    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { discountType: 1, testFlag: 1 } } as never)
+    vi.mocked(findWorksEditInfo).mockResolvedValue({ works: { ...works, awardName: '优秀学员', discountType: 1, discountItem: '协会会员' } } as never)
+    const { wrapper } = await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1&trainFlag=1')
+    const text = wrapper.text()
+    expect(text).toContain('获奖情况')
+    expect(text).toContain('培训：')
+    expect(text).not.toContain('项目类别:')
+    expect(text).not.toContain('年龄分组:')
+    expect(text).toContain('协会会员是')
+    expect(text).toContain('参与评级未参与测评')
+    expect(text).toContain('报名上传文件')
+    expect(wrapper.findAll('.view-work__image')).toHaveLength(1)
+  })
+
   it('plays a video with an id and ignores one without', async () => {
     vi.mocked(findContestConfigs).mockResolvedValue({ contest: { teenagersFlag: 1 } } as never)
     const { wrapper } = await mountPage(ViewWorks, '/pages/contest/viewWorks?contestId=c1&id=w1')
