@@ -178,16 +178,26 @@ test('my works shows each state with its colour, its actions, the rejection and 
 })
 
 test('"删除" asks "确认删除该作品？" and removes the entry, also on the server', async ({ page, request }) => {
-  const doomed = await find(request, 'unsubmitted and editable', (w) => w.cusEntrySwitch === 1 && w.worksStatus === 0 && (w.contestState ?? 0) < 2)
+  // A draft of its own, in the contest of a seeded one, so no other journey's draft goes.
+  const seeded = await find(request, 'unsubmitted and editable', (w) => w.cusEntrySwitch === 1 && w.worksStatus === 0 && (w.contestState ?? 0) < 2)
+  const saved = await call<{ entryWorksDto?: { id: string }; code?: number }>(request, '/cus/entry/saveEntryWorks', {
+    contestId: seeded.contestId,
+    worksName: '待删除的草稿',
+    actorInfos: [{ name: '李明', sex: 1, cardType: 'ID_CARD', idCardNo: '110105201001011234' }],
+  })
+  expect(saved.code).toBeUndefined()
+  const doomed = { ...seeded, id: String(saved.entryWorksDto!.id) }
   const screen = await openMyWorks(page)
   await loadAll(screen)
+  await expect(item(screen, doomed).locator('.my-works__title')).toHaveText('《待删除的草稿》')
   await item(screen, doomed).getByRole('button', { name: '删除' }).click()
   const dialog = page.locator('.van-dialog')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('确认删除该作品？')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(item(screen, doomed)).toHaveCount(0)
   const { works } = await allWorks(request)
-  expect(works.map((w) => w.id)).not.toContain(doomed.id)
+  expect(works.map((w) => String(w.id))).not.toContain(doomed.id)
+  expect(works.map((w) => w.id)).toContain(seeded.id)
 })
 
 test('"上传作品" opens the one-video sheet; pull-down meanwhile does not reload; an upload and "确定" supply the work', async ({ page, request }) => {
