@@ -113,3 +113,15 @@ export function ossStyle(url: Text, style: OssStyle): string {
 export function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
+
+/**
+ * An identity number for screens others may glance at: the first 6 and last 4 characters of
+ * a long number stay ("110105********1234"); a shorter one keeps only its last 4.
+ */
+export function maskIdNo(text: Text): string {
+  const id = (text ?? '').trim()
+  if (!id) return ''
+  if (id.length >= 14) return `${id.slice(0, 6)}${'*'.repeat(id.length - 10)}${id.slice(-4)}`
+  if (id.length > 4) return `${'*'.repeat(id.length - 4)}${id.slice(-4)}`
+  return '*'.repeat(id.length)
+}

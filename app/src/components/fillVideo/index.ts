@@ -1,0 +1,1 @@
+export { default as FillVideo } from './fillVideo.vue'

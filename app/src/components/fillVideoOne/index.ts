@@ -1,0 +1,1 @@
+export { default as FillVideoOne } from './fillVideoOne.vue'

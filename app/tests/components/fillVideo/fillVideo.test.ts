@@ -1,0 +1,106 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { findContestConfigs, findWorksEditInfo, supplyEntryWorks } from '@/api/contest'
+import { FillVideo } from '@/components/fillVideo'
+import { toast } from '@/platform/feedback'
+import { uploaders } from './uploaderStub'
+
+vi.mock('@/api/contest', () => ({ findContestConfigs: vi.fn(), findWorksEditInfo: vi.fn(), supplyEntryWorks: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/components/aliUpload', async () => ({ AliUpload: (await import('./uploaderStub')).AliUploadStub }))
+vi.mock('@/components/fileUpload', async () => ({ FileUpload: (await import('./fileUploadStub')).FileUploadStub }))
+vi.mock('@/components/ImgUpload', async () => ({ ImgUpload: (await import('./imgUploadStub')).ImgUploadStub }))
+
+const metas = [
+  { id: 'm1', additionType: 4, viewName: '演奏视频', needFlag: 1, maxCount: 2 },
+  { id: 'm2', additionType: 2, viewName: '节目单', needFlag: 1 },
+  { id: 'm3', additionType: 1, viewName: '曲谱' },
+]
+const entry = { works: { additionValueList: [{ fileId: 'v1', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }] }, { fileId: '', thumpPath: '' }] } }
+const work = { id: 'w1', contestId: 'c1', fileIds: 'v1', contestGroupId: 'g1', index: 2 }
+
+async function openSheet() {
+  const wrapper = mount(FillVideo, { attachTo: document.body })
+  await (wrapper.vm as unknown as { open: (w: object) => Promise<void> }).open(work)
+  await flushPromises()
+  const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.vx-fill button')].find((b) => b.textContent?.includes(text))
+  return { wrapper, button }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.mocked(findWorksEditInfo).mockReset().mockResolvedValue(entry as never)
+  vi.mocked(findContestConfigs).mockReset().mockResolvedValue({ contest: { state: 1 }, additionMetaList: metas } as never)
+  vi.mocked(supplyEntryWorks).mockReset()
+  vi.mocked(toast).mockReset()
+  uploaders.length = 0
+  document.body.innerHTML = ''
+  return () => vi.useRealTimers()
+})
+
+describe('multi-file sheet', () => {
+  it.each([
+    ['an ended contest', () => vi.mocked(findContestConfigs).mockResolvedValue({ contest: { state: 100 } } as never), true],
+    ['a failed entry load', () => vi.mocked(findWorksEditInfo).mockRejectedValue(new Error('offline')), false],
+    ['a failed configuration load', () => vi.mocked(findContestConfigs).mockResolvedValue({ code: 1001, message: 'x' } as never), false],
+  ])('never opens for %s and reports a cancellation', async (_name, arrange, ended) => {
+    arrange()
+    const { wrapper } = await openSheet()
+    expect(document.body.textContent).not.toContain('上传资料')
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(vi.mocked(toast).mock.calls.length > 0).toBe(ended)
+    if (ended) expect(toast).toHaveBeenCalledWith({ title: '活动已结束', icon: 'error' })
+  })
+
+  it('hands the video uploader its stored video a second after opening, with room for one more', async () => {
+    await openSheet()
+    expect(document.body.textContent).toContain('上传资料')
+    expect(document.body.textContent).toContain('上传演奏视频：')
+    expect(uploaders[0].videos).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uploaders[0].videos.map((v) => v.id)).toEqual(['v1'])
+    expect(uploaders[0].videosCount).toBe(1)
+  })
+
+  it('keeps a video picked before the stored ones arrive', async () => {
+    const { wrapper } = await openSheet()
+    const exposed = wrapper.findComponent({ name: 'AliUpload' }).vm as unknown as { put: (l: object[]) => void }
+    exposed.put([{ url: 'blob:new', coverUrl: '', state: 1, progress: 40 }])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uploaders[0].videos.map((v) => v.url)).toEqual(['stored:v1', 'blob:new'])
+    expect(uploaders[0].videosCount).toBe(0)
+  })
+
+  it('stops at the required image, then saves three values and hands the work back', async () => {
+    const { wrapper, button } = await openSheet()
+    await vi.advanceTimersByTimeAsync(1000)
+    button('确定')!.click()
+    expect(toast).toHaveBeenLastCalledWith({ title: '请上传节目单', icon: 'none' })
+
+    document.querySelector<HTMLButtonElement>('.img-upload-stub')!.click()
+    vi.mocked(supplyEntryWorks).mockResolvedValueOnce({})
+    button('确定')!.click()
+    await flushPromises()
+    const sent = vi.mocked(supplyEntryWorks).mock.calls[0][0]
+    expect(sent.id).toBe('w1')
+    expect(sent.additionValueList).toMatchObject([
+      { additionMetaId: 'm1', fileId: 'v1' },
+      { additionMetaId: 'm2', fileId: 'i9', thumpPath: 'prog.png', coverUrl: '/prog.png' },
+      { additionMetaId: 'm3', fileId: '', fileSourceList: [] },
+    ])
+    expect(toast).toHaveBeenLastCalledWith({ title: '上传作品成功', icon: 'success' })
+    expect(wrapper.emitted('submit')).toEqual([[work]])
+  })
+
+  it('stays open with "保存失败" when the save fails', async () => {
+    const { wrapper, button } = await openSheet()
+    await vi.advanceTimersByTimeAsync(1000)
+    document.querySelector<HTMLButtonElement>('.img-upload-stub')!.click()
+    vi.mocked(supplyEntryWorks).mockRejectedValueOnce(new Error('offline'))
+    button('确定')!.click()
+    await flushPromises()
+    expect(toast).toHaveBeenLastCalledWith({ title: '保存失败', icon: 'error' })
+    expect(wrapper.emitted('submit')).toBeUndefined()
+    expect(document.body.textContent).toContain('上传资料')
+  })
+})

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest'
+import {
+  AWARD_COLOR,
+  invitation,
+  openUrl,
+  rejectLine,
+  stateTag,
+  supplied,
+  supplyWork,
+  workActions,
+  worksPage,
+  type MyWork,
+} from '@/pages/personCenter/myWorks'
+
+const work = (fields: Partial<MyWork>): MyWork => ({ id: 'w1', contestId: 'c1', ...fields })
+const VIEW = '/pages/contest/viewWorks?contestId=c1&id=w1'
+const EDIT = '/pages/contest/enroll?contestId=c1&id=w1'
+const video = [{ videoId: 'v' }]
+
+describe('my works: action row and opening', () => {
+  it.each<[string, Partial<MyWork>, string[], string]>([
+    ['own unsubmitted, enrolling', { cusEntrySwitch: 1, worksStatus: 0, contestState: 1 }, ['edit', 'delete'], EDIT],
+    ['own unsubmitted, state missing counts as enrolling', { cusEntrySwitch: 1, worksStatus: 0 }, ['edit', 'delete'], EDIT],
+    ['own unsubmitted, enrollment closed', { cusEntrySwitch: 1, worksStatus: 0, contestState: 2 }, ['closed', 'delete'], VIEW],
+    ['unsubmitted but not handled in the app', { cusEntrySwitch: 0, worksStatus: 0, contestState: 1 }, [], VIEW],
+    ['submitted, supply allowed, no videos', { cusEntrySwitch: 1, worksStatus: 1, supplyFlag: 1, contestState: 1 }, ['supply'], VIEW],
+    ['submitted, supply allowed, empty video list', { worksStatus: 1, supplyFlag: 1, contestState: 1, videoInfoVos: [] }, ['supply'], VIEW],
+    ['submitted, supply allowed, closed', { cusEntrySwitch: 1, worksStatus: 1, supplyFlag: 1, contestState: 2 }, [], VIEW],
+    ['submitted with videos, additional files missing', { worksStatus: 1, supplyFlag: 1, contestState: 0, videoInfoVos: video, additionFlag: 1 }, ['supply'], VIEW],
+    ['submitted with videos, files missing', { worksStatus: 1, supplyFlag: 1, contestState: 1, videoInfoVos: video, cfileFlag: 1 }, ['supply'], VIEW],
+    ['submitted with everything', { worksStatus: 1, supplyFlag: 1, contestState: 1, videoInfoVos: video }, [], VIEW],
+    ['submitted, supply not allowed', { worksStatus: 2, supplyFlag: 0, contestState: 1 }, [], VIEW],
+    ['not handled in the app, supply allowed', { cusEntrySwitch: 0, worksStatus: 0, supplyFlag: 1, contestState: 1 }, ['supply'], VIEW],
+  ])('%s', (_name, fields, actions, url) => {
+    expect(workActions(work(fields))).toEqual(actions)
+    expect(openUrl(work(fields))).toBe(url)
+  })
+})
+
+describe('my works: tag and footer lines', () => {
+  it('shows the award in place of the state, else the state in its colour', () => {
+    expect(stateTag(work({ worksStatus: 5, awardName: '金奖' }))).toEqual({ text: '金奖', color: AWARD_COLOR })
+    expect(stateTag(work({ worksStatus: 4 }))).toEqual({ text: '未通过', color: '#cccccc' })
+    expect(stateTag(work({ worksStatus: 1 }))).toEqual({ text: '已报名', color: '#316c3c' })
+  })
+
+  it.each([
+    [{ worksStatus: 4, examineRemark: '视频不清晰' }, '审核不通过，视频不清晰'],
+    [{ worksStatus: 4 }, '审核不通过'],
+    [{ worksStatus: 1, examineRemark: 'x' }, null],
+  ])('reject line of %j', (fields, line) => {
+    expect(rejectLine(work(fields))).toBe(line)
+  })
+
+  const next = { id: 'n1', contestName: '总决赛', enrollSwitch: 1, cusEntrySwitch: 1 }
+  it.each<[string, Partial<MyWork>, ReturnType<typeof invitation>]>([
+    ['invited, not yet entered', { awardSysFlag: 10, ccontest: next }, { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: false, enrollUrl: '/pages/contest/enroll?contestId=n1&centryId=w1' }],
+    ['invited and entered', { awardSysFlag: 10, ccontest: next, centryId: 'e9' }, { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: true, enrollUrl: null }],
+    ['invited, the next stage takes entries elsewhere', { awardSysFlag: 10, ccontest: { ...next, cusEntrySwitch: 0 } }, { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: false, enrollUrl: null }],
+    ['next stage not enrolling', { awardSysFlag: 10, ccontest: { ...next, enrollSwitch: 2 } }, null],
+    ['no next stage', { awardSysFlag: 10 }, null],
+    ['not invited', { awardSysFlag: 1, ccontest: next }, null],
+  ])('%s', (_name, fields, shown) => {
+    expect(invitation(work(fields))).toEqual(shown)
+  })
+})
+
+describe('my works: supplying and paging', () => {
+  it('updates the supplied work so that "上传作品" goes away', () => {
+    const before = work({ worksStatus: 1, supplyFlag: 1, contestState: 1, additionFlag: 1, cfileFlag: 1, fileIds: 'a' })
+    const sheet = supplyWork(before, 3)
+    expect(sheet).toEqual({ id: 'w1', contestId: 'c1', fileIds: 'a', contestGroupId: '', index: 3 })
+    const after = supplied(before, { ...sheet, fileIds: 'f1,f2' })
+    expect(after).toMatchObject({ fileIds: 'f1,f2', additionFlag: 0, cfileFlag: 0, videoInfoVos: [{}] })
+    expect(after.thumbPath).toMatch(/static\/images\/videologo\.png$/)
+    expect(workActions(after)).toEqual([])
+  })
+
+  it('reads the page of works; a refusal has none', () => {
+    expect(worksPage({ pageInfo: { list: [{ id: 1 }, { name: 'no id' }], pages: 2, total: 15 } })).toEqual({ list: [{ id: 1 }], pages: 2, total: 15 })
+    expect(worksPage({})).toBeUndefined()
+  })
+})
