@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { repo } from '../src/db'
+import { membersRepo } from '../src/db/members'
 import { MESSAGES } from '../src/routes/contest/entries'
 import { IDS } from '../src/seed/contests'
 import { ENROLL_IDS } from '../src/seed/enrollment'
@@ -219,6 +221,35 @@ describe('enrollment operations', () => {
       expect((await run(mine, {})).code).toBe(401)
       // The owner's entry is untouched.
       expect((await editInfo(mine, demo)).data.works).toMatchObject({ worksStatus: 0, worksName: '《月光奏鸣曲》' })
+    })
+
+    it('answers the files an entry names only when they are the member’s own or public', async () => {
+      const demoId = repo(app.db, membersRepo).byPhone(DEMO_PHONE)!.id
+      const insert = app.db.prepare(
+        `INSERT INTO storage_files (file_id, object_key, owner_member_id, upload_type, size, mime_type, source_name, created_at)
+         VALUES (?, ?, ?, 2, 10, 'application/pdf', ?, 0)`,
+      )
+      insert.run('doc-demo', 'docs/demo.pdf', demoId, '演示.pdf')
+      const score = (fileId: string) =>
+        generalEntry({
+          additionValueList: [
+            { additionMetaId: '401', fileId: '' },
+            { additionMetaId: '402', fileId: '' },
+            { additionMetaId: '403', fileId: '' },
+            { additionMetaId: '404', fileId, fileSourceList: [{ id: fileId, fileSourceName: '' }] },
+          ],
+        })
+      const filesOf = async (id: number, headers: Record<string, string>) =>
+        ((await editInfo(id, headers)).data.works.additionValueList as Json[])[3].filePOList
+
+      const mine = await created(score('doc-demo'), demo)
+      expect(await filesOf(mine, demo)).toEqual([
+        { id: 'doc-demo', fileId: 'doc-demo', fileUrl: '/files/docs/demo.pdf', fileSourceName: '演示.pdf', fileName: '演示.pdf', thumpPath: '' },
+      ])
+      const borrowed = await created(score('doc-demo'), other)
+      expect(await filesOf(borrowed, other)).toEqual([
+        { id: 'doc-demo', fileId: 'doc-demo', fileUrl: '', fileSourceName: '', fileName: '', thumpPath: '' },
+      ])
     })
 
     it('lists only the member’s own works', async () => {

@@ -73,6 +73,13 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
       }
     })
 
+    it('gives the seeded work videos a cover and a play address that plays', async () => {
+      const [video] = (await byName('《我的祖国》')).videoInfoVos as Json[]
+      const voucher = await call('/cus/vod/findVODPlayVoucher', { videoId: video.videoId })
+      const played = await app.inject({ url: voucher.data.res.playURL, headers: { range: 'bytes=0-99' } })
+      expect(played.statusCode).toBe(206)
+    })
+
     it('gives an invited work its next-stage entry', async () => {
       const parent = await byName('《彩云追月》', IDS.youth)
       const next = ((await works({ contestId: IDS.youthEast })).list as Json[])[0]

@@ -86,7 +86,8 @@ export function checkAverageAge(performers: readonly ActorInfo[], ctx: AgeContex
  * entries) only the upper one.
  */
 export function checkYouthAge(idCardNo: string, ctx: AgeContext, mode: 1 | 2 = 1): string {
-  if (!ctx.timeEnd) return ''
+  // Without age groups there is nothing to choose, and asking for a choice would refuse every performer.
+  if (!ctx.timeEnd || !ctx.ageGroups.length) return ''
   if (noChoice(ctx)) return '请先选择年龄分组'
   const group = chosenGroup(ctx)
   if (!group) return ''
@@ -97,7 +98,7 @@ export function checkYouthAge(idCardNo: string, ctx: AgeContext, mode: 1 | 2 = 1
 
 /** Youth forms, group entries: no identity-card holder may be above the group's `maxAge`. */
 export function checkYouthGroupAge(performers: readonly ActorInfo[], ctx: AgeContext): string {
-  if (!ctx.timeEnd) return ''
+  if (!ctx.timeEnd || !ctx.ageGroups.length) return ''
   if (noChoice(ctx)) return '请先选择年龄分组'
   if (!performers.length) return '请先添加选手'
   const group = chosenGroup(ctx)

@@ -34,15 +34,17 @@ export { checkYouthGroupAge } from './age'
 
 export type { DialogContext, AddResult } from './performers'
 /** A blank performer: gender 2, identity card, empty details. */
-export { blankPerformer } from './performers'
+export { blankPerformer } from './limits'
 /** "{name} | {gender name} | {idCardNo}". */
 export { performerLine } from './performers'
 /** The performer with its display line set. */
 export { withLine } from './performers'
 /** "{groupName}({actorMinNum}-{actorMaxNum}人)" for groups above one performer, else the name. */
-export { groupLabel } from './performers'
+export { groupLabel } from './limits'
 /** Most performers of a group (0 = no limit) and fewest. */
-export { actorMax, actorMin } from './performers'
+export { actorMax, actorMin } from './limits'
+/** Whether a group takes more than one performer (maximum above 1, or 0 = no limit). */
+export { takesMany } from './limits'
 /** Whether "添加" may open the dialog: the age-group and "选手人数已满" tests. */
 export { openDialogCheck } from './performers'
 /** The document-number rules of the dialog (also on losing focus). */
@@ -110,10 +112,49 @@ export { chooseAgeGroup } from './model'
 /** Whether performers are shown as a list (the group takes more than one). */
 export { listMode } from './model'
 /** A stored file value with its cover and the uploader's stored-file list. */
-export { storedAdditionValue } from './model'
+export { storedAdditionValue } from './stored'
 /** The region path of a stored entry. */
-export { storedRegion } from './model'
+export { storedRegion } from './stored'
 /** Stored performers with display lines. */
-export { storedPerformers } from './model'
+export { storedPerformers } from './stored'
 /** The working entry of a stored entry for the general or youth form. */
-export { entryFromStored } from './model'
+export { entryFromStored } from './stored'
+
+/** The uploader's list of a stored entry's work videos. */
+export { videoItemsOf } from './youth'
+/** Whether the next-stage form may edit a stored entry (unsubmitted or not passed). */
+export { editable } from './youth'
+/** The next-stage working entry; continuing a shortlisted entry drops its id and names it the parent. */
+export { nextStageEntry } from './youth'
+/** A group among all the configuration's groups. */
+export { groupOf } from './youth'
+/** "个人组" / "多人组". */
+export { groupTypeName } from './youth'
+/** Country, province and city names of a stored entry, joined by "，". */
+export { regionLine } from './youth'
+/** The stored major with the typed name of a catch-all major. */
+export { majorLine } from './youth'
+/** A site's enrollment window text with "(已截止)" once closed. */
+export { siteWindow } from './youth'
+/** The youth form's bottom: closed, open or not yet open. */
+export { youthBottom } from './youth'
+/** The youth site after the site list: its path, and whether the picker stays locked. */
+export { settleSite } from './youth'
+
+export type { YouthSaveForm, YouthRequest, PreparedYouthSave } from './youthSave'
+/** The youth forms' row rules in screen order. */
+export { youthRulesStep } from './youthSave'
+/** The youth age checks of a save (group check or each identity-card holder). */
+export { youthAgeStep } from './youthSave'
+/** The youth save's tests in order, then its request. */
+export { prepareYouthSave } from './youthSave'
+/** The youth saveEntryWorks request (with parentEntryId for the next stage). */
+export { youthRequest } from './youthSave'
+/** The result page's `v`: 1 for an online entry without a video in a contest that asks for one. */
+export { resultV } from './youthSave'
+/** The result page address with `v`, `des` and the youth form's site details. */
+export { youthResultUrl } from './youthSave'
+/** Whether `videoFlag` 2 without `supplyFlag` refuses a submit without a video. */
+export { videoMissing } from './youthSave'
+/** The save and submit operation of both youth forms. */
+export { runYouthSave } from './youthSave'

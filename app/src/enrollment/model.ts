@@ -5,9 +5,8 @@
  * The functions change the state they are given in place, so a form can hand in a `reactive`
  * object and draw straight from it; nothing here touches the DOM or the backend.
  */
-import { get_file_ext } from '../util/text'
 import { flagSet } from '../util/flags'
-import { blankPerformer, withLine } from './performers'
+import { blankPerformer, takesMany } from './limits'
 import type { FormKind } from './regions'
 import { sameId } from './types'
 import type {
@@ -22,12 +21,9 @@ import type {
   EntryMeta,
   EntryMetaValue,
   EntryWorks,
-  FilePO,
   Id,
   Major,
   ProjectGroup,
-  StoredFile,
-  VideoInfoVo,
 } from './types'
 
 /** The entry being edited, with the form's own working fields. */
@@ -329,7 +325,7 @@ export function chooseGroup(state: FormState, group: ProjectGroup): void {
     entry.majorId = ''
     state.otherMajorFlag = false
   }
-  if (state.kind === 'general' && state.actorMaxNum <= 1 && !entry.per.length) entry.per.push(blankPerformer())
+  if (state.kind === 'general' && !takesMany(group) && !entry.per.length) entry.per.push(blankPerformer())
 }
 
 /** Choosing the major at `index` of the current majors. */
@@ -349,81 +345,5 @@ export function chooseAgeGroup(state: FormState, index: number): void {
   state.entry.ageGroupId = group.id
 }
 
-/** Whether the list mode of the performers applies (the group takes more than one). */
-export const listMode = (state: FormState): boolean => state.actorMaxNum > 1
-
-function storedFile(file: VideoInfoVo & FilePO): StoredFile | null {
-  const id = file.fileId ?? file.id
-  if (bare(id)) return null
-  const name = text(file.fileSourceName ?? file.fileName)
-  return {
-    id: id as Id,
-    url: text(file.fileUrl),
-    path: text(file.fileUrl),
-    extname: get_file_ext(name).ext,
-    coverUrl: text(file.coverURL ?? file.thumpPath),
-    name,
-    progress: 100,
-    status: 'success',
-    state: 2,
-  }
-}
-
-/** A stored file value with its cover and the uploader's list of its stored files. */
-export function storedAdditionValue(value: AdditionValue): AdditionValue {
-  const source: (VideoInfoVo & FilePO)[] = value.videoInfoVos ?? value.filePOList ?? []
-  return {
-    ...value,
-    coverUrl: text(value.thumpPath),
-    files: source.map(storedFile).filter((f): f is StoredFile => f !== null),
-  }
-}
-
-const SHARED_TEXTS = [
-  'worksName',
-  'worksDes',
-  'otherMajor',
-  'contacts',
-  'contactPhone',
-  'fileIds',
-  'address',
-  'instructor',
-  'zoneName',
-  'provinceCode',
-  'cityCode',
-] as const
-const SHARED_IDS = ['id', 'categoryId', 'contestId', 'contestGroupId', 'majorId', 'ageGroupId', 'zoneId', 'testSiteId'] as const
-
-/** The path a stored entry names: [country, province, city, site]. */
-export function storedRegion(works: EntryWorks): string[] {
-  return [text(works.country?.countryCode), text(works.provinceCode), text(works.cityCode), text(works.testSiteId)]
-}
-
-/** The stored performers with their display lines, in stored order; their own fields kept. */
-export const storedPerformers = (works: EntryWorks): ActorInfo[] => (works.actorInfos ?? []).map(withLine)
-
-/**
- * The working entry of a stored entry (general and youth form): the shared fields (absent texts
- * empty, absent lists empty), the country from `country`, the region path, individual until the
- * configuration says otherwise. The youth form adds `entryType` and `selectUnit` and has no
- * answers or file values.
- */
-export function entryFromStored(works: EntryWorks, kind: FormKind): WorkingEntry {
-  const entry = newEntry()
-  for (const key of SHARED_TEXTS) entry[key] = text(works[key])
-  for (const key of SHARED_IDS) entry[key] = (bare(works[key]) ? '' : works[key]) as Id
-  if (bare(works.id)) delete entry.id
-  entry.actorInfos = works.actorInfos ?? []
-  entry.countryCode = text(works.country?.countryCode)
-  entry.region = storedRegion(works)
-  entry.groupType = 1
-  entry.per = storedPerformers(works)
-  if (kind === 'general') {
-    entry.entryMetaValueList = (works.entryMetaValueList ?? []).map((v) => ({ ...v }))
-    entry.additionValueList = (works.additionValueList ?? []).map(storedAdditionValue)
-  } else {
-    entry.entryType = Number(works.entryType) || 0
-    entry.selectUnit = text(works.selectUnit)
-  }
-  return entry
-}
+/** Whether the performers are shown as a list with "添加" (the chosen group takes more than one). */
+export const listMode = (state: FormState): boolean => takesMany(state.group)

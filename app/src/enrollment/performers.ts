@@ -1,5 +1,5 @@
 /**
- * The performer list: the blank performer, display lines, the add dialog's rules, adding with the
+ * The performer list: display lines, the add dialog's rules, adding with the
  * duplicate test, deleting, and the performer count check. Answers are "" for a pass, else the
  * message to show.
  */
@@ -7,26 +7,8 @@ import { genders } from '../config'
 import { isIdentityId } from '../util/validate'
 import { checkAge, checkYouthAge, type AgeContext } from './age'
 import type { FormKind } from './regions'
+import { actorMax, actorMin } from './limits'
 import type { ActorInfo, ActorKey, ProjectGroup } from './types'
-
-/** A performer before any input: gender 2, identity card. */
-export function blankPerformer(): ActorInfo {
-  return {
-    name: '',
-    sex: 2,
-    cardType: 'ID_CARD',
-    idCardNo: '',
-    majorName: '',
-    education: '',
-    technicalTitle: '',
-    contactPhone: '',
-    unitName: '',
-    introduction: '',
-    headImg: '',
-    headImgUrl: '',
-    fileId: '',
-  }
-}
 
 /** "{name} | {gender name} | {idCardNo}". */
 export function performerLine(p: ActorInfo): string {
@@ -37,16 +19,6 @@ export function performerLine(p: ActorInfo): string {
 export function withLine(p: ActorInfo): ActorInfo {
   return { ...p, text: performerLine(p) }
 }
-
-/** "{groupName}({actorMinNum}-{actorMaxNum}人)" for groups above one performer, else the name. */
-export function groupLabel(group: ProjectGroup): string {
-  const max = Number(group.actorMaxNum) || 0
-  return max > 1 ? `${group.groupName ?? ''}(${group.actorMinNum ?? 0}-${max}人)` : `${group.groupName ?? ''}`
-}
-
-/** Most performers of a group; 0 means no upper limit. */
-export const actorMax = (group: ProjectGroup | null | undefined): number => Number(group?.actorMaxNum) || 0
-export const actorMin = (group: ProjectGroup | null | undefined): number => Number(group?.actorMinNum) || 0
 
 export interface DialogContext {
   kind: FormKind
@@ -62,7 +34,8 @@ export interface DialogContext {
 /** Whether "添加" may open the dialog for a list of `count` performers; "" when it may. */
 export function openDialogCheck(count: number, ctx: DialogContext): string {
   const noAgeGroup = ctx.age.ageGroupId === undefined || ctx.age.ageGroupId === null || ctx.age.ageGroupId === ''
-  if (noAgeGroup && (ctx.kind === 'youth' || ctx.age.ageGroups.length)) return '请选择年龄分组'
+  // Both forms ask for an age group only when the contest has some.
+  if (noAgeGroup && ctx.age.ageGroups.length) return '请选择年龄分组'
   const max = actorMax(ctx.group)
   if (max && count >= max) return '选手人数已满'
   return ''

@@ -63,6 +63,14 @@ export function cityNode(city: RegionCity, kind: FormKind): CityNode {
   }
 }
 
+/**
+ * A country or province node. One with nothing below it cannot be chosen and carries no
+ * `children`: the Cascader would otherwise open an empty level that can never be finished.
+ */
+function parent(value: string, name: string | undefined, children: PickerNode[]): PickerNode {
+  return children.length ? { value, text: name ?? '', children } : { value, text: name ?? '', disabled: true }
+}
+
 /** Region index and tree from the `res` of `findCountries`; empty when there is none. */
 export function buildRegions(countries: readonly RegionCountry[] | null | undefined, kind: FormKind): Regions {
   const index: RegionIndex = { countries: new Map(), provinces: new Map(), cities: new Map() }
@@ -80,9 +88,9 @@ export function buildRegions(countries: readonly RegionCountry[] | null | undefi
         index.cities.set(node.value, node)
         cities.push(node)
       }
-      provinces.push({ value: provinceCode, text: province.provinceName ?? '', children: cities })
+      provinces.push(parent(provinceCode, province.provinceName, cities))
     }
-    tree.push({ value: countryCode, text: country.countryName ?? '', children: provinces })
+    tree.push(parent(countryCode, country.countryName, provinces))
   }
   return { index, tree }
 }

@@ -3,7 +3,6 @@
  * signature: the backend may add fields, and the forms send stored records back with them intact.
  * Identifiers may arrive as numbers or texts; compare them with `sameId` only.
  */
-import type { Contest } from '../api/contest'
 import type { Id } from '../api/types'
 
 export type { Id }
@@ -14,8 +13,10 @@ export function sameId(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
-/** The contest fields read while enrolling; other contest fields travel along. */
-export interface EnrollContest extends Contest {
+/** The contest record (as the contest lists read it) with the fields read while enrolling. */
+export interface EnrollContest {
+  id: Id
+  parentId?: Id | null
   contestName?: string
   /** The cut-off date of every age computation. */
   timeEnd?: string
@@ -33,6 +34,7 @@ export interface EnrollContest extends Contest {
   fileMaxSize?: number | null
   teenagersFlag?: number | boolean | string | null
   cusEntrySwitch?: number | null
+  [field: string]: unknown
 }
 
 export interface Major {

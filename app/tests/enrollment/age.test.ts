@@ -75,7 +75,7 @@ describe('youth checks', () => {
   it.each([
     ['no age group chosen', ctx(''), '请先选择年龄分组'],
     ['no cut-off', ctx('', { timeEnd: null }), ''],
-    ['no age groups but a cut-off', ctx('', { ageGroups: [] }), '请先选择年龄分组'],
+    ['no age groups: nothing to choose', ctx('', { ageGroups: [] }), ''],
   ])('individual: %s', (_, c, message) => {
     expect(checkYouthAge(byYear(30), c)).toBe(message)
   })
@@ -87,5 +87,9 @@ describe('youth checks', () => {
     ['an empty list', [], '请先添加选手'],
   ])('group: %s', (_, list, message) => {
     expect(checkYouthGroupAge(list, ctx(4))).toBe(message)
+  })
+
+  it('group: no age groups, no test', () => {
+    expect(checkYouthGroupAge([performer({ idCardNo: byYear(60) })], ctx('', { ageGroups: [] }))).toBe('')
   })
 })

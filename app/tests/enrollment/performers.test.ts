@@ -51,7 +51,8 @@ describe('opening the add dialog', () => {
   it.each<[string, number, DialogContext, string]>([
     ['general, age groups, none chosen', 0, general({ age: { ...age, ageGroupId: '' } }), '请选择年龄分组'],
     ['general, no age groups', 0, general({ age: { ...age, ageGroups: [], ageGroupId: '' } }), ''],
-    ['youth, no age groups, none chosen', 0, youth({ age: { ...age, ageGroups: [], ageGroupId: '' } }), '请选择年龄分组'],
+    ['youth, age groups, none chosen', 0, youth({ age: { ...age, ageGroupId: '' } }), '请选择年龄分组'],
+    ['youth, no age groups', 0, youth({ age: { ...age, ageGroups: [], ageGroupId: '' } }), ''],
     ['the list full', 3, general(), '选手人数已满'],
     ['one place left', 2, general(), ''],
     ['actorMaxNum 0 never full', 500, general({ group: group({ id: 2, categoryId: 1, actorMaxNum: 0 }) }), ''],
@@ -76,6 +77,7 @@ describe('dialog rules', () => {
     ['youth always asks the number', performer(), youth(), '请输入证件号码'],
     ['youth group entry, 9 in 10–12', performer({ idCardNo: idCard('2015-01-01') }), youth({ groupType: 2, age: { ...age, ageGroupId: 4 } }), ''],
     ['youth group entry, 13 in 10–12', performer({ idCardNo: idCard('2011-12-31') }), youth({ groupType: 2, age: { ...age, ageGroupId: 4 } }), '团体项目选手年龄不能超过年龄分组要求'],
+    ['youth without age groups takes any age', performer({ idCardNo: idCard('1950-01-01') }), youth({ age: { ...age, ageGroups: [], ageGroupId: '' } }), ''],
     ['youth individual, 9 in 10–12', performer({ idCardNo: idCard('2015-01-01') }), youth({ age: { ...age, ageGroupId: 4 } }), '选手年龄不符合年龄分组要求'],
   ])('%s', (_, p, ctx, message) => {
     expect(dialogCheck(p, ctx)).toBe(message)

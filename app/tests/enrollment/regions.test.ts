@@ -49,7 +49,9 @@ describe('buildRegions', () => {
       ['杭州（2024-05-31 已截止)', true],
       ['宁波', false],
     ])
-    expect(tree[1].children).toEqual([])
+    // Nothing to choose below: disabled, and no empty level for the picker to open.
+    expect(tree[0].children![1]).toEqual({ value: '11', text: '北京', disabled: true })
+    expect(tree[1]).toEqual({ value: 'SG', text: '新加坡', disabled: true })
   })
 
   it('builds nothing for an answer without a list', () => {

@@ -144,8 +144,8 @@ export type EntriesRepo = ReturnType<typeof entriesRepo>
  * Whether the member has a submitted entry (not withdrawn, not refused) in the contest or
  * training: what a training's courses and replays ask of a member.
  */
-export function memberHasEntry(db: Database, memberId: number, contestId: string): boolean {
-  return repo(db, entriesRepo).hasEntry(memberId, contestId)
+export function memberHasEntry(db: Database, memberId: number, contestId: string | number): boolean {
+  return repo(db, entriesRepo).hasEntry(memberId, String(contestId))
 }
 
 export interface VideoFile {

@@ -354,7 +354,7 @@ interface WorkSeed {
   contestId: string
   fields: EntryFields
   review: ReviewFields
-  /** Works with one video of their own (the member's upload). */
+  /** Works with one video. */
   video?: boolean
   /** Key of the seeded work this next-stage entry continues. */
   parent?: string
@@ -387,13 +387,18 @@ const WORKS: WorkSeed[] = [
   { key: 'train-vocal-rejected', contestId: IDS.trainVocal, fields: { works_name: '声乐教学研修报名', actor_infos: performers({ name: '演示用户', sex: 2, text: '演示用户 | 女 | ' }) }, review: { works_status: 4, examine_remark: '请补充教师资格证', ...submitted(17) } },
 ]
 
-function insertMemberVideo(db: Database, memberId: number, key: string, title: string, coverUrl: string, now: number): string {
+/**
+ * A work video of the demo films. It is a public row like the content seed's: the playback
+ * emulator serves owned videos only from DATA_DIR, where a member's uploads land, and the films
+ * live in server/media.
+ */
+function insertEntryVideo(db: Database, key: string, title: string, coverUrl: string, now: number): string {
   const videoId = demoVideoId(`entry-${key}`)
   db.prepare(
     `INSERT OR IGNORE INTO vod_videos (video_id, owner_member_id, title, file_name, storage_path, content_type,
        width, height, duration, cover_url, file_id, created_at, ready_at)
-     VALUES (?, ?, ?, 'landscape.mp4', 'videos/landscape.mp4', 'video/mp4', 640, 360, 6, ?, ?, ?, ?)`,
-  ).run(videoId, memberId, title, coverUrl, videoId, now, now)
+     VALUES (?, NULL, ?, 'landscape.mp4', 'videos/landscape.mp4', 'video/mp4', 640, 360, 6, ?, ?, ?, ?)`,
+  ).run(videoId, title, coverUrl, videoId, now, now)
   return videoId
 }
 
@@ -425,7 +430,7 @@ export function seed(db: Database, settings: Settings): void {
     const fields: EntryFields = { ...work.fields }
     if (work.video) {
       const title = String(work.fields.works_name ?? '')
-      fields.file_ids = insertMemberVideo(db, demo.id, work.key, title, cover(index + 1), now)
+      fields.file_ids = insertEntryVideo(db, work.key, title, cover(index + 1), now)
       // The general-form contests keep their videos among the file values.
       const config = configs.of(work.contestId)
       const videoMeta = config.additionMetaList?.findIndex((m) => m.additionType === 4) ?? -1
