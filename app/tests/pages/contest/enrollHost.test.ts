@@ -11,7 +11,7 @@ import EnrollPage from '@/pages/contest/enroll.vue'
 import TrainEnrollPage from '@/pages/train/enroll.vue'
 import { mountPage, topPage } from './pageHarness'
 
-const started = vi.hoisted(() => [] as { query: Record<string, string>; trainFlag: number; config: unknown }[])
+const started = vi.hoisted(() => [] as { form?: string; query: Record<string, string>; trainFlag?: number; config: unknown }[])
 
 vi.mock('@/api/contest', () => ({ findContestConfigs: vi.fn() }))
 vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
@@ -24,6 +24,10 @@ vi.mock('@/pages/contest/enroll/enroll.vue', () => ({
     },
   }),
 }))
+
+// The youth forms stand in as small components that record how they were started.
+vi.mock('@/pages/contest/enroll/customize.vue', async () => ({ default: (await import('./youthStub')).youthStub('customize', started) }))
+vi.mock('@/pages/contest/enroll/enrollNext.vue', async () => ({ default: (await import('./youthStub')).youthStub('enrollNext', started) }))
 
 const general = { contest: { id: 'c1', contestName: '展演' } }
 
@@ -65,13 +69,16 @@ describe('enrollment host pages', () => {
     expect(started).toEqual([{ query: { contestId: 'c1', centryId: 'w1' }, trainFlag: 0, config: general }])
   })
 
-  it('a youth contest shows the not-available state', async () => {
+  it.each([
+    ['-1', 'customize'],
+    ['p1', 'enrollNext'],
+  ])('a youth contest with parentId %s starts the %s form with the query', async (parentId, form) => {
     signIn()
-    vi.mocked(findContestConfigs).mockResolvedValue({ contest: { id: 'c1', teenagersFlag: 1, parentId: '-1' } })
-    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1')).wrapper
+    const youth = { contest: { id: 'c1', teenagersFlag: 1, parentId } }
+    vi.mocked(findContestConfigs).mockResolvedValue(youth)
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
     await flushPromises()
-    expect(wrapper.text()).toContain('该展演暂不支持在线报名')
-    expect(started).toEqual([])
+    expect(started).toEqual([{ form, query: { contestId: 'c1', centryId: 'w1' }, config: youth }])
   })
 
   it('a failed configuration offers a retry; a refusal leaves the page empty', async () => {
