@@ -327,6 +327,13 @@ test('a sub-contest leads to the shortlisted works, whose row opens the form for
   await expect(form(page).getByText('《2025 全国青少年音乐展演·华东赛区 》报名')).toBeVisible()
   // A contest that is not a youth contest starts a new entry in the general form.
   await expect(field(form(page), '作品名称').locator('input')).toHaveValue('')
+  // The work already continued opens its next-stage entry.
+  await page.goBack()
+  await expectTop(page, 'pages/contest/entryList')
+  await continued.click()
+  await expectTop(page, 'pages/contest/enroll')
+  expect(new URL(page.url()).hash).toMatch(/contestId=vx-youth-2025-east&id=/)
+  await expect(field(form(page), '作品名称').locator('input')).toHaveValue('《彩云追月》')
 })
 
 test('the training enrollment: the general form without works rows, its result page', async ({ page, request }) => {

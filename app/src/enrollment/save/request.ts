@@ -1,4 +1,5 @@
 import { buildUrl } from '@/platform/query'
+import { withLine, type ActorInfo } from '@/enrollment'
 import type { SaveEntry, SaveForm } from './types'
 
 /** The saveEntryWorks request of the general form: exactly these fields. */
@@ -47,7 +48,8 @@ export function saveRequest(form: SaveForm): SaveRequest {
     contactPhone: text(e.contactPhone),
     address: text(e.address),
     instructor: text(e.instructor),
-    actorInfos: e.per,
+    // Lines drawn again: a performer typed into the form's own rows has none (or an old one).
+    actorInfos: e.per.map((p) => withLine(p as ActorInfo)),
     countryCode: idOr(e.countryCode),
     provinceCode: idOr(e.provinceCode),
     cityCode: idOr(e.cityCode),

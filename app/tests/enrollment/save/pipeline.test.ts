@@ -184,6 +184,11 @@ describe('the save request', () => {
     )
     expect(prepared.request).toMatchObject({ id: 'e7', contestId: 'c1', otherMajor: '', discountType: 1 })
     expect(prepared.request.actorInfos[0].text).toBe('张三 | 男 | ' + CARD)
+    // A performer edited in the form's own rows travels with its current line.
+    f.entry.per[0].name = '张三丰'
+    const again = prepareSave(f, 0)
+    if ('message' in again) throw new Error(again.message)
+    expect(again.request.actorInfos[0]).toMatchObject({ name: '张三丰', text: '张三丰 | 男 | ' + CARD })
     expect(prepared.request.additionValueList).toEqual([
       {
         additionMetaId: 'v1',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
 import { findContestConfigs } from '@/api/contest'
 import type * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
@@ -11,26 +11,23 @@ import EnrollPage from '@/pages/contest/enroll.vue'
 import TrainEnrollPage from '@/pages/train/enroll.vue'
 import { mountPage, topPage } from './pageHarness'
 
-const started = vi.hoisted(() => [] as { kind: string; query: Record<string, string>; trainFlag: number; config: unknown }[])
+const started = vi.hoisted(() => [] as { form?: string; query: Record<string, string>; trainFlag?: number; config: unknown }[])
 
 vi.mock('@/api/contest', () => ({ findContestConfigs: vi.fn() }))
 vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
-// Each form stands in as a stub that records how the host started it.
-const formStub = vi.hoisted(() => (kind: string) => ({
+vi.mock('@/pages/contest/enroll/enroll.vue', () => ({
   default: defineComponent({
     props: { contestConfig: { type: Object, default: () => ({}) }, trainFlag: { type: Number, default: 0 } },
     setup(props, { expose }) {
-      expose({
-        onStart: (query: Record<string, string>) =>
-          started.push({ kind, query, trainFlag: props.trainFlag, config: props.contestConfig }),
-      })
-      return () => h('div', { class: `${kind}-form` })
+      expose({ onStart: (query: Record<string, string>) => started.push({ query, trainFlag: props.trainFlag, config: props.contestConfig }) })
+      return () => h('div', { class: 'general-form' })
     },
   }),
 }))
-vi.mock('@/pages/contest/enroll/enroll.vue', () => formStub('enroll'))
-vi.mock('@/pages/contest/enroll/customize.vue', () => formStub('customize'))
-vi.mock('@/pages/contest/enroll/enrollNext.vue', () => formStub('enrollNext'))
+
+// The youth forms stand in as small components that record how they were started.
+vi.mock('@/pages/contest/enroll/customize.vue', async () => ({ default: (await import('./youthStub')).youthStub('customize', started) }))
+vi.mock('@/pages/contest/enroll/enrollNext.vue', async () => ({ default: (await import('./youthStub')).youthStub('enrollNext', started) }))
 
 const general = { contest: { id: 'c1', contestName: '展演' } }
 
@@ -69,19 +66,19 @@ describe('enrollment host pages', () => {
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
     await flushPromises()
     expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 'c1' })
-    expect(started).toEqual([{ kind: 'enroll', query: { contestId: 'c1', centryId: 'w1' }, trainFlag: 0, config: general }])
+    expect(started).toEqual([{ query: { contestId: 'c1', centryId: 'w1' }, trainFlag: 0, config: general }])
   })
 
   it.each([
     ['-1', 'customize'],
     ['p1', 'enrollNext'],
-  ])('a youth contest with parent %s starts the %s form with the query', async (parentId, kind) => {
+  ])('a youth contest with parentId %s starts the %s form with the query', async (parentId, form) => {
     signIn()
-    const config = { contest: { id: 'c1', teenagersFlag: 1, parentId } }
-    vi.mocked(findContestConfigs).mockResolvedValue(config)
-    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&entryId=e1')).wrapper
+    const youth = { contest: { id: 'c1', teenagersFlag: 1, parentId } }
+    vi.mocked(findContestConfigs).mockResolvedValue(youth)
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
     await flushPromises()
-    expect(started).toEqual([{ kind, query: { contestId: 'c1', entryId: 'e1' }, trainFlag: 0, config }])
+    expect(started).toEqual([{ form, query: { contestId: 'c1', centryId: 'w1' }, config: youth }])
   })
 
   it('a failed configuration offers a retry; a refusal leaves the page empty', async () => {
@@ -117,6 +114,6 @@ describe('enrollment host pages', () => {
     wrapper = (await mountPage(TrainEnrollPage, '/pages/train/enroll?contestId=t1')).wrapper
     await flushPromises()
     expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 't1' })
-    expect(started).toEqual([{ kind: 'enroll', query: { contestId: 't1' }, trainFlag: 1, config: general }])
+    expect(started).toEqual([{ query: { contestId: 't1' }, trainFlag: 1, config: general }])
   })
 })
