@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectTop, pageOf, readStorage } from './fixtures'
+import { apiSignIn, expectTop, pageOf, readStorage, seedStorage } from './fixtures'
 
 // The seeded showcases (server/src/seed/contests.ts). Other journeys run against the same
 // server at the same time, but none of them changes contests, results or trainings.
@@ -73,7 +73,10 @@ test.describe('showcase cards', () => {
     expect(await readStorage(page, 'contestList')).toHaveLength(13)
   })
 
-  test('a card opens the detail whose enroll button follows its switches', async ({ page }) => {
+  test('a card opens the detail whose enroll button follows its switches', async ({ page, request }) => {
+    // Signed in: the shortlisted list and the form are the member's own.
+    const session = await apiSignIn(request)
+    await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
     await openShowcase(page)
 
     // An open sub-contest: the member picks a shortlisted work of the parent.
