@@ -23,6 +23,7 @@ const SAVE_FIELDS = [
 // Identity numbers that pass the check: born 2014-05-20 (10 at the end of 2026) and 2000-01-01 (26).
 const CHILD_A = '110101201405200018'
 const CHILD_B = '110101201406010013'
+const ADULT = '110101200001010010'
 
 let media = ''
 
@@ -97,6 +98,23 @@ async function addPerformer(page: Page, name: string, number: string) {
   return sheet
 }
 
+test('the sheet of an individual entry with an accompanist refuses a performer outside the age group', async ({ page, request }) => {
+  await signIn(page, request)
+  await page.goto(`/#/pages/contest/enroll?contestId=${GENERAL}`)
+  await expectTop(page, 'pages/contest/enroll')
+  const scope = form(page)
+  await scope.locator('[data-test="buckets"]').getByRole('button', { name: '个人项目' }).click()
+  await scope.locator('[data-test="groups"]').getByRole('button', { name: '独奏与伴奏(1-2人)' }).click()
+  await pick(page, field(scope, '年龄分组'), '少儿组 (6-12岁)')
+  const sheet = await addPerformer(page, '张大人', ADULT)
+  await expect(toast(page, '选手年龄不符合年龄分组要求')).toBeVisible()
+  await expect(sheet).toBeVisible()
+  await sheet.getByPlaceholder('请填写证件号码').fill(CHILD_A)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(scope.getByText(/张大人/)).toBeVisible()
+})
+
 test('a general contest: the form from "立即报名", every row answered, saved, reloaded, submitted with its fee text', async ({ page, request }) => {
   test.setTimeout(150_000)
   await signIn(page, request)
@@ -114,7 +132,7 @@ test('a general contest: the form from "立即报名", every row answered, saved
   await scope.locator('[data-test="buckets"]').getByRole('button', { name: '团体项目' }).click()
   await expect(scope.locator('[data-test="groups"] button')).toHaveText(['重奏(2-3人)'])
   await scope.locator('[data-test="buckets"]').getByRole('button', { name: '个人项目' }).click()
-  await expect(scope.locator('[data-test="groups"] button')).toHaveText(['钢琴独奏'])
+  await expect(scope.locator('[data-test="groups"] button')).toHaveText(['钢琴独奏', '独奏与伴奏(1-2人)'])
   await pick(page, field(scope, '专业类别'), '其他')
   await field(scope, '其他专业名称').locator('input').fill('古筝')
   await scope.locator('.van-radio', { hasText: '是' }).click()

@@ -149,6 +149,9 @@ const GENERAL: EnrollmentConfig = {
       majors: [{ id: '211', name: '钢琴' }, { id: '212', name: '电子琴' }, { id: '219', name: '其他', otherFlag: 1 }],
     }),
     group({ id: '202', categoryId: '101', groupName: '重奏', groupType: 2, actorMinNum: 2, actorMaxNum: 3 }),
+    // An individual entry that takes an accompanist: its performers go through the sheet and
+    // each meets the age check there.
+    group({ id: '204', categoryId: '101', groupName: '独奏与伴奏', actorMinNum: 1, actorMaxNum: 2 }),
     group({ id: '203', categoryId: '102', groupName: '童声合唱', groupType: 2, actorMinNum: 2, actorMaxNum: 0, majors: [{ id: '231', name: '合唱' }] }),
   ],
   ageGroups: [
