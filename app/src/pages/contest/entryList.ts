@@ -2,6 +2,7 @@ import type { EntryWorks } from '@/api/contest'
 import type { Id } from '@/api/types'
 import { buildUrl, type Query } from '@/platform/query'
 import { textOf } from '@/util/text'
+import { workTitle } from '@/components/contests/awarded'
 
 /** The shortlisted works of a parent contest, from which a next-stage entry starts. */
 
@@ -53,7 +54,7 @@ export function nextStageUrl(work: EntryWorks): string {
 export function entryRow(work: EntryWorks): EntryRow {
   return {
     id: work.id as Id,
-    title: `《${textOf(work.worksName)}》`,
+    title: `《${workTitle(work.worksName)}》`,
     contestName: textOf(work.contestName),
     thumbPath: textOf(work.thumbPath),
     submitTime: textOf(work.submitTime),

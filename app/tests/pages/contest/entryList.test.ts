@@ -40,6 +40,10 @@ describe('shortlisted-entry decisions', () => {
     expect(row.url).toBe(url)
     expect(row.title).toBe('《春》')
   })
+
+  it('does not mark a title stored with its marks twice', () => {
+    expect(entryRow(work({ worksName: '《春》' })).title).toBe('《春》')
+  })
 })
 
 describe('shortlisted-entry page', () => {
