@@ -1,0 +1,49 @@
+import { findBanners, type Banner } from '@/api/common'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { slidesOf, type Slide } from './mainPage'
+
+/**
+ * The banner picture is the largest thing on the first screen, so its path is kept short: the
+ * request starts before the app mounts (`startBanners`), the home page takes that very answer on
+ * its first show, and the last non-empty answer is kept for the next start, when the banners
+ * show at once and the request only refreshes them.
+ */
+
+type Answer = Awaited<ReturnType<typeof findBanners>>
+
+const request = { appType: 1 } as const
+let early: Promise<Answer> | null = null
+
+/** Starts the banner request now; the first `requestBanners` takes its answer. */
+export function startBanners(): void {
+  if (early) return
+  early = findBanners(request)
+  // Taken by the home page; a start at another page must not report it as unhandled.
+  early.catch(() => {})
+}
+
+/** The banner request of one show: the early one once, a new one afterwards. A non-empty answer is kept. */
+export function requestBanners(): Promise<Answer> {
+  const pending = early ?? findBanners(request)
+  early = null
+  return pending.then((answer) => {
+    if (Array.isArray(answer?.res) && answer.res.length) keep(answer.res)
+    return answer
+  })
+}
+
+function keep(banners: readonly Banner[]): void {
+  // Only what the carousel reads: the picture and the link.
+  setStorageSync('homeBanners', banners.map((b) => ({ imgUrl: b.imgUrl, linkAddr: b.linkAddr ?? '' })))
+}
+
+/** The banners of the last start, as slides; none when nothing usable was kept. */
+export function storedSlides(): readonly Slide[] {
+  const kept = getStorageSync<unknown>('homeBanners')
+  if (!Array.isArray(kept)) return []
+  const banners = kept.filter(
+    (b): b is Banner =>
+      typeof b === 'object' && b !== null && typeof (b as Banner).imgUrl === 'string' && (b as Banner).imgUrl !== '',
+  )
+  return slidesOf({ res: banners }, [])
+}
