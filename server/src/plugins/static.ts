@@ -1,7 +1,6 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import type { ServerResponse } from 'node:http'
 import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { serverRoot, type Settings } from '../settings'
@@ -50,7 +49,7 @@ function isPublic(pathname: string): boolean {
 export async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {
   // Before the file routes: the compression hook only reaches routes registered after it.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
-  const setHeaders = (root: string) => (res: ServerResponse, path: string) => {
+  const setHeaders = (root: string) => (res: { setHeader: (name: string, value: string) => unknown }, path: string) => {
     res.setHeader('Cache-Control', cacheControlFor(relative(root, path)))
   }
   await app.register(fastifyStatic, {
