@@ -68,8 +68,12 @@ const floorOut = mkdtempSync(join(tmpdir(), 'voxara-floor-'))
 build(['--config', 'bench/floor/vite.config.ts', '--outDir', floorOut], 'floor page')
 const floorManifest = JSON.parse(readFileSync(join(floorOut, '.vite', 'manifest.json'), 'utf8')) as Manifest
 const floor = initialFiles(floorManifest, 'index.html')
-rows.push({ figure: 'floor page JS (gzip)', value: kb(sum(floor.js, floorOut)) })
+const floorJs = sum(floor.js, floorOut)
+rows.push({ figure: 'floor page JS (gzip)', value: kb(floorJs) })
 rows.push({ figure: 'floor page CSS (gzip)', value: kb(sum(floor.css, floorOut)) })
+rows.push({ figure: 'home initial JS / floor JS', value: `${(homeJs / floorJs).toFixed(2)} ×`, budget: '≤ 1.30 ×', ok: homeJs <= 1.3 * floorJs })
+// The Lighthouse figure serves the floor build beside the app's.
+process.env.BENCH_FLOOR_DIR = floorOut
 
 // Figures that other parts of the app register: bench/figures/*.ts, each exporting `figures()`.
 const figureDir = join(root, 'bench', 'figures')

@@ -29,6 +29,9 @@ describe('richText', () => {
   })
 
   it('loads its films on demand and lets go of them when it goes away', () => {
+    // As a film that is playing: jsdom has no media engine of its own.
+    const paused = vi.spyOn(HTMLMediaElement.prototype, 'paused', 'get').mockReturnValue(false)
+    const network = vi.spyOn(HTMLMediaElement.prototype, 'networkState', 'get').mockReturnValue(HTMLMediaElement.NETWORK_LOADING)
     const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
     const load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {})
     const before = document.getElementsByTagName('*').length
@@ -51,7 +54,6 @@ describe('richText', () => {
       expect(video.hasAttribute('src')).toBe(false)
       expect(video.querySelector('source')).toBeNull()
     }
-    pause.mockRestore()
-    load.mockRestore()
+    for (const spy of [paused, network, pause, load]) spy.mockRestore()
   })
 })
