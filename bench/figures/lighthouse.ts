@@ -30,7 +30,7 @@ const dist = fileURLToPath(new URL('../../dist', import.meta.url))
 export const screens: readonly { name: string; path: string }[] = [
   { name: 'home', path: '/' },
   { name: 'news list', path: '/#/pages/news/list' },
-  { name: 'contest detail', path: '/#/pages/contest/detail?contestId=vx-youth-2025-south' },
+  { name: 'contest detail', path: '/#/pages/contest/detail?contestId=vx-youth-2025' },
 ]
 
 async function measure(port: number, url: string): Promise<Run> {

@@ -1,10 +1,12 @@
 import { findBanners, type Banner } from '@/api/common'
+import type { HttpResponse } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { slidesOf, type Slide } from './mainPage'
 
 /**
  * The banner picture is the largest thing on the first screen, so its path is kept short: the
- * request starts before the app mounts (`startBanners`), the home page takes that very answer on
+ * request starts in the page head, or else before the app mounts (`startBanners`), and goes
+ * through the client's response handling like any other; the home page takes that answer on
  * its first show, and the last non-empty answer is kept for the next start, when the banners
  * show at once and the request only refreshes them.
  */
@@ -14,10 +16,21 @@ type Answer = Awaited<ReturnType<typeof findBanners>>
 const request = { appType: 1 } as const
 let early: Promise<Answer> | null = null
 
-/** Starts the banner request now; the first `requestBanners` takes its answer. */
+/** Set by the page head (build/earlyBanners.ts): the answer of the request it sent, or null on failure. */
+declare global {
+  interface Window {
+    __vxaEarlyBanners?: Promise<HttpResponse | null>
+  }
+}
+
+/** Starts the banner request now, or takes over the one the page head sent; the first `requestBanners` takes its answer. */
 export function startBanners(): void {
   if (early) return
-  early = findBanners(request)
+  const sent = window.__vxaEarlyBanners
+  delete window.__vxaEarlyBanners
+  early = sent
+    ? sent.then((res) => (res ? findBanners(request, { early: Promise.resolve(res) }) : findBanners(request)))
+    : findBanners(request)
   // Taken by the home page; a start at another page must not report it as unhandled.
   early.catch(() => {})
 }

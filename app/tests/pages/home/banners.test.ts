@@ -46,3 +46,29 @@ describe('home banners', () => {
     expect(storedSlides()).toEqual(slides)
   })
 })
+
+describe('home banners asked for by the page head', () => {
+  beforeEach(() => {
+    vi.mocked(findBanners).mockReset().mockResolvedValue(answer)
+  })
+
+  it('hands the head’s response to the client, or asks itself when the head got none', async () => {
+    vi.resetModules()
+    const head = { status: 200, headers: {}, body: { code: 200, data: answer } }
+    window.__vxaEarlyBanners = Promise.resolve(head)
+    const first = await import('@/pages/home/banners')
+    first.startBanners()
+    await first.requestBanners()
+    expect(window.__vxaEarlyBanners).toBeUndefined()
+    const early = vi.mocked(findBanners).mock.calls[0][1]?.early
+    await expect(early).resolves.toBe(head)
+
+    vi.resetModules()
+    vi.mocked(findBanners).mockClear()
+    window.__vxaEarlyBanners = Promise.resolve(null)
+    const second = await import('@/pages/home/banners')
+    second.startBanners()
+    await second.requestBanners()
+    expect(findBanners).toHaveBeenCalledExactlyOnceWith({ appType: 1 })
+  })
+})
