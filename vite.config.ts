@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { appPlugins, appRoot, srcRoot } from './build/shared.ts'
 import { codeSplitting } from './build/chunks.ts'
 import { earlyBanners } from './build/earlyBanners.ts'
+import { inlineEntryCss } from './build/inlineCss.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 const apiPrefixes = ['/any', '/cus', '/member', '/user', '/agreement.html', '/media', '/files', '/vod-storage']
@@ -11,7 +12,7 @@ export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [...appPlugins(), earlyBanners()],
+  plugins: [...appPlugins(), earlyBanners(), inlineEntryCss()],
   resolve: { alias: { '@': srcRoot } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

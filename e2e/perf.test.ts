@@ -20,19 +20,22 @@ test.describe('delivery', () => {
     expect(page.headers()['cache-control']).toBe('no-cache')
     const html = await page.text()
     const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
-    const sheet = /href="\.\/(assets\/[^"]+\.css)"/.exec(html)?.[1]
+    const font = /url\(\.\/(assets\/[^)]+\.woff2)\)/.exec(html)?.[1]
     expect(script).toBeTruthy()
-    for (const file of [script, sheet]) {
-      const res = await request.get(`/${file}`, { headers: { 'accept-encoding': 'gzip' } })
-      expect(res.headers()['content-encoding']).toBe('gzip')
+    const js = await request.get(`/${script}`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(js.headers()['content-encoding']).toBe('gzip')
+    for (const file of [script, font]) {
+      const res = await request.get(`/${file}`)
+      expect(res.status()).toBe(200)
       expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
     }
     expect((await request.get('/.vite/manifest.json')).status()).toBe(404)
   })
 
-  test('the first screen needs one script file beside the entry and one style sheet', async ({ request }) => {
+  test('the first screen needs one script file beside the entry and waits for no style sheet', async ({ request }) => {
     const html = await (await request.get('/')).text()
-    expect(html.match(/<link rel="stylesheet"/g)).toHaveLength(1)
+    expect(html).not.toContain('<link rel="stylesheet"')
+    expect(html.match(/<style>/g)).toHaveLength(1)
     expect((html.match(/<link rel="modulepreload"/g) ?? []).length).toBeLessThanOrEqual(1)
   })
 })
