@@ -9,8 +9,9 @@ export const EARLY_BANNERS = '__vxaEarlyBanners'
  * the page head asks at once, with the same request the app's client sends (body `appType` 1, the
  * stored session headers), and fetches the first picture as soon as its address is known — from
  * the banners kept by the last start, else from the answer. The app takes the answer from
- * `window.__vxaEarlyBanners` and handles it like any other response. Only a start at the home
- * page asks; a failure leaves the app to ask itself.
+ * `window.__vxaEarlyBanners` and handles it like any other response; when it has already come
+ * (`window.__vxaEarlyBannersAnswer`), the home page shows its banners in its very first render.
+ * Only a start at the home page asks; a failure leaves the app to ask itself.
  */
 export function earlyBannerScript(baseUrl: string): string {
   return `(function () {
@@ -46,7 +47,9 @@ export function earlyBannerScript(baseUrl: string): string {
         res.headers.forEach(function (value, name) { out[name] = value })
         var list = body && body.data && body.data.res
         if (res.ok && list && list[0] && !(kept && kept[0])) preload(list[0].imgUrl)
-        return { status: res.status, headers: out, body: body }
+        var answer = { status: res.status, headers: out, body: body }
+        window.${EARLY_BANNERS}Answer = answer
+        return answer
       })
     })
     .catch(function () { return null })

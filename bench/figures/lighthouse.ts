@@ -33,8 +33,14 @@ export const screens: readonly { name: string; path: string }[] = [
   { name: 'contest detail', path: '/#/pages/contest/detail?contestId=vx-youth-2025' },
 ]
 
-async function measure(port: number, url: string): Promise<Run> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+async function measure(port: number, url: string, keepStorage = false): Promise<Run> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  })
   const lhr = result?.lhr
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
@@ -48,9 +54,9 @@ async function measure(port: number, url: string): Promise<Run> {
 }
 
 /** The run with the median score of three. */
-async function medianRun(port: number, url: string): Promise<Run> {
+async function medianRun(port: number, url: string, keepStorage = false): Promise<Run> {
   const runs: Run[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(port, url))
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(port, url, keepStorage))
   return [...runs].sort((a, b) => a.score - b.score)[Math.floor(RUNS / 2)]
 }
 
@@ -82,6 +88,11 @@ export async function figures(): Promise<Row[]> {
       })
       rows.push({ figure: `Lighthouse ${screen.name}: CLS`, value: run.cls.toFixed(3), budget: '≤ 0.05', ok: run.cls <= 0.05 })
     }
+    // The next start of the home page: storage and cache as the first visit left them, so the
+    // kept banners are shown at once and their first picture is fetched from the page head.
+    const next = await medianRun(chrome.port, `${app.url}/`, true)
+    rows.push({ figure: 'Lighthouse home, next start: score', value: String(next.score) })
+    rows.push({ figure: 'Lighthouse home, next start: FCP / LCP', value: `${s(next.fcp)} / ${s(next.lcp)}` })
   } finally {
     chrome.kill()
     await app.close()

@@ -20,6 +20,8 @@ let early: Promise<Answer> | null = null
 declare global {
   interface Window {
     __vxaEarlyBanners?: Promise<HttpResponse | null>
+    /** The same answer, once it has come. */
+    __vxaEarlyBannersAnswer?: HttpResponse
   }
 }
 
@@ -50,13 +52,32 @@ function keep(banners: readonly Banner[]): void {
   setStorageSync('homeBanners', banners.map((b) => ({ imgUrl: b.imgUrl, linkAddr: b.linkAddr ?? '' })))
 }
 
+/**
+ * The slides of the first render: those of the page head's answer when it has already come (a
+ * success with banners), else those of the last start. The same answer still goes through the
+ * client afterwards (`requestBanners`), which applies its effects.
+ */
+export function initialSlides(): readonly Slide[] {
+  const res = window.__vxaEarlyBannersAnswer
+  delete window.__vxaEarlyBannersAnswer
+  const body = res?.body as { code?: unknown; data?: { res?: unknown } } | null | undefined
+  if (res && res.status >= 200 && res.status < 300 && body?.code === 200) {
+    const fresh = usable(body.data?.res)
+    if (fresh.length) return slidesOf({ res: fresh }, [])
+  }
+  return storedSlides()
+}
+
 /** The banners of the last start, as slides; none when nothing usable was kept. */
 export function storedSlides(): readonly Slide[] {
-  const kept = getStorageSync<unknown>('homeBanners')
-  if (!Array.isArray(kept)) return []
-  const banners = kept.filter(
+  return slidesOf({ res: usable(getStorageSync<unknown>('homeBanners')) }, [])
+}
+
+/** The records of a banner list that have a picture. */
+function usable(list: unknown): Banner[] {
+  if (!Array.isArray(list)) return []
+  return list.filter(
     (b): b is Banner =>
       typeof b === 'object' && b !== null && typeof (b as Banner).imgUrl === 'string' && (b as Banner).imgUrl !== '',
   )
-  return slidesOf({ res: banners }, [])
 }

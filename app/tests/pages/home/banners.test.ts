@@ -72,3 +72,21 @@ describe('home banners asked for by the page head', () => {
     expect(findBanners).toHaveBeenCalledExactlyOnceWith({ appType: 1 })
   })
 })
+
+describe('the slides of the first render', () => {
+  const ok = (body: unknown, status = 200) => ({ status, headers: {}, body })
+
+  it.each([
+    ['the head’s answer when it has come', ok({ code: 200, data: { res: [{ imgUrl: '/new.svg' }] } }), ['/new.svg']],
+    ['the kept ones when the head’s answer is empty', ok({ code: 200, data: { res: [] } }), ['/kept.svg']],
+    ['the kept ones when the head’s answer is a business failure', ok({ code: 1003, data: { res: [{ imgUrl: '/x.svg' }] } }), ['/kept.svg']],
+    ['the kept ones when the head’s answer is an HTTP failure', ok({ code: 200, data: { res: [{ imgUrl: '/x.svg' }] } }, 502), ['/kept.svg']],
+    ['the kept ones when no answer has come', undefined, ['/kept.svg']],
+  ])('are %s', async (_case, answer, images) => {
+    setStorageSync('homeBanners', [{ imgUrl: '/kept.svg', linkAddr: '' }])
+    window.__vxaEarlyBannersAnswer = answer
+    const { initialSlides } = await import('@/pages/home/banners')
+    expect(initialSlides().map((s) => s.image)).toEqual(images)
+    expect(window.__vxaEarlyBannersAnswer).toBeUndefined()
+  })
+})
