@@ -1,7 +1,7 @@
 /**
  * The memory figure: each page kind pushed and popped twenty times in Chromium; DOM nodes,
- * documents and JS heap after a forced collection, against the same after two warm-up visits
- * (so that loaded chunks and caches count on both sides).
+ * documents and JS heap after a forced collection, against the same after five warm-up visits
+ * (so that loaded chunks, caches and compiled code count on both sides).
  */
 import { chromium, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
@@ -16,6 +16,7 @@ interface Row {
 }
 
 const CYCLES = 20
+const WARM_UP = 5
 const dist = fileURLToPath(new URL('../../dist', import.meta.url))
 const top = (page: Page, route: string) => page.locator(`.vx-page[data-route="${route}"]`)
 
@@ -84,10 +85,11 @@ export async function pushPop(page: Page, baseUrl: string, kind: PageKind, cycle
   await page.goto(baseUrl + kind.start)
   await top(page, kind.from).waitFor({ state: 'visible' })
   await page.waitForLoadState('networkidle')
-  // Two warm-up visits: the first loads the page's chunks, the second the browser's own once-only
-  // resources (the media controls' pictures are kept documents of their own).
-  await cycle(page, kind)
-  await cycle(page, kind)
+  // Warm-up visits: the first loads the page's chunks, the next ones the browser's once-only costs
+  // (the media controls' pictures are kept documents of their own; the engine compiles and
+  // optimises the page's code, about half a megabyte on a heap of three). A leak grows with
+  // every visit; these do not.
+  for (let i = 0; i < WARM_UP; i++) await cycle(page, kind)
   const before = await sample(page)
   for (let i = 0; i < cycles; i++) await cycle(page, kind)
   return { before, after: await sample(page) }
