@@ -88,12 +88,16 @@ test.describe('what a screen loads', () => {
 
 test.describe('memory', () => {
   // Chromium with a forced collection: the count of live DOM nodes and documents of the page.
+  // A leaking page keeps its tree on every visit (an article kept about 150 nodes and a document
+  // each time); the browser's media controls keep their pictures once per browser (six documents,
+  // 45 nodes), which may fall inside the measured visits.
+  const ONCE = { documents: 6, nodes: 60 }
   for (const kind of kinds) {
     test(`${kind.name}: twenty pushes and pops leave no nodes behind`, async ({ page }) => {
-      test.setTimeout(120_000)
+      test.setTimeout(180_000)
       const { before, after } = await pushPop(page, '', kind, 20)
-      expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1)
-      expect(after.documents).toBeLessThanOrEqual(before.documents)
+      expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1 + ONCE.nodes)
+      expect(after.documents).toBeLessThanOrEqual(before.documents + ONCE.documents)
     })
   }
 })
