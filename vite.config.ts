@@ -25,7 +25,8 @@ export default defineConfig({
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         videoplayer: fileURLToPath(new URL('./app/static/videoplayer/index.html', import.meta.url)),
       },
-      output: { codeSplitting },
+      // Chunks cut without their dependencies must still run their modules in import order.
+      output: { codeSplitting, strictExecutionOrder: true },
     },
   },
   server: {

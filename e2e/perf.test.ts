@@ -32,11 +32,11 @@ test.describe('delivery', () => {
     expect((await request.get('/.vite/manifest.json')).status()).toBe(404)
   })
 
-  test('the first screen needs one script file beside the entry and waits for no style sheet', async ({ request }) => {
+  test('the first screen needs the start chunk (and the bundler runtime) beside the entry and waits for no style sheet', async ({ request }) => {
     const html = await (await request.get('/')).text()
     expect(html).not.toContain('<link rel="stylesheet"')
     expect(html.match(/<style>/g)).toHaveLength(1)
-    expect((html.match(/<link rel="modulepreload"/g) ?? []).length).toBeLessThanOrEqual(1)
+    expect((html.match(/<link rel="modulepreload"/g) ?? []).length).toBeLessThanOrEqual(2)
   })
 })
 
