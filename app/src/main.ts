@@ -44,7 +44,7 @@ setupRequest({
 // 4. The entry page, or the page a link opened the app at. The home banner is the first
 // screen's largest picture: its request goes out before anything is built.
 const deepLink = initialUrl()
-if (!deepLink) startBanners()
+if (!deepLink || deepLink.split('?', 1)[0] === mainPage) startBanners()
 createRouter({ isTab: isTabRoute, exists: isRegistered })
 try {
   reLaunch(deepLink ?? mainPage)

@@ -1,4 +1,5 @@
 import { findBanners, type Banner } from '@/api/common'
+import { timeouts } from '@/config'
 import type { HttpResponse } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { slidesOf, type Slide } from './mainPage'
@@ -30,8 +31,10 @@ export function startBanners(): void {
   if (early) return
   const sent = window.__vxaEarlyBanners
   delete window.__vxaEarlyBanners
-  early = sent
-    ? sent.then((res) => (res ? findBanners(request, { early: Promise.resolve(res) }) : findBanners(request)))
+  // The head's request has no time-out of its own: past the client's, the app asks itself.
+  const answered = sent && Promise.race([sent, new Promise<null>((resolve) => setTimeout(() => resolve(null), timeouts.request))])
+  early = answered
+    ? answered.then((res) => (res ? findBanners(request, { early: Promise.resolve(res) }) : findBanners(request)))
     : findBanners(request)
   // Taken by the home page; a start at another page must not report it as unhandled.
   early.catch(() => {})

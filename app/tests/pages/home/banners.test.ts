@@ -90,3 +90,20 @@ describe('the slides of the first render', () => {
     expect(window.__vxaEarlyBannersAnswer).toBeUndefined()
   })
 })
+
+describe('a page head request that never answers', () => {
+  it('gives way to the app’s own request after the client’s time-out', async () => {
+    vi.useFakeTimers()
+    vi.resetModules()
+    vi.mocked(findBanners).mockReset().mockResolvedValue(answer)
+    window.__vxaEarlyBanners = new Promise(() => {})
+    const { startBanners, requestBanners } = await import('@/pages/home/banners')
+    const { timeouts } = await import('@/config')
+    startBanners()
+    const shown = requestBanners()
+    await vi.advanceTimersByTimeAsync(timeouts.request)
+    await expect(shown).resolves.toBe(answer)
+    expect(findBanners).toHaveBeenCalledExactlyOnceWith({ appType: 1 })
+    vi.useRealTimers()
+  })
+})
