@@ -39,9 +39,9 @@ const isEntryModule = (id: string) => /\/app\/src\/main\.ts$|\/app\/player\/main
 const MERGE_BELOW = 96 * 1024
 
 export const codeSplitting: NonNullable<Exclude<OutputOptions['codeSplitting'], boolean>> = {
-  includeDependenciesRecursively: false,
   groups: [
-    { name: libraryOf, debugName: 'libraries', priority: 40 },
+    // Without their dependencies: the rich-text widget's Vue stays in the start chunk.
+    { name: libraryOf, debugName: 'libraries', priority: 40, includeDependenciesRecursively: false },
     // The web player page has its own entry; its own modules stay with it.
     { name: 'start', tags: ['$initial'], test: (id) => !isEntryModule(id) && !/\/app\/player\//.test(norm(id)), priority: 30 },
     { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: MERGE_BELOW, priority: 10 },
