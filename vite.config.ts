@@ -25,9 +25,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         videoplayer: fileURLToPath(new URL('./app/static/videoplayer/index.html', import.meta.url)),
       },
-      // Merged shared chunks can import each other both ways; without strict order a module may
-      // then run before one it imports (a radio group lost its radios' link so).
-      output: { codeSplitting, strictExecutionOrder: true },
+      output: { codeSplitting },
     },
   },
   server: {

@@ -9,8 +9,8 @@ import type { OutputOptions } from 'rolldown'
  * - the large libraries in chunks of their own, loaded only by the screens that use them: the
  *   sanitiser with the rich-text widget, the video player, the upload SDK. A list screen whose
  *   detail shows rich text never loads the sanitiser.
- * Modules that several pages share go into chunks by the set of pages that use them, small ones
- * merged, so that no page loads code only other pages need and no page needs dozens of files.
+ * Modules that several pages share go into one shared chunk, so that no page needs more than a
+ * handful of files (the contest detail: its own, the shared one and the sanitiser).
  * The rules read paths only, so a new page directory is chunked like the present ones.
  */
 
@@ -31,19 +31,15 @@ export function libraryOf(moduleId: string): string | null {
 /** The entry module stays the entry chunk's own, so the build still knows the entry by its page. */
 const isEntryModule = (id: string) => /\/app\/src\/main\.ts$|\/app\/player\/main\.ts$|\.html$/.test(norm(id))
 
-/**
- * Shared modules used by the same set of pages are one chunk; sets smaller than this (source
- * bytes, about a fifth of that gzipped) merge into their nearest neighbour, which keeps a detail
- * page at three or four scripts while no shared chunk passes 30 kB gzipped.
- */
-const MERGE_BELOW = 96 * 1024
-
 export const codeSplitting: NonNullable<Exclude<OutputOptions['codeSplitting'], boolean>> = {
   groups: [
     // Without their dependencies: the rich-text widget's Vue stays in the start chunk.
     { name: libraryOf, debugName: 'libraries', priority: 40, includeDependenciesRecursively: false },
     // The web player page has its own entry; its own modules stay with it.
     { name: 'start', tags: ['$initial'], test: (id) => !isEntryModule(id) && !/\/app\/player\//.test(norm(id)), priority: 30 },
-    { name: 'shared', minShareCount: 2, entriesAware: true, entriesAwareMergeThreshold: MERGE_BELOW, priority: 10 },
+    // One chunk for what several pages share (27 kB gzipped today): split by the sets of pages
+    // that use them, the merged pieces came to import each other both ways, and a module could
+    // run before one it imports (a radio group lost its radios so).
+    { name: 'shared', minShareCount: 2, priority: 10 },
   ],
 }
