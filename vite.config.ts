@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { appPlugins, appRoot, srcRoot } from './build/shared.ts'
-import { packageOf } from './build/chunks.ts'
+import { codeSplitting } from './build/chunks.ts'
+import { earlyBanners } from './build/earlyBanners.ts'
+import { inlineEntryCss } from './build/inlineCss.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 const apiPrefixes = ['/any', '/cus', '/member', '/user', '/agreement.html', '/media', '/files', '/vod-storage']
@@ -10,7 +12,7 @@ export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: appPlugins(),
+  plugins: [...appPlugins(), earlyBanners(), inlineEntryCss()],
   resolve: { alias: { '@': srcRoot } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),
@@ -23,7 +25,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('./app/index.html', import.meta.url)),
         videoplayer: fileURLToPath(new URL('./app/static/videoplayer/index.html', import.meta.url)),
       },
-      output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: packageOf, debugName: 'page-packages' }] } },
+      output: { codeSplitting },
     },
   },
   server: {

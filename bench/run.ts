@@ -48,7 +48,8 @@ const homeSources = Object.entries(manifest)
 const leaked = forbidden.filter((f) => homeSources.some((k) => k.toLowerCase().includes(f)))
 rows.push({ figure: 'heavy libraries in the home graph', value: leaked.join(', ') || 'none', budget: 'none', ok: !leaked.length })
 
-const libraries = /dompurify|hls|ali-oss|purify/i
+// The library chunks are named by build/chunks.ts.
+const libraries = /dompurify|hls|ali-oss|purify|^(sanitizer|player|upload)-/i
 for (const file of allAssets(join(dist, 'assets')).sort()) {
   const size = gz(file)
   const name = basename(file)
@@ -68,9 +69,12 @@ const floorOut = mkdtempSync(join(tmpdir(), 'voxara-floor-'))
 build(['--config', 'bench/floor/vite.config.ts', '--outDir', floorOut], 'floor page')
 const floorManifest = JSON.parse(readFileSync(join(floorOut, '.vite', 'manifest.json'), 'utf8')) as Manifest
 const floor = initialFiles(floorManifest, 'index.html')
-rows.push({ figure: 'floor page JS (gzip)', value: kb(sum(floor.js, floorOut)) })
+const floorJs = sum(floor.js, floorOut)
+rows.push({ figure: 'floor page JS (gzip)', value: kb(floorJs) })
 rows.push({ figure: 'floor page CSS (gzip)', value: kb(sum(floor.css, floorOut)) })
-rmSync(floorOut, { recursive: true, force: true })
+rows.push({ figure: 'home initial JS / floor JS', value: `${(homeJs / floorJs).toFixed(2)} ×`, budget: '≤ 1.30 ×', ok: homeJs <= 1.3 * floorJs })
+// The Lighthouse figure serves the floor build beside the app's.
+process.env.BENCH_FLOOR_DIR = floorOut
 
 // Figures that other parts of the app register: bench/figures/*.ts, each exporting `figures()`.
 const figureDir = join(root, 'bench', 'figures')
@@ -78,6 +82,7 @@ for (const name of readdirSync(figureDir).filter((n) => n.endsWith('.ts')).sort(
   const mod = (await import(join(figureDir, name))) as { figures: () => Promise<Row[]> | Row[] }
   rows.push(...(await mod.figures()))
 }
+rmSync(floorOut, { recursive: true, force: true })
 
 const w = Math.max(...rows.map((r) => r.figure.length))
 console.info(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`)

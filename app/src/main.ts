@@ -12,6 +12,7 @@ import { createRouter, reLaunch } from './platform/router'
 import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
 import { isRegistered, isTabRoute } from './pages'
+import { startBanners } from './pages/home/banners'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -40,9 +41,11 @@ setupRequest({
   },
 })
 
-// 4. The entry page, or the page a link opened the app at.
-createRouter({ isTab: isTabRoute, exists: isRegistered })
+// 4. The entry page, or the page a link opened the app at. The home banner is the first
+// screen's largest picture: its request goes out before anything is built.
 const deepLink = initialUrl()
+if (!deepLink || deepLink.split('?', 1)[0] === mainPage) startBanners()
+createRouter({ isTab: isTabRoute, exists: isRegistered })
 try {
   reLaunch(deepLink ?? mainPage)
 } catch {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from './helpers'
 
@@ -89,5 +90,68 @@ describe('static files', () => {
     writeFileSync(join(dist, 'any', 'findBanners'), 'a file')
     const res = await app.inject({ method: 'POST', url: '/any/findBanners', payload: {} })
     expect(res.json().code).toBe(200)
+  })
+})
+
+describe('compression and caching', () => {
+  const dist = mkdtempSync(join(tmpdir(), 'vxa-dist-'))
+  const script = `export const text = ${JSON.stringify('音乐'.repeat(2000))}\n`
+  let app: FastifyInstance
+  beforeAll(async () => {
+    mkdirSync(join(dist, 'assets'))
+    mkdirSync(join(dist, '.vite'))
+    mkdirSync(join(dist, 'static'))
+    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>built</title>${'<p>x</p>'.repeat(300)}`)
+    writeFileSync(join(dist, 'assets', 'main-Dilxt4au.js'), script)
+    writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(join(dist, '.vite', 'manifest.json'), '{"index.html":{}}')
+    app = await build({ staticDir: dist })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+  ])('answers Accept-Encoding %s with %s, and the content is intact', async (accept, encoding) => {
+    const res = await app.inject({ url: '/assets/main-Dilxt4au.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload)
+    expect(body.toString()).toBe(script)
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+  })
+
+  it('compresses API answers too', async () => {
+    const res = await app.inject({ method: 'POST', url: '/any/findVxaNews', payload: { pageNum: 1, pageSize: 20 }, headers: { 'accept-encoding': 'gzip' } })
+    expect(res.headers['content-encoding']).toBe('gzip')
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString()).code).toBe(200)
+  })
+
+  it('sends plain bytes to a client that asks for no compression', async () => {
+    const res = await app.inject('/assets/main-Dilxt4au.js')
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.body).toBe(script)
+  })
+
+  it.each([
+    ['/assets/main-Dilxt4au.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/agreement.html', 'no-cache'],
+    ['/static/logo.svg', 'public, max-age=86400'],
+    ['/media/banners/banner-1.svg', 'public, max-age=86400'],
+  ])('caches %s as %s', async (url, policy) => {
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['cache-control']).toBe(policy)
+  })
+
+  it.each(['/.vite/manifest.json', '/.vite/', '/assets/../.vite/manifest.json'])('keeps the build manifest private: %s', async (url) => {
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('index.html')
   })
 })

@@ -1,4 +1,4 @@
-import { post } from './request'
+import { post, type RequestOptions } from './request'
 import type { AnyRecord } from './types'
 
 export interface City {
@@ -20,6 +20,6 @@ export interface Banner {
 export const sendSmsCode = (r: { opType: 'login'; type: 1; phone: string }) => post('/any/sendSmsCode', r)
 export const findRegion = () => post<{ provinces: Province[] }>('/any/findAllProvinceCities')
 export const findCountries = (r: { contestId: string | number }) => post<{ res: AnyRecord[] }>('/any/findCountries', r)
-export const findBanners = (r: { appType: 1 }) => post<{ res: Banner[] }>('/any/findBanners', r)
+export const findBanners = (r: { appType: 1 }, options?: RequestOptions) => post<{ res: Banner[] }>('/any/findBanners', r, options)
 export const checkAppVersion = (r: { apkVersion: number; phoneId: string; osType: string }) =>
   post<{ res?: AnyRecord }>('/any/checkAppVersion', r)

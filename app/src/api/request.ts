@@ -1,4 +1,4 @@
-import { request as httpRequest } from '@/platform/http'
+import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { timeouts } from '@/config'
 import { handleResponse, type ResponseEffects, type ResultMarks } from './response'
@@ -11,6 +11,8 @@ import { handleResponse, type ResponseEffects, type ResultMarks } from './respon
 export interface RequestOptions {
   timeout?: number
   headers?: Record<string, string>
+  /** The response of this very request, already sent before the app started (see the page head). */
+  early?: Promise<HttpResponse>
 }
 
 export type Result<T> = T & ResultMarks
@@ -39,13 +41,14 @@ function headers(extra?: Record<string, string>): Record<string, string> {
 
 async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: RequestOptions): Promise<Result<T>> {
   if (!effects) throw new Error('setupRequest was not called')
-  const res = await httpRequest({
-    method,
-    url: base + path,
-    data,
-    headers: headers(options?.headers),
-    timeout: options?.timeout ?? timeouts.request,
-  })
+  const res = await (options?.early ??
+    httpRequest({
+      method,
+      url: base + path,
+      data,
+      headers: headers(options?.headers),
+      timeout: options?.timeout ?? timeouts.request,
+    }))
   const outcome = handleResponse(res, effects)
   if (outcome.ok) return outcome.value as Result<T>
   throw outcome.error

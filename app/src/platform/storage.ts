@@ -14,6 +14,7 @@ export type StorageKey =
   | 'trainsList'
   | 'uploadSign'
   | 'deviceId'
+  | 'homeBanners'
 
 const prefix = 'vxa:'
 

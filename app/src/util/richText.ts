@@ -38,10 +38,21 @@ function getPurifier(): Purifier {
   return instance
 }
 
-/** Sanitised HTML of `html`; absent text gives "". */
+/**
+ * Sanitised HTML of `html`; absent text gives "".
+ * Parsed into an element of a template's content rather than by DOMPurify's own parse: Chromium
+ * never frees a parsed document that holds an <audio> or <video>, so every article with a film
+ * would keep a whole document alive. The template's document is one per page and inert (nothing
+ * loads or runs there), and the element context keeps all of the text under the sanitised root.
+ */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return getPurifier().sanitize(html, CONFIG)
+  const template = document.createElement('template')
+  const root = document.createElement('div')
+  template.content.appendChild(root)
+  root.innerHTML = html
+  getPurifier().sanitize(root, { ...CONFIG, IN_PLACE: true })
+  return root.innerHTML
 }
 
 /** Backend rich text prepared for its kind of screen, then sanitised. */

@@ -1,7 +1,8 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { serverRoot, type Settings } from '../settings'
 
 export const mediaDir = join(serverRoot, 'media')
@@ -17,23 +18,61 @@ const BUILD_HINT = `<!doctype html>
 </html>
 `
 
+/** The bundler names its output `<name>-<hash>.<ext>` under assets/: a new build gives new names. */
+const HASHED = /^assets\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
+const YEAR = 365 * 24 * 3600
+
+/**
+ * Cache policy by file: hashed files never change under their name, so the phone keeps them a
+ * year without asking; pages are revalidated on every start so a new build is seen at once; the
+ * remaining files (pictures under static/, demo media) keep their names across builds and may
+ * change, so they are kept a day.
+ */
+export function cacheControlFor(path: string): string {
+  const name = path.split(sep).join('/').replace(/^\/+/, '')
+  if (HASHED.test(name)) return `public, max-age=${YEAR}, immutable`
+  if (name.endsWith('.html')) return 'no-cache'
+  return 'public, max-age=86400'
+}
+
+/** The build's own bookkeeping (the bundler's manifest) is for the build tools, not for the public. */
+function isPublic(pathname: string): boolean {
+  return !pathname.split('/').some((segment) => segment.startsWith('.'))
+}
+
 /**
  * The built app at `/`, demo media at `/media`, the agreement page. The app's files are a
  * wildcard GET route, so the API (POST, and the few GET operations registered by exact path)
  * always wins; a file that does not exist falls through to the not-found envelope.
+ * Everything compressible goes out brotli- or gzip-compressed, API answers included.
  */
 export async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', index: false })
+  // Before the file routes: the compression hook only reaches routes registered after it.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
+  const setHeaders = (root: string) => (res: { setHeader: (name: string, value: string) => unknown }, path: string) => {
+    res.setHeader('Cache-Control', cacheControlFor(relative(root, path)))
+  }
+  await app.register(fastifyStatic, {
+    root: mediaDir,
+    prefix: '/media/',
+    index: false,
+    cacheControl: false,
+    setHeaders: setHeaders(mediaDir),
+  })
   if (existsSync(settings.staticDir)) {
     await app.register(fastifyStatic, {
       root: settings.staticDir,
       prefix: '/',
       index: false,
       decorateReply: false,
+      cacheControl: false,
+      allowedPath: (pathname) => isPublic(pathname),
+      setHeaders: setHeaders(settings.staticDir),
     })
   }
 
   app.get('/', (_request, reply) => {
+    reply.header('Cache-Control', 'no-cache')
     if (existsSync(join(settings.staticDir, 'index.html'))) return reply.sendFile('index.html', settings.staticDir)
     return reply.type('text/html; charset=utf-8').send(BUILD_HINT)
   })

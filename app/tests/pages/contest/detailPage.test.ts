@@ -45,7 +45,7 @@ describe('contest detail page', () => {
     expect(findContestRule).toHaveBeenCalledWith({ contestId: 'c1' })
     expect(wrapper.text()).toContain('参赛对象')
     const body = wrapper.get('.vx-rich-text__body').element.innerHTML
-    expect(body).toBe('<p>对象<img src="/a.png" alt="" style="max-width: 100%"></p>')
+    expect(body).toBe('<p>对象<img src="/a.png" alt="" style="max-width: 100%" loading="lazy" decoding="async"></p>')
     // Until the contest arrives: enrollment not yet opened.
     expect(bar(wrapper).text()).toBe('展演未开启')
     expect(bar(wrapper).attributes('disabled')).toBeDefined()

@@ -4,6 +4,7 @@ import { findBanners } from '@/api/common'
 import { findVxaNews, findVxaVideoList } from '@/api/content'
 import MainPage from '@/pages/home/mainPage.vue'
 import { bannerTarget, firstPage, slidesOf, type Slide } from '@/pages/home/mainPage'
+import { setStorageSync } from '@/platform/storage'
 import { mountPage } from './harness'
 
 vi.mock('@/api/common', () => ({ findBanners: vi.fn() }))
@@ -106,5 +107,22 @@ describe('home page', () => {
     expect(img.attributes('src')).toContain('static/images/banner_default.jpg')
     await img.trigger('click')
     expect(top()).toBe('pages/home/mainPage')
+  })
+})
+
+describe('home page at the next start', () => {
+  it('shows the banners of the last start at once and replaces them with the new answer', async () => {
+    setStorageSync('homeBanners', [{ imgUrl: '/old.svg', linkAddr: '' }])
+    let answer: (v: { res: { imgUrl: string }[] }) => void = () => {}
+    vi.mocked(findBanners).mockReturnValue(new Promise((r) => (answer = r)))
+    vi.mocked(findVxaNews).mockResolvedValue({ pageInfo: { list: [], total: 0, pages: 0 } })
+    vi.mocked(findVxaVideoList).mockResolvedValue({ pageInfo: { list: [], total: 0, pages: 0 } })
+    const { wrapper } = await mountPage(MainPage, '/pages/home/mainPage')
+    const srcs = () => wrapper.findAll('.main-page__swipe img').map((i) => i.attributes('src'))
+    expect(srcs()).toEqual(['/old.svg'])
+    expect(wrapper.find('.main-page__banner-default').exists()).toBe(false)
+    answer({ res: [{ imgUrl: '/new.svg' }] })
+    await flushPromises()
+    expect(srcs()).toEqual(['/new.svg'])
   })
 })

@@ -1,0 +1,75 @@
+import type { Plugin } from 'vite'
+
+/** Where the page head leaves the banner answer for the app (see app/src/pages/home/banners.ts). */
+export const EARLY_BANNERS = '__vxaEarlyBanners'
+
+/**
+ * The home banner is the first screen's largest picture, and its address comes from the backend:
+ * waiting for the app's scripts before asking would put their whole download in front of it. So
+ * the page head asks at once, with the same request the app's client sends (body `appType` 1, the
+ * stored session headers), and fetches the first picture as soon as its address is known — from
+ * the banners kept by the last start, else from the answer. The app takes the answer from
+ * `window.__vxaEarlyBanners` and handles it like any other response; when it has already come
+ * (`window.__vxaEarlyBannersAnswer`), the home page shows its banners in its very first render.
+ * Only a start at the home page asks; a failure leaves the app to ask itself.
+ */
+export function earlyBannerScript(baseUrl: string): string {
+  return `(function () {
+  if (location.hash && location.hash.indexOf('#/pages/home/mainPage') !== 0) return
+  var stored = function (key) {
+    try { return JSON.parse(localStorage.getItem('vxa:' + key) || 'null') } catch (e) { return null }
+  }
+  var preloaded = ''
+  var preload = function (url) {
+    if (typeof url !== 'string' || !url || url === preloaded) return
+    preloaded = url
+    var link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = url
+    link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+  var kept = stored('homeBanners')
+  if (kept && kept[0]) preload(kept[0].imgUrl)
+  var headers = { Accept: 'application/json', 'Content-Type': 'application/json' }
+  var token = stored('vxaToken')
+  if (typeof token === 'string' && token) headers['VXA-Authenticate'] = token
+  var sms = stored('smsToken')
+  if (typeof sms === 'string' && sms) headers.VxaLimitTemp = sms
+  if (typeof fetch !== 'function') return
+  window.${EARLY_BANNERS} = fetch(${JSON.stringify(`${baseUrl}/any/findBanners`)}, { method: 'POST', headers: headers, body: '{"appType":1}' })
+    .then(function (res) {
+      return res.text().then(function (text) {
+        var body = text
+        try { body = text ? JSON.parse(text) : null } catch (e) { /* handed on as text */ }
+        var out = {}
+        res.headers.forEach(function (value, name) { out[name] = value })
+        var list = body && body.data && body.data.res
+        if (res.ok && list && list[0] && !(kept && kept[0])) preload(list[0].imgUrl)
+        var answer = { status: res.status, headers: out, body: body }
+        window.${EARLY_BANNERS}Answer = answer
+        return answer
+      })
+    })
+    .catch(function () { return null })
+})()`
+}
+
+export function earlyBanners(): Plugin {
+  let baseUrl = ''
+  return {
+    name: 'vxa-early-banners',
+    configResolved(config) {
+      // The same base as app/src/config: VITE_BASE_URL without its trailing slashes.
+      baseUrl = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        if (!/(^|\/)index\.html$/.test(ctx.path) || ctx.path.includes('videoplayer')) return html
+        return { html, tags: [{ tag: 'script', children: earlyBannerScript(baseUrl), injectTo: 'head' }] }
+      },
+    },
+  }
+}

@@ -1,0 +1,103 @@
+import { test, expect, type Page } from '@playwright/test'
+import { kinds, pushPop } from '../bench/figures/memory'
+import { expectTop, pageOf, readStorage } from './fixtures'
+
+const home = 'pages/home/mainPage'
+
+/** Addresses of the app's scripts the page requests from now on. */
+function scriptsRequested(page: Page): string[] {
+  const urls: string[] = []
+  page.on('request', (req) => {
+    if (req.resourceType() === 'script') urls.push(new URL(req.url()).pathname)
+  })
+  return urls
+}
+
+test.describe('delivery', () => {
+  test('the demo server compresses, keeps hashed files a year and revalidates the page', async ({ request }) => {
+    const page = await request.get('/', { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(page.headers()['content-encoding']).toBe('br')
+    expect(page.headers()['cache-control']).toBe('no-cache')
+    const html = await page.text()
+    const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1]
+    const font = /url\(\.\/(assets\/[^)]+\.woff2)\)/.exec(html)?.[1]
+    expect(script).toBeTruthy()
+    const js = await request.get(`/${script}`, { headers: { 'accept-encoding': 'gzip' } })
+    expect(js.headers()['content-encoding']).toBe('gzip')
+    for (const file of [script, font]) {
+      const res = await request.get(`/${file}`)
+      expect(res.status()).toBe(200)
+      expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    }
+    expect((await request.get('/.vite/manifest.json')).status()).toBe(404)
+  })
+
+  test('the first screen needs the start chunk (and the bundler runtime) beside the entry and waits for no style sheet', async ({ request }) => {
+    const html = await (await request.get('/')).text()
+    expect(html).not.toContain('<link rel="stylesheet"')
+    expect(html.match(/<style>/g)).toHaveLength(1)
+    expect((html.match(/<link rel="modulepreload"/g) ?? []).length).toBeLessThanOrEqual(2)
+  })
+})
+
+test.describe('home banners', () => {
+  test('the next start shows the kept banners at once and fetches the first picture from the page head', async ({ page }) => {
+    await page.goto('/')
+    const first = pageOf(page, home).locator('.main-page__swipe img').first()
+    await expect(first).toHaveAttribute('fetchpriority', 'high')
+    const src = await first.getAttribute('src')
+    await expect.poll(() => readStorage(page, 'homeBanners')).toEqual(expect.arrayContaining([expect.objectContaining({ imgUrl: src })]))
+
+    // Next start, with the banner request held back: the kept banners are there regardless.
+    await page.route('**/any/findBanners', () => {})
+    await page.reload()
+    await expect(page.locator(`link[rel="preload"][as="image"][href="${src}"]`)).toHaveCount(1)
+    await expect(pageOf(page, home).locator('.main-page__swipe img').first()).toHaveAttribute('src', src!)
+  })
+})
+
+test.describe('what a screen loads', () => {
+  test('the news list loads no sanitiser; its article does', async ({ page }) => {
+    await page.goto('/')
+    await expectTop(page, home)
+    const scripts = scriptsRequested(page)
+    await pageOf(page, home).locator('.vx-title', { hasText: '新闻资讯' }).getByText('更多').click()
+    await expectTop(page, 'pages/news/list')
+    await expect(pageOf(page, 'pages/news/list').locator('.vx-news').first()).toBeVisible()
+    expect(scripts.filter((s) => s.includes('sanitizer'))).toEqual([])
+    await pageOf(page, 'pages/news/list').locator('.vx-news').first().click()
+    await expectTop(page, 'pages/news/detail')
+    await expect.poll(() => scripts.filter((s) => s.includes('sanitizer')).length).toBe(1)
+  })
+
+  test('the contest detail comes in a handful of scripts and does not download its film until played', async ({ page }) => {
+    const media: string[] = []
+    page.on('request', (req) => {
+      if (req.url().endsWith('.mp4')) media.push(req.url())
+    })
+    const scripts = scriptsRequested(page)
+    await page.goto('/#/pages/contest/detail?contestId=vx-youth-2025')
+    const detail = pageOf(page, 'pages/contest/detail')
+    await expect(detail.locator('.contest-detail__video')).toHaveAttribute('preload', 'none')
+    await page.waitForLoadState('networkidle')
+    expect(media).toEqual([])
+    // A fresh start: the entry and its start chunk, then the page's own few.
+    expect(scripts.length).toBeLessThanOrEqual(8)
+  })
+})
+
+test.describe('memory', () => {
+  // Chromium with a forced collection: the count of live DOM nodes and documents of the page.
+  // A leaking page keeps its tree on every visit (an article kept about 150 nodes and a document
+  // each time); the browser's media controls keep their pictures once per browser (six documents,
+  // 45 nodes), which may fall inside the measured visits.
+  const ONCE = { documents: 6, nodes: 60 }
+  for (const kind of kinds) {
+    test(`${kind.name}: twenty pushes and pops leave no nodes behind`, async ({ page }) => {
+      test.setTimeout(180_000)
+      const { before, after } = await pushPop(page, '', kind, 20)
+      expect(after.nodes).toBeLessThanOrEqual(before.nodes * 1.1 + ONCE.nodes)
+      expect(after.documents).toBeLessThanOrEqual(before.documents + ONCE.documents)
+    })
+  }
+})
