@@ -66,6 +66,8 @@ for (const file of allAssets(join(dist, 'assets')).sort()) {
 
 // The floor: the smallest page of the same kind, built the same way.
 const floorOut = mkdtempSync(join(tmpdir(), 'voxara-floor-'))
+// Kept until the end (the Lighthouse figure serves it), and removed however the run ends.
+process.on('exit', () => rmSync(floorOut, { recursive: true, force: true }))
 build(['--config', 'bench/floor/vite.config.ts', '--outDir', floorOut], 'floor page')
 const floorManifest = JSON.parse(readFileSync(join(floorOut, '.vite', 'manifest.json'), 'utf8')) as Manifest
 const floor = initialFiles(floorManifest, 'index.html')
@@ -82,7 +84,6 @@ for (const name of readdirSync(figureDir).filter((n) => n.endsWith('.ts')).sort(
   const mod = (await import(join(figureDir, name))) as { figures: () => Promise<Row[]> | Row[] }
   rows.push(...(await mod.figures()))
 }
-rmSync(floorOut, { recursive: true, force: true })
 
 const w = Math.max(...rows.map((r) => r.figure.length))
 console.info(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`)
