@@ -32,7 +32,7 @@ describe('training detail page', () => {
     expect(wrapper.get('.train-detail__name').text()).toBe('钢琴研修班')
     expect(wrapper.get('.train-detail__poster img').attributes('src')).toBe('/p/t1.svg?x-oss-process=style/thumb750')
     expect(wrapper.get('video').attributes('src')).toBe('/v/promo.mp4')
-    expect(wrapper.get('.vx-rich-text__body').element.innerHTML).toBe('<p>每周六<img src="/a.png" alt="" style="max-width: 100%"></p>')
+    expect(wrapper.get('.vx-rich-text__body').element.innerHTML).toBe('<p>每周六<img src="/a.png" alt="" style="max-width: 100%" loading="lazy" decoding="async"></p>')
     await courseButton(wrapper).trigger('click')
     expect(topPage()).toEqual({ route: 'pages/train/classList', query: { contestId: 't1' } })
   })

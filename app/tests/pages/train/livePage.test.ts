@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The course description goes through the sanitiser, which is tested on jsdom (DOMPurify does not support happy-dom).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findCusLiveVideoInfo, type Course } from '@/api/train'
