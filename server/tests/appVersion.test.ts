@@ -36,7 +36,8 @@ describe('checkAppVersion', () => {
 describe('update packages', () => {
   it('serve their whole size with Content-Length', async () => {
     app = await build()
-    const res = await app.inject({ method: 'GET', url: '/update/voxara-1.2.0.wgt' })
+    const res = await app.inject({ method: 'GET', url: '/update/voxara-1.2.0.wgt', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-length']).toBe(String(1024 * 1024))
     expect(res.rawPayload.length).toBe(1024 * 1024)

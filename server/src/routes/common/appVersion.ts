@@ -61,7 +61,8 @@ export async function appVersionRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get<{ Params: { name: string } }>('/update/:name', async (request, reply) => {
+  // Packages go out as they are: compressed, they would lose the length the app's progress reads.
+  app.get<{ Params: { name: string } }>('/update/:name', { compress: false }, async (request, reply) => {
     const { name } = request.params
     if (name === 'store.html') {
       return reply
