@@ -33,3 +33,9 @@ export function useLoad<T>(loader: () => Promise<T>, options: { immediate?: bool
   if (options.immediate) void run()
   return { status, data, run }
 }
+
+/** Several loads shown as one state: any failure is the error, else any load still running. */
+export function combinedStatus(...statuses: readonly LoadStatus[]): LoadStatus {
+  if (statuses.includes('error')) return 'error'
+  return statuses.includes('loading') ? 'loading' : 'ready'
+}
