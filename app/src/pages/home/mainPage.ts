@@ -37,3 +37,18 @@ export function bannerUnopenable(slides: readonly Slide[], index: number, exists
 
 /** Shown when a banner's link cannot be opened in the app. */
 export const UNOPENABLE_BANNER = '该链接暂不支持打开'
+
+/** The pages one tap away from the home tab, whose code is fetched once it is idle. */
+export const HOME_NEIGHBOURS: readonly string[] = [
+  'pages/home/contest',
+  'pages/piano/index',
+  'pages/home/train',
+  'pages/artGroup/index',
+  'pages/shop/shop',
+  'pages/publicBenefit/index',
+  'pages/news/list',
+  'pages/news/detail',
+  'pages/videos/list',
+  'pages/videos/detail',
+  'pages/home/personCenter',
+]
