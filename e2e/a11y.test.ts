@@ -95,11 +95,14 @@ for (const screen of screens) {
     await page.goto(`/#/${url}`)
     await expectTop(page, url.split('?')[0])
     await settle(page)
-    await testInfo.attach('screen', { body: await page.screenshot(), contentType: 'image/png' })
+    const shot = testInfo.outputPath('390x844.png')
+    await page.screenshot({ path: shot })
+    await testInfo.attach('screen', { path: shot, contentType: 'image/png' })
     // One heading names the page: its title bar's, or its content's own.
     await expect(page.locator('.vx-page:visible').locator('h1, [role="heading"][aria-level="1"]')).toHaveCount(1)
     const axe = new AxeBuilder({ page })
-    const result = await (screen.sandboxed ? axe.options({ iframes: false }) : axe).analyze()
+    // Legacy mode runs axe in the app's document only: a frame without scripts never answers.
+    const result = await (screen.sandboxed ? axe.setLegacyMode(true).options({ iframes: false }) : axe).analyze()
     const bad = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
