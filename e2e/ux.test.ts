@@ -1,5 +1,6 @@
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { expectTop, pageOf } from './fixtures'
+import type { DemoAnswer } from './screenTable'
 
 // What a phone user sees when the network lets them down: every loading screen shows the
 // network-error state, and its "重新加载" brings the content. And on a slow network the app's
@@ -17,7 +18,7 @@ async function failFirst(page: Page, path: string, how: 'status' | 'abort', time
   })
 }
 
-async function firstId(page: Page, path: string, data: object, pick: (body: { data: Record<string, never> }) => string) {
+async function firstId(page: Page, path: string, data: object, pick: (body: { data: DemoAnswer }) => string) {
   const res = await page.request.post(path, { data })
   return pick(await res.json())
 }
@@ -126,5 +127,101 @@ test.describe('a failed load shows the error state, and its retry loads the cont
     await footer.click()
     await expect.poll(() => view.locator('.vx-news').count()).toBeGreaterThan(10)
     await expect(footer).not.toHaveText('请求失败，点击重新加载')
+  })
+})
+
+/** Chromium's "Fast 3G" preset, as DevTools defines it. */
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 }
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', FAST_3G)
+}
+
+/** Collects the page's layout shifts (those not caused by input) from its very start. */
+async function watchLayoutShift(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number }
+    w.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) w.__cls += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls)
+
+/** A request held until the test lets it go. */
+function holder() {
+  const held: Route[] = []
+  let open = false
+  return {
+    hold: (route: Route) => (open ? route.continue() : void held.push(route)),
+    get count() {
+      return held.length
+    },
+    release: async () => {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+test.describe('on a slow network (Fast 3G)', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test("the app's frame paints within a second of the HTML, and a pushed page shows its bar before its code and data", async ({ page }) => {
+    test.setTimeout(120_000)
+    await throttle(page)
+    await watchLayoutShift(page)
+    // When the app replaces the frame painted from the HTML.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __mountedAt: number }
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.vx-frame') || !document.querySelector('#app > *')) return
+        w.__mountedAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The news pages' code and the article stay on the way until the test lets them through.
+    const code = holder()
+    const article = holder()
+    await page.route(/\/assets\/pkg-news-[^/]*\.js$/, code.hold)
+    await page.route('**/any/findVxaNewsInfo', article.hold)
+
+    await page.goto('/')
+    const paint = await page.evaluate(async () => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      const fcp = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0]
+          if (e) resolve(e.startTime)
+        }).observe({ type: 'paint', buffered: true })
+      })
+      return { htmlEnd: nav.responseEnd, fcp, mountedAt: (window as unknown as { __mountedAt?: number }).__mountedAt ?? Infinity }
+    })
+    // The first paint is the frame from the HTML, before the app's code has run, within 1 s.
+    expect(paint.fcp).toBeLessThan(paint.mountedAt)
+    expect(paint.fcp - paint.htmlEnd).toBeLessThan(1000)
+
+    const home = pageOf(page, 'pages/home/mainPage')
+    await home.locator('.vx-news').first().click()
+    const detail = pageOf(page, 'pages/news/detail')
+    await expect(detail).toBeVisible()
+    // Its code is still on the way: the registry's bar with its back control, and the loading state.
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(detail.locator('.vx-load-state--loading')).toBeVisible()
+    await expect.poll(() => code.count).toBeGreaterThan(0)
+    await code.release()
+    // The code is in, the article is not: the page's own bar above its loading picture.
+    await expect(detail.locator('.vx-loading')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(detail.locator('.news-detail__title')).toHaveCount(0)
+    await article.release()
+    await expect(detail.locator('.news-detail__title')).not.toBeEmpty({ timeout: 20_000 })
+    expect(await layoutShift(page)).toBeLessThan(0.05)
   })
 })
