@@ -8,11 +8,12 @@ import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 export function useImagesSettled(el: Ref<HTMLElement | null | undefined>, timeout = 3000): Ref<boolean> {
   const settled = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
-  const stop = watch(
+  let started = false
+  watch(
     el,
     (root) => {
-      if (!root || settled.value) return
-      stop()
+      if (!root || started) return
+      started = true
       const waits = Array.from(root.querySelectorAll('img'))
         .filter((img) => !img.complete)
         .map((img) => new Promise<void>((done) => {
