@@ -4,6 +4,13 @@ import { expectTop, pageOf, readStorage } from './fixtures'
 
 const home = 'pages/home/mainPage'
 
+/** The home tab fetches its neighbours' code when idle; figures of what a screen needs go without. */
+async function noIdlePrefetch(page: Page) {
+  await page.addInitScript(() => {
+    ;(window as unknown as { requestIdleCallback: () => number }).requestIdleCallback = () => 0
+  })
+}
+
 /** Addresses of the app's scripts the page requests from now on. */
 function scriptsRequested(page: Page): string[] {
   const urls: string[] = []
@@ -35,7 +42,8 @@ test.describe('delivery', () => {
   test('the first screen needs the start chunk (and the bundler runtime) beside the entry and waits for no style sheet', async ({ request }) => {
     const html = await (await request.get('/')).text()
     expect(html).not.toContain('<link rel="stylesheet"')
-    expect(html.match(/<style>/g)).toHaveLength(1)
+    // The start's style sheet inline in the head, and the frame painted from the HTML has its own.
+    expect(html.match(/<style>/g)).toHaveLength(2)
     expect((html.match(/<link rel="modulepreload"/g) ?? []).length).toBeLessThanOrEqual(2)
   })
 })
@@ -58,6 +66,7 @@ test.describe('home banners', () => {
 
 test.describe('what a screen loads', () => {
   test('the news list loads no sanitiser; its article does', async ({ page }) => {
+    await noIdlePrefetch(page)
     await page.goto('/')
     await expectTop(page, home)
     const scripts = scriptsRequested(page)

@@ -57,7 +57,8 @@ test('a next page that fails once is loaded again by the retry: all 25 news appe
   await expect(list.locator('.vx-news')).toHaveCount(10)
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect.poll(() => failed).toBe(true)
-  await expect(footer).toHaveAttribute('data-status', 'more')
+  // The footer offers the retry of the failed page; the rows stay.
+  await expect(footer).toHaveAttribute('data-status', 'error')
   await expect(list.locator('.vx-news')).toHaveCount(10)
 
   await footer.click()

@@ -123,7 +123,9 @@ test.describe('a failed load shows the error state, and its retry loads the cont
     const view = pageOf(page, 'pages/news/list')
     await expect(view.locator('.vx-news')).toHaveCount(10)
     const footer = view.locator('.vx-list-footer')
-    await footer.click()
+    // Reaching the end asks for page 2 (on a tall screen it may already have asked by itself).
+    await view.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => failed).toBe(true)
     await expect(footer).toHaveText('请求失败，点击重新加载')
     await expect(view.locator('.vx-news')).toHaveCount(10)
     await footer.click()
