@@ -1,3 +1,3 @@
 export { default as LoadState } from './loadState.vue'
-export { useLoad, type Load, type LoadStatus } from './useLoad'
+export { useLoad, combinedStatus, firstShownStatus, storedListStatus, withStatus, type Load, type LoadStatus } from './useLoad'
 export { loadTexts } from './texts'

@@ -33,3 +33,44 @@ export function useLoad<T>(loader: () => Promise<T>, options: { immediate?: bool
   if (options.immediate) void run()
   return { status, data, run }
 }
+
+/** Several loads shown as one state: any failure is the error, else any load still running. */
+export function combinedStatus(...statuses: readonly LoadStatus[]): LoadStatus {
+  if (statuses.includes('error')) return 'error'
+  return statuses.includes('loading') ? 'loading' : 'ready'
+}
+
+/**
+ * The state of a loader whose answers another composable keeps (a stored list): `status`
+ * follows its latest call, which is passed on unchanged.
+ */
+export function withStatus<T>(loader: () => Promise<T>): { status: ShallowRef<LoadStatus>; loader: () => Promise<T> } {
+  const status = shallowRef<LoadStatus>('loading')
+  let latest = 0
+  return {
+    status,
+    loader: () => {
+      const mine = ++latest
+      status.value = 'loading'
+      return loader().then(
+        (value) => {
+          if (mine === latest) status.value = 'ready'
+          return value
+        },
+        (err: unknown) => {
+          if (mine === latest) status.value = 'error'
+          throw err
+        },
+      )
+    },
+  }
+}
+
+/** A list shown from storage stays shown whatever its reload does; only an empty one shows the state. */
+export const storedListStatus = (shown: number, status: LoadStatus): LoadStatus => (shown > 0 ? 'ready' : status)
+
+/** Parts shown as each arrives: loading only until the first does; any failure is the error. */
+export function firstShownStatus(...statuses: readonly LoadStatus[]): LoadStatus {
+  if (statuses.includes('error')) return 'error'
+  return statuses.every((s) => s === 'loading') ? 'loading' : 'ready'
+}

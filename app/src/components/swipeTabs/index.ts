@@ -1,4 +1,4 @@
 export { default as SwipeTabs } from './swipeTabs.vue'
-export { PANE_OFFSET, atEnd, needsReset, paneHeight, type ListPane } from './panes'
+export { PANE_OFFSET, atEnd, needsReset, paneFill, paneHeight, type ListPane } from './panes'
 export { usePaneList } from './usePaneList'
-export { usePaneHeight } from './usePaneHeight'
+export { usePaneFill, usePaneHeight } from './usePaneHeight'

@@ -24,3 +24,11 @@ export interface ListPane {
   refresh(): void
   nextPage(): void
 }
+
+/**
+ * The height that fills a page's scroll box from a pane's top to its bottom exactly: the box's
+ * height less what sits above the pane (bars, tab titles), measured in the page's own terms.
+ */
+export function paneFill(box: { height: number; scrollTop: number; top: number }, paneTop: number): number {
+  return Math.max(0, Math.floor(box.height - (paneTop - box.top + box.scrollTop)))
+}

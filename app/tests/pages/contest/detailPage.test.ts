@@ -46,9 +46,8 @@ describe('contest detail page', () => {
     expect(wrapper.text()).toContain('参赛对象')
     const body = wrapper.get('.vx-rich-text__body').element.innerHTML
     expect(body).toBe('<p>对象<img src="/a.png" alt="" style="max-width: 100%"></p>')
-    // Until the contest arrives: enrollment not yet opened.
-    expect(bar(wrapper).text()).toBe('展演未开启')
-    expect(bar(wrapper).attributes('disabled')).toBeDefined()
+    // Until the contest arrives its enrollment is unknown: no bar rather than a guess.
+    expect(wrapper.find('.contest-detail__bar').exists()).toBe(false)
 
     held.resolve({ contest: [contest({ awardShowFlg: 0 })] })
     await flushPromises()
@@ -121,11 +120,21 @@ describe('contest detail page', () => {
     expect(topPage().route).toBe('pages/contest/detail')
   })
 
-  it('keeps the initial contest when the contest request fails, and shows the rules all the same', async () => {
-    vi.mocked(findContests).mockImplementation(() => Promise.reject({ errMsg: 'request:fail', kind: 'network' }))
-    vi.mocked(findContestRule).mockResolvedValue({ contestRules: [{ ruleSummary: '须知', ruleDes: '' }] })
+  it.each([
+    ['contest', () => vi.mocked(findContests).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' })],
+    ['rules', () => vi.mocked(findContestRule).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' })],
+  ])('shows the network-error state without a bar when the %s request fails, and the retry loads the page', async (_, fail) => {
+    answer(contest({ awardShowFlg: 0 }), [], [{ ruleSummary: '须知', ruleDes: '' }])
+    fail()
     wrapper = (await mountPage(DetailPage, '/pages/contest/detail?contestId=c1')).wrapper
-    expect(bar(wrapper).text()).toBe('展演未开启')
+    expect(wrapper.text()).toContain('网络不给力，请稍后重试')
+    expect(wrapper.find('.contest-detail__bar').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('展演未开启')
+
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('h1').text()).toBe('2025 展演')
     expect(wrapper.text()).toContain('须知')
+    expect(bar(wrapper).text()).toBe('立即报名')
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // The article goes through DOMPurify, which is tested on jsdom (see the richText tests).
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { findVxaNewsInfo, type NewsArticle } from '@/api/content'
 import NewsDetail from '@/pages/news/detail.vue'
 import { articleView, initialVideo, showsChips } from '@/pages/news/detail'
@@ -75,7 +76,7 @@ describe('news article', () => {
     vi.useRealTimers()
   })
 
-  it('shows the player without chips for one video, and an empty article on failure', async () => {
+  it('shows the player without chips for one video, and the network-error state on failure, whose retry loads it', async () => {
     vi.mocked(findVxaNewsInfo).mockResolvedValueOnce({ res: article({ videoList: videos.slice(0, 1), publishTime: '' }) })
     const one = await mountPage(NewsDetail, '/pages/news/detail?id=2')
     expect(one.wrapper.find('video').exists()).toBe(true)
@@ -87,6 +88,13 @@ describe('news article', () => {
     const failed = await mountPage(NewsDetail, '/pages/news/detail?id=3')
     expect(failed.wrapper.find('.vx-loading').exists()).toBe(false)
     expect(failed.wrapper.find('video').exists()).toBe(false)
-    expect(failed.wrapper.get('.news-detail__title').text()).toBe('')
+    expect(failed.wrapper.find('.news-detail__title').exists()).toBe(false)
+    expect(failed.wrapper.text()).toContain('网络不给力，请稍后重试')
+
+    vi.mocked(findVxaNewsInfo).mockResolvedValueOnce({ res: article({ videoList: [] }) })
+    await failed.wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(findVxaNewsInfo).toHaveBeenLastCalledWith({ id: '3' })
+    expect(failed.wrapper.get('.news-detail__title').text()).toBe('展演启动')
   })
 })

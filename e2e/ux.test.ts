@@ -1,0 +1,227 @@
+import { test, expect, type Page, type Route } from '@playwright/test'
+import { expectTop, pageOf } from './fixtures'
+import type { DemoAnswer } from './screenTable'
+
+// What a phone user sees when the network lets them down: every loading screen shows the
+// network-error state, and its "重新加载" brings the content. And on a slow network the app's
+// frame and a pushed page's bar paint before the code and the data arrive.
+
+const ERROR = '网络不给力，请稍后重试'
+
+/** The first `times` calls of an operation fail, by a 500 answer or a dropped connection. */
+async function failFirst(page: Page, path: string, how: 'status' | 'abort', times = 1) {
+  let left = times
+  await page.route(`**${path}`, (route: Route) => {
+    if (left <= 0) return route.continue()
+    left -= 1
+    return how === 'abort' ? route.abort('internetdisconnected') : route.fulfill({ status: 500, body: 'down' })
+  })
+}
+
+async function firstId(page: Page, path: string, data: object, pick: (body: { data: DemoAnswer }) => string) {
+  const res = await page.request.post(path, { data })
+  return pick(await res.json())
+}
+
+interface FaultCase {
+  name: string
+  url: (page: Page) => Promise<string>
+  route: string
+  fail: string[]
+  how: 'status' | 'abort'
+  content: (view: ReturnType<typeof pageOf>) => ReturnType<ReturnType<typeof pageOf>['locator']>
+}
+
+const cases: FaultCase[] = [
+  {
+    name: 'the home page',
+    url: async () => '/',
+    route: 'pages/home/mainPage',
+    fail: ['/any/findVxaNews', '/any/findVxaVideoList'],
+    how: 'abort',
+    content: (v) => v.locator('.vx-news').first(),
+  },
+  {
+    name: 'the news list',
+    url: async () => '/#/pages/news/list',
+    route: 'pages/news/list',
+    fail: ['/any/findVxaNews'],
+    how: 'status',
+    content: (v) => v.locator('.vx-news').first(),
+  },
+  {
+    name: 'a news article',
+    url: async (page) =>
+      `/#/pages/news/detail?id=${await firstId(page, '/any/findVxaNews', { pageNum: 1, pageSize: 1, categoryType: 1 }, (b) => String(b.data.pageInfo.list[0].id))}`,
+    route: 'pages/news/detail',
+    fail: ['/any/findVxaNewsInfo'],
+    how: 'abort',
+    content: (v) => v.locator('.news-detail__title'),
+  },
+  {
+    name: 'the contest list',
+    url: async () => '/#/pages/home/contest',
+    route: 'pages/home/contest',
+    fail: ['/any/findContests'],
+    how: 'status',
+    content: (v) => v.locator('.vx-contest-card').first(),
+  },
+  {
+    name: 'the contest detail',
+    url: async () => '/#/pages/contest/detail?contestId=vx-piano-2025',
+    route: 'pages/contest/detail',
+    fail: ['/any/findContests'],
+    how: 'abort',
+    content: (v) => v.locator('.contest-detail__name'),
+  },
+  {
+    name: 'the piano page',
+    url: async () => '/#/pages/piano/index',
+    route: 'pages/piano/index',
+    fail: ['/any/findMajorArt'],
+    how: 'status',
+    content: (v) => v.locator('.vx-main-piano'),
+  },
+  {
+    name: 'the award results',
+    url: async () => '/#/pages/contest/results?contestId=vx-youth-2025',
+    route: 'pages/contest/results',
+    fail: ['/any/showAwardsWorksList'],
+    how: 'abort',
+    content: (v) => v.locator('.contest-results__group').first(),
+  },
+]
+
+test.describe('a failed load shows the error state, and its retry loads the content', () => {
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      for (const path of c.fail) await failFirst(page, path, c.how)
+      await page.goto(await c.url(page))
+      await expectTop(page, c.route)
+      const view = pageOf(page, c.route)
+      await expect(view.getByText(ERROR)).toBeVisible()
+      await expect(c.content(view)).toHaveCount(0)
+      await view.getByRole('button', { name: '重新加载' }).click()
+      await expect(c.content(view)).toBeVisible()
+      await expect(view.getByText(ERROR)).toHaveCount(0)
+    })
+  }
+
+  test('a failed further page of the news list keeps its rows, and the footer retries that page', async ({ page }) => {
+    let failed = false
+    await page.route('**/any/findVxaNews', (route) => {
+      const pageNum = Number(route.request().postDataJSON().pageNum)
+      if (pageNum === 2 && !failed) {
+        failed = true
+        return route.abort('internetdisconnected')
+      }
+      return route.continue()
+    })
+    await page.goto('/#/pages/news/list')
+    const view = pageOf(page, 'pages/news/list')
+    await expect(view.locator('.vx-news')).toHaveCount(10)
+    const footer = view.locator('.vx-list-footer')
+    await footer.click()
+    await expect(footer).toHaveText('请求失败，点击重新加载')
+    await expect(view.locator('.vx-news')).toHaveCount(10)
+    await footer.click()
+    await expect.poll(() => view.locator('.vx-news').count()).toBeGreaterThan(10)
+    await expect(footer).not.toHaveText('请求失败，点击重新加载')
+  })
+})
+
+/** Chromium's "Fast 3G" preset, as DevTools defines it. */
+const FAST_3G = { offline: false, latency: 562.5, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 }
+
+async function throttle(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', FAST_3G)
+}
+
+/** Collects the page's layout shifts (those not caused by input) from its very start. */
+async function watchLayoutShift(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __cls: number }
+    w.__cls = 0
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+        if (!entry.hadRecentInput) w.__cls += entry.value
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+}
+
+const layoutShift = (page: Page) => page.evaluate(() => (window as unknown as { __cls: number }).__cls)
+
+/** A request held until the test lets it go. */
+function holder() {
+  const held: Route[] = []
+  let open = false
+  return {
+    hold: (route: Route) => (open ? route.continue() : void held.push(route)),
+    get count() {
+      return held.length
+    },
+    release: async () => {
+      open = true
+      for (const r of held.splice(0)) await r.continue()
+    },
+  }
+}
+
+test.describe('on a slow network (Fast 3G)', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test("the app's frame paints within a second of the HTML, and a pushed page shows its bar before its code and data", async ({ page }) => {
+    test.setTimeout(120_000)
+    await throttle(page)
+    await watchLayoutShift(page)
+    // When the app replaces the frame painted from the HTML.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __mountedAt: number }
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.vx-frame') || !document.querySelector('#app > *')) return
+        w.__mountedAt = performance.now()
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The news pages' code and the article stay on the way until the test lets them through.
+    const code = holder()
+    const article = holder()
+    await page.route(/\/assets\/pkg-news-[^/]*\.js$/, code.hold)
+    await page.route('**/any/findVxaNewsInfo', article.hold)
+
+    await page.goto('/')
+    const paint = await page.evaluate(async () => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
+      const fcp = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName('first-contentful-paint')[0]
+          if (e) resolve(e.startTime)
+        }).observe({ type: 'paint', buffered: true })
+      })
+      return { htmlEnd: nav.responseEnd, fcp, mountedAt: (window as unknown as { __mountedAt?: number }).__mountedAt ?? Infinity }
+    })
+    // The first paint is the frame from the HTML, before the app's code has run, within 1 s.
+    expect(paint.fcp).toBeLessThan(paint.mountedAt)
+    expect(paint.fcp - paint.htmlEnd).toBeLessThan(1000)
+
+    const home = pageOf(page, 'pages/home/mainPage')
+    await home.locator('.vx-news').first().click()
+    const detail = pageOf(page, 'pages/news/detail')
+    await expect(detail).toBeVisible()
+    // Its code is still on the way: the registry's bar with its back control, and the loading state.
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(detail.locator('.vx-load-state--loading')).toBeVisible()
+    await expect.poll(() => code.count).toBeGreaterThan(0)
+    await code.release()
+    // The code is in, the article is not: the page's own bar above its loading picture.
+    await expect(detail.locator('.vx-loading')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(detail.locator('.news-detail__title')).toHaveCount(0)
+    await article.release()
+    await expect(detail.locator('.news-detail__title')).not.toBeEmpty({ timeout: 20_000 })
+    expect(await layoutShift(page)).toBeLessThan(0.05)
+  })
+})
