@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { LoadState, loadTexts, useLoad } from '@/components/loadState'
+import { LoadState, combinedStatus, firstShownStatus, loadTexts, storedListStatus, useLoad, withStatus } from '@/components/loadState'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -54,5 +54,43 @@ describe('LoadState', () => {
     const w = mount(LoadState, { props: { status: 'error' } })
     await w.find('button').trigger('click')
     expect(w.emitted('retry')).toHaveLength(1)
+  })
+})
+
+describe('screen states of several loads', () => {
+  it.each([
+    [['ready', 'ready'], 'ready', 'ready'],
+    [['loading', 'ready'], 'loading', 'ready'],
+    [['loading', 'loading'], 'loading', 'loading'],
+    [['error', 'loading'], 'error', 'error'],
+    [['ready', 'error'], 'error', 'error'],
+  ] as const)('%j: all at once %s, each as it arrives %s', (statuses, combined, firstShown) => {
+    expect(combinedStatus(...statuses)).toBe(combined)
+    expect(firstShownStatus(...statuses)).toBe(firstShown)
+  })
+
+  it.each([
+    [0, 'error', 'error'],
+    [0, 'loading', 'loading'],
+    [3, 'error', 'ready'],
+    [3, 'loading', 'ready'],
+  ] as const)('a stored list of %i rows with its reload %s shows %s', (rows, status, shown) => {
+    expect(storedListStatus(rows, status)).toBe(shown)
+  })
+
+  it('follows the latest call of a loader kept elsewhere, passing its answer and its failure on', async () => {
+    const answers = [deferred<number>(), deferred<number>()]
+    let n = 0
+    const { status, loader } = withStatus(() => answers[n++].promise)
+    const first = loader()
+    const second = loader()
+    expect(status.value).toBe('loading')
+    answers[0].reject(new Error('offline'))
+    await expect(first).rejects.toThrow('offline')
+    // The older call failing does not speak for the newer one.
+    expect(status.value).toBe('loading')
+    answers[1].resolve(5)
+    await expect(second).resolves.toBe(5)
+    expect(status.value).toBe('ready')
   })
 })

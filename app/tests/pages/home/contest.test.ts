@@ -78,4 +78,15 @@ describe('showcase page', () => {
     await wrapper.get('.vx-contest-card__poster').trigger('click')
     expect(topPage()).toEqual({ route: 'pages/contest/detail', query: { contestId: 'T' } })
   })
+
+  it('shows the network-error state when nothing is stored and the load fails; its retry shows the list', async () => {
+    vi.mocked(findContests).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' }).mockResolvedValueOnce({ contest: [top] })
+    const page = await mountPage(ContestPage, '/pages/home/contest')
+    wrapper = page.wrapper
+    expect(wrapper.text()).toContain('网络不给力，请稍后重试')
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(['总展演'])
+    expect(wrapper.text()).not.toContain('网络不给力')
+  })
 })

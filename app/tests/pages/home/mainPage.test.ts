@@ -3,11 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { findBanners } from '@/api/common'
 import { findVxaNews, findVxaVideoList } from '@/api/content'
 import MainPage from '@/pages/home/mainPage.vue'
-import { bannerTarget, firstPage, slidesOf, type Slide } from '@/pages/home/mainPage'
+import { UNOPENABLE_BANNER, bannerTarget, bannerUnopenable, firstPage, slidesOf, type Slide } from '@/pages/home/mainPage'
+import { toast } from '@/platform/feedback'
 import { mountPage } from './harness'
 
 vi.mock('@/api/common', () => ({ findBanners: vi.fn() }))
 vi.mock('@/api/content', () => ({ findVxaNews: vi.fn(), findVxaVideoList: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 const check = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/components/updateDialog', async () => {
   const { defineComponent, h } = await import('vue')
@@ -28,6 +30,16 @@ describe('home page decisions', () => {
     ['no link', undefined, null],
   ])('a banner with %s opens %s', (_case, link, expected) => {
     expect(bannerTarget([slide(link)], 0, exists)).toBe(expected)
+  })
+
+  it.each([
+    ['a web address', 'https://example.org/', true],
+    ['an unknown route', '/pages/nowhere/page', true],
+    ['an in-app route', '/pages/news/list', false],
+    ['an empty link', ' ', false],
+    ['no link', undefined, false],
+  ])('a banner with %s says it cannot be opened: %s', (_case, link, says) => {
+    expect(bannerUnopenable([slide(link)], 0, exists)).toBe(says)
   })
 
   it('opens nothing for a tap without banners', () => {
@@ -74,11 +86,12 @@ describe('home page', () => {
     expect(check).toHaveBeenCalledTimes(1)
   })
 
-  it('opens only registry routes from the banners', async () => {
+  it('opens only registry routes from the banners, and says so for one it cannot open', async () => {
     const { wrapper, top } = await mountPage(MainPage, '/pages/home/mainPage')
     const items = wrapper.findAll('.van-swipe-item')
     await items[1].trigger('click')
     expect(top()).toBe('pages/home/mainPage')
+    expect(toast).toHaveBeenCalledExactlyOnceWith(UNOPENABLE_BANNER)
     await items[0].trigger('click')
     expect(top()).toBe('pages/news/list')
   })
@@ -106,5 +119,21 @@ describe('home page', () => {
     expect(img.attributes('src')).toContain('static/images/banner_default.jpg')
     await img.trigger('click')
     expect(top()).toBe('pages/home/mainPage')
+  })
+
+  it('shows one network-error state for failed sections, whose retry asks again only what failed', async () => {
+    vi.mocked(findVxaNews).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' })
+    const { wrapper } = await mountPage(MainPage, '/pages/home/mainPage')
+    expect(wrapper.text()).toContain('网络不给力，请稍后重试')
+    expect(wrapper.findAll('.vx-video-card')).toHaveLength(0)
+    // The banner and the entries stay.
+    expect(wrapper.text()).toContain('专业研修班')
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(findVxaNews).toHaveBeenCalledTimes(2)
+    expect(findVxaVideoList).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('.vx-news')).toHaveLength(3)
+    expect(wrapper.findAll('.vx-video-card')).toHaveLength(3)
+    expect(wrapper.text()).not.toContain('网络不给力')
   })
 })

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // The page embeds the player page in a frame; jsdom leaves frames unloaded.
 import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { getContext } from '@/platform/router'
 import { findVxaVideoInfo } from '@/api/content'
 import { findTeachingVideoInfo } from '@/api/piano'
 import VideoDetail from '@/pages/videos/detail.vue'
@@ -60,5 +62,24 @@ describe('video detail pages', () => {
     const { wrapper } = await mountPage(TeachingVideoDetail, '/pages/piano/videoDetail?id=4')
     expect(findTeachingVideoInfo).toHaveBeenCalledWith({ id: '4' })
     expect(frameParams(wrapper)).toMatchObject({ videoId: 't1', vname: '张立', vtime: '2025-05-01' })
+  })
+
+  it('put the video title in the page title bar and draw no bar of their own', async () => {
+    vi.mocked(findVxaVideoInfo).mockResolvedValue({ res: { title: '钢琴独奏《春之歌》', videoInfoVo: { videoId: 'abc' } } })
+    const { wrapper, entry } = await mountPage(VideoDetail, '/pages/videos/detail?id=26')
+    expect(getContext(entry.id)?.title.value).toBe('钢琴独奏《春之歌》')
+    expect(wrapper.find('.vx-navbar').exists()).toBe(false)
+  })
+
+  it('show the network-error state after a failed call, whose retry loads the video', async () => {
+    vi.mocked(findTeachingVideoInfo)
+      .mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' })
+      .mockResolvedValueOnce({ res: { title: '踏板的使用', videoInfoVo: { videoId: 't1' } } })
+    const { wrapper } = await mountPage(TeachingVideoDetail, '/pages/piano/videoDetail?id=4')
+    expect(wrapper.text()).toContain('网络不给力，请稍后重试')
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(findTeachingVideoInfo).toHaveBeenLastCalledWith({ id: '4' })
+    expect(frameParams(wrapper).videoId).toBe('t1')
   })
 })
