@@ -88,6 +88,11 @@ export const screens: Screen[] = [
       const form = page.locator('.vx-page:visible')
       await form.locator('[data-test="buckets"]').getByRole('button', { name: '个人项目' }).click()
       await form.locator('[data-test="groups"]').getByRole('button', { name: '独奏与伴奏(1-2人)' }).click()
+      // The sheet checks performers against the age group: one is chosen first.
+      await form.getByPlaceholder('请选择年龄分组').click()
+      const picker = page.locator('.van-picker:visible')
+      await picker.locator('.van-picker-column__item').first().click()
+      await picker.getByRole('button', { name: '确认' }).click()
       await form.getByRole('button', { name: '添加' }).first().click()
       await expect(page.locator('.performer-sheet')).toBeVisible()
     },
