@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { h, type Component } from 'vue'
 import PageHost from '@/app/PageHost.vue'
 import type { PageOptions } from '@/pages'
 import { isRegistered, isTabRoute } from '@/pages'
@@ -23,7 +23,7 @@ function host(bar: PageOptions['bar'], tabBar = false) {
   return { wrapper, code }
 }
 
-const Own = defineComponent({ setup: () => () => h('div', { class: 'own-page' }, [h('div', { class: 'vx-navbar' }, '页面自己的栏')]) })
+const Own: Component = { render: () => h('div', { class: 'own-page' }, [h('div', { class: 'vx-navbar' }, '页面自己的栏')]) }
 
 describe('page host while a page’s code loads', () => {
   it('paints the registry title, the back control and the loading state, then hands over to the page', async () => {
@@ -41,7 +41,7 @@ describe('page host while a page’s code loads', () => {
 
   it('keeps the bar of a platform-bar page after its code arrives, and draws no back control on a tab page', async () => {
     const platform = host('platform')
-    platform.code.resolve({ default: defineComponent({ setup: () => () => h('p', '内容') }) })
+    platform.code.resolve({ default: { render: () => h('p', '内容') } })
     await flushPromises()
     expect(platform.wrapper.get('.vx-navbar__title').text()).toBe('获奖查询')
 

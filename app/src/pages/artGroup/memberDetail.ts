@@ -22,3 +22,6 @@ export function memberView(answer: { res?: TroupeMemberDetail | null } | null | 
     introduction: res.introduction ?? '',
   }
 }
+
+/** How long the texts wait for the member's picture before showing without it. */
+export const PICTURE_WAIT_MS = 3000

@@ -165,9 +165,19 @@ describe('people list', () => {
     w.unmount()
   })
 
-  it('shows the empty state when the list cannot be loaded', async () => {
-    vi.mocked(findTrainees).mockRejectedValue({ errMsg: 'request:fail' })
+  it('shows the network-error state when the list cannot be loaded, whose retry shows the empty state; a refusal shows it at once', async () => {
+    vi.mocked(findTrainees).mockRejectedValueOnce({ errMsg: 'request:fail' }).mockResolvedValueOnce({ res: [] })
     const w = mount(PeopleList)
+    await (w.vm as unknown as { load(): Promise<void> }).load()
+    await flushPromises()
+    expect(w.text()).toContain('网络不给力，请稍后重试')
+    expect(w.find('.people__foot').exists()).toBe(false)
+    await w.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain('没有人员数据')
+    expect(w.find('.people__foot').exists()).toBe(true)
+
+    vi.mocked(findTrainees).mockResolvedValueOnce({ code: 1001, message: '失败' } as never)
     await (w.vm as unknown as { load(): Promise<void> }).load()
     await flushPromises()
     expect(w.text()).toContain('没有人员数据')

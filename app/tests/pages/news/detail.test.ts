@@ -49,6 +49,12 @@ describe('news article', () => {
     vi.mocked(findVxaNewsInfo).mockResolvedValue({ res: article() })
     const { wrapper } = await mountPage(NewsDetail, '/pages/news/detail?id=26')
     expect(findVxaNewsInfo).toHaveBeenCalledWith({ id: '26' })
+    // Laid out unseen until its picture is in: the picture pushes nothing in view.
+    expect(wrapper.get('.news-detail__body').classes()).toContain('is-unseen')
+    expect(wrapper.find('.vx-loading').exists()).toBe(true)
+    await wrapper.get('.vx-rich-text__body img').trigger('load')
+    await flushPromises()
+    expect(wrapper.get('.news-detail__body').classes()).not.toContain('is-unseen')
     expect(wrapper.find('.vx-loading').exists()).toBe(false)
     const body = wrapper.get('.vx-rich-text__body').element.innerHTML
     expect(body).not.toContain('script')

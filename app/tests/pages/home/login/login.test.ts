@@ -103,6 +103,17 @@ describe('login page', () => {
     expect(signIn).not.toHaveBeenCalled()
   })
 
+  it('leaves no message of one mode behind when switching to the other', async () => {
+    const w = mountPage()
+    await w.get('.login__code').trigger('click')
+    await flushPromises()
+    expect(errors(w)).toEqual(['请输入手机号'])
+    await w.get('.login__switch').trigger('click')
+    await flushPromises()
+    expect(errors(w)).toEqual([])
+    expect(w.find('input[placeholder="请输入密码"]').exists()).toBe(true)
+  })
+
   it('sends the code request for the typed phone and starts counting on success', async () => {
     vi.mocked(sendSmsCode).mockResolvedValueOnce({ code: 1001, message: '验证码发送过于频繁，请稍后再试' }).mockResolvedValueOnce({})
     const w = mountPage()
