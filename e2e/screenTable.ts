@@ -106,6 +106,8 @@ export const screens: Screen[] = [
   // Works.
   { url: () => 'pages/personCenter/myWorks', signedIn: 'demo' },
   { url: () => 'pages/personCenter/myWorks', signedIn: true, name: 'none yet' },
+  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'supply sheet open', open: supplySheet('《远方的信》', '上传资料') },
+  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'youth supply sheet open', open: supplySheet('《让我们荡起双桨》', '上传作品') },
   { url: (i) => `pages/contest/viewWorks?${i.standardWork}`, signedIn: 'demo', name: 'standard work' },
   { url: (i) => `pages/contest/viewWorks?${i.youthWork}`, signedIn: 'demo', name: 'youth work' },
   // Training.
@@ -115,6 +117,14 @@ export const screens: Screen[] = [
   { url: () => 'pages/personCenter/myTrains', signedIn: 'demo' },
   { url: () => 'pages/personCenter/myTrains', signedIn: true, name: 'none yet' },
 ]
+
+/** Opens the supply sheet of one of the demo member's works from its "上传作品". */
+function supplySheet(work: string, sheet: string) {
+  return async (page: Page) => {
+    await page.locator('.vx-page:visible .my-works__item', { hasText: work }).getByRole('button', { name: '上传作品' }).click()
+    await expect(page.getByRole('dialog', { name: sheet })).toBeVisible()
+  }
+}
 
 /** Signs the page in as the screen's row asks, before the app starts. */
 export async function signIn(screen: Screen, page: Page, request: APIRequestContext) {
