@@ -3,9 +3,11 @@ import AxeBuilder from '@axe-core/playwright'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/src/app.ts'
-import { pageOf } from './fixtures.ts'
+import { expectTop, pageOf } from './fixtures.ts'
+import { demoIds, screens, signIn } from './screenTable.ts'
 
-// The update dialog is not a screen of the table: it needs a server offering a release, which
+// The live page's first load failing, then retried; and the update dialog, which is not a
+// screen of the table: it needs a server offering a release, which
 // the journeys' shared server does not (every home page would open it). Its own server here.
 
 test.use({ viewport: { width: 390, height: 844 } })
@@ -38,4 +40,24 @@ test('the update dialog: named, and no serious or critical axe finding', async (
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   expect(bad).toEqual([])
+})
+
+test('the live page: a failed first load shows the error state, and "重新加载" brings the class', async ({ page, request }) => {
+  const ids = await demoIds(request)
+  const url = screens.find((s) => s.url(ids).startsWith('pages/train/live'))!
+  await signIn(url, page, request)
+  let failed = false
+  await page.route('**/cus/findCusLiveVideoInfo', (route) => {
+    if (failed) return route.continue()
+    failed = true
+    return route.abort('internetdisconnected')
+  })
+  await page.goto(`/#/${url.url(ids)}`)
+  await expectTop(page, 'pages/train/live')
+  const view = pageOf(page, 'pages/train/live')
+  await expect(view.getByText('网络不给力，请稍后重试')).toBeVisible()
+  await expect(view.locator('video')).toHaveCount(0)
+  await view.getByRole('button', { name: '重新加载' }).click()
+  await expect(view.locator('video')).toBeVisible()
+  await expect(view.locator('.vx-navbar, header').first()).toContainText('第三课')
 })
