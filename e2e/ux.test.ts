@@ -273,3 +273,21 @@ test.describe('layout shift below 0.05 on every screen, on Fast 3G', () => {
     })
   }
 })
+
+test.describe('the swiping tab pages', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+  for (const [route, pane] of [
+    ['pages/piano/index', '.vx-swipe-tabs__pane'],
+    ['pages/artGroup/index', '.vx-swipe-tabs__pane'],
+    ['pages/publicBenefit/index', '.public-benefit__pane'],
+  ] as const) {
+    test(`${route}: the panes end at the bottom of the screen, with no strip and no page scroll`, async ({ page }) => {
+      await page.goto(`/#/${route}`)
+      const view = pageOf(page, route)
+      const first = view.locator(pane).first()
+      await expect(first).toBeVisible()
+      await expect.poll(async () => Math.round((await first.boundingBox())!.y + (await first.boundingBox())!.height)).toBe(844)
+      expect(await view.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0)
+    })
+  }
+})
