@@ -1,7 +1,7 @@
 import { test, expect } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { apiSignIn, expectTop, seedStorage } from './fixtures'
-import { demoIds, screenLabel, screens, settle, type Ids } from './screenTable'
+import { expectTop } from './fixtures'
+import { demoIds, screenLabel, screens, settle, signIn, type Ids } from './screenTable'
 
 // Every screen at a phone's size: a screenshot kept with the run's results, and axe's check
 // with no serious or critical finding. The screens are the table in screenTable.ts.
@@ -15,14 +15,12 @@ test.beforeAll(async ({ request }) => {
 
 for (const screen of screens) {
   test(`${screenLabel(screen)}: no serious or critical axe finding`, async ({ page, request }, testInfo) => {
-    if (screen.signedIn) {
-      const session = await apiSignIn(request)
-      await seedStorage(page, { vxaToken: session.token, userinfo: session.memberInfo })
-    }
+    await signIn(screen, page, request)
     const url = screen.url(ids)
     await page.goto(`/#/${url}`)
     await expectTop(page, url.split('?')[0])
     await settle(page)
+    await screen.open?.(page)
     const shot = testInfo.outputPath('390x844.png')
     await page.screenshot({ path: shot })
     await testInfo.attach('screen', { path: shot, contentType: 'image/png' })

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { apiSignIn, demoPassword, demoPhone, seedStorage } from './fixtures'
 
 // The screens the sweeps visit (axe, screenshots, layout shift on a slow network): every screen
 // of the app, opened at its route. New screens join the table.
@@ -6,7 +7,12 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 export interface Screen {
   /** The route with its query; ids picked from the demo content by `ids`. */
   url: (ids: Ids) => string
-  signedIn?: boolean
+  /** Signed in as a fresh phone (`true`: no works, no trainings) or as the demo member who owns the seeded ones. */
+  signedIn?: boolean | 'demo'
+  /** Tells apart rows of one route (a state, a sheet open). */
+  name?: string
+  /** Brings the screen into the state the row is about (a sheet open), once it has settled. */
+  open?: (page: Page) => Promise<void>
   /** The page embeds a document axe cannot enter (sandboxed without scripts). */
   sandboxed?: boolean
 }
@@ -23,7 +29,15 @@ export interface Ids {
   teaching: string
   member: string
   vod: string
+  /** The demo member's works and training, by the demo server's answers. */
+  standardWork: string
+  youthWork: string
+  /** A shortlisted preliminary work, continued by the next-stage form. */
+  prelimWork: string
+  liveCourse: string
 }
+
+const PIANO_TRAINING = 'vx-train-piano-2025'
 
 export const screens: Screen[] = [
   { url: () => 'pages/home/mainPage' },
@@ -55,7 +69,110 @@ export const screens: Screen[] = [
   { url: () => 'pages/personCenter/setting/setting', signedIn: true },
   { url: () => 'pages/personCenter/setting/cancellation-request', signedIn: true },
   { url: () => 'pages/personCenter/setting/cancellation-confirm', signedIn: true },
+  // Enrollment.
+  { url: () => 'pages/contest/enroll?contestId=vx-enroll-general-2026', signedIn: true, name: 'general form' },
+  {
+    url: () => 'pages/contest/enroll?contestId=vx-enroll-general-2026',
+    signedIn: true,
+    name: 'general form, region sheet open',
+    open: async (page) => {
+      await page.locator('.vx-page:visible').getByPlaceholder('请选择地区').first().click()
+      await expect(page.locator('.van-cascader:visible')).toBeVisible()
+    },
+  },
+  {
+    url: () => 'pages/contest/enroll?contestId=vx-enroll-general-2026',
+    signedIn: true,
+    name: 'general form, performer sheet open',
+    open: async (page) => {
+      const form = page.locator('.vx-page:visible')
+      await form.locator('[data-test="buckets"]').getByRole('button', { name: '个人项目' }).click()
+      await form.locator('[data-test="groups"]').getByRole('button', { name: '独奏与伴奏(1-2人)' }).click()
+      // The sheet checks performers against the age group: one is chosen first.
+      await form.getByPlaceholder('请选择年龄分组').click()
+      const picker = page.locator('.van-picker:visible')
+      await picker.locator('.van-picker-column__item').first().click()
+      await picker.getByRole('button', { name: '确认' }).click()
+      await form.getByRole('button', { name: '添加' }).first().click()
+      await expect(page.locator('.performer-sheet')).toBeVisible()
+    },
+  },
+  { url: () => 'pages/contest/enroll?contestId=vx-youth-video-2026', signedIn: true, name: 'youth form' },
+  { url: () => 'pages/contest/entryList?contestId=vx-youth-final-2026&parentId=vx-youth-prelim-2026', signedIn: 'demo' },
+  { url: () => 'pages/contest/entryList?contestId=vx-youth-final-2026&parentId=vx-youth-prelim-2026', signedIn: true, name: 'none shortlisted' },
+  { url: (i) => `pages/contest/enroll?contestId=vx-youth-final-2026&centryId=${i.prelimWork}`, signedIn: 'demo', name: 'next-stage form' },
+  { url: () => `pages/contest/pay?des=${encodeURIComponent('报名成功')}`, signedIn: true },
+  { url: () => 'pages/train/enroll?contestId=vx-train-vocal-2025', signedIn: true },
+  // Works.
+  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo' },
+  { url: () => 'pages/personCenter/myWorks', signedIn: true, name: 'none yet' },
+  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'supply sheet open', open: supplySheet('《远方的信》', '上传资料') },
+  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'youth supply sheet open', open: supplySheet('《让我们荡起双桨》', '上传作品') },
+  { url: (i) => `pages/contest/viewWorks?${i.standardWork}`, signedIn: 'demo', name: 'standard work' },
+  { url: (i) => `pages/contest/viewWorks?${i.youthWork}`, signedIn: 'demo', name: 'youth work' },
+  // Training.
+  { url: () => `pages/train/detail?contestId=${PIANO_TRAINING}` },
+  { url: () => `pages/train/classList?contestId=${PIANO_TRAINING}`, signedIn: 'demo' },
+  { url: (i) => `pages/train/live?id=${i.liveCourse}&contestId=${PIANO_TRAINING}`, signedIn: 'demo' },
+  { url: () => 'pages/personCenter/myTrains', signedIn: 'demo' },
+  { url: () => 'pages/personCenter/myTrains', signedIn: true, name: 'none yet' },
 ]
+
+/** Opens the supply sheet of one of the demo member's works from its "上传作品". */
+function supplySheet(work: string, sheet: string) {
+  return async (page: Page) => {
+    await page.locator('.vx-page:visible .my-works__item', { hasText: work }).getByRole('button', { name: '上传作品' }).click()
+    await expect(page.getByRole('dialog', { name: sheet })).toBeVisible()
+  }
+}
+
+/** Signs the page in as the screen's row asks, before the app starts. */
+export async function signIn(screen: Screen, page: Page, request: APIRequestContext) {
+  if (!screen.signedIn) return
+  if (screen.signedIn === 'demo') {
+    const { token, memberInfo } = await demoSession(request)
+    await seedStorage(page, { vxaToken: token, userinfo: memberInfo, hasLogin: 1 })
+    return
+  }
+  const session = await apiSignIn(request)
+  await seedStorage(page, { vxaToken: session.token, userinfo: session.memberInfo })
+}
+
+async function demoSession(request: APIRequestContext): Promise<{ token: string; memberInfo: unknown }> {
+  const res = await request.post('/member/cusAPLogin', { data: { phoneNo: demoPhone, userPwd: demoPassword, memberType: 1, customerType: 2 } })
+  const body = await res.json()
+  expect(body.code).toBe(200)
+  return { token: res.headers()['vxa-authenticate'], memberInfo: body.data.memberInfo }
+}
+
+interface DemoWork {
+  id: string
+  contestId: string
+  teenagersFlag?: number
+  selectedFlag?: number
+  worksStatus?: number
+}
+
+/** The demo member's ids: a standard and a youth work, a shortlisted preliminary, the live course. */
+async function memberIds(request: APIRequestContext): Promise<Pick<Ids, 'standardWork' | 'youthWork' | 'prelimWork' | 'liveCourse'>> {
+  const { token } = await demoSession(request)
+  const call = async (path: string, data: object) =>
+    (await (await request.post(path, { data, headers: { 'VXA-Authenticate': token } })).json()).data
+  const works: DemoWork[] = []
+  for (let pageNum = 1; ; pageNum++) {
+    const { pageInfo } = await call('/cus/entry/findEntryWorksList', { pageNum, pageSize: 10 })
+    works.push(...pageInfo.list)
+    if (pageNum >= pageInfo.pages) break
+  }
+  const view = (w: DemoWork | undefined) => `contestId=${w?.contestId}&id=${w?.id}`
+  const courses: { id: string; videoState?: number }[] = (await call('/cus/findCusLiveVideoList', { contestId: PIANO_TRAINING })).res
+  return {
+    standardWork: view(works.find((w) => !w.teenagersFlag && (w.worksStatus ?? 0) > 0)),
+    youthWork: view(works.find((w) => w.teenagersFlag === 1 && (w.worksStatus ?? 0) > 0)),
+    prelimWork: String(works.find((w) => w.contestId === 'vx-youth-prelim-2026')?.id),
+    liveCourse: String(courses.find((c) => c.videoState === 2)?.id),
+  }
+}
 
 export async function demoIds(request: APIRequestContext): Promise<Ids> {
   const first = async (path: string, data: object, pick: (d: DemoAnswer) => unknown) =>
@@ -67,6 +184,7 @@ export async function demoIds(request: APIRequestContext): Promise<Ids> {
     teaching: await first('/any/findTeachingVideoList', { pageNum: 1, pageSize: 1 }, (d) => d.pageInfo.list[0].id),
     member: await first('/any/findMemberStyleList', { pageNum: 1, pageSize: 1, categoryType: 2 }, (d) => d.res.list[0].id),
     vod: await first('/any/findVxaVideoInfo', { id: video }, (d) => d.res.videoInfoVo.videoId),
+    ...(await memberIds(request)),
   }
 }
 
@@ -83,5 +201,8 @@ export async function settle(page: Page) {
 
 
 /** A test title for a screen. */
-export const screenLabel = (screen: Screen): string =>
-  `${screen.url({ news: 'n', video: 'v', teaching: 't', member: 'm', vod: 'vod' }).split('?')[0]}${screen.signedIn ? ' (signed in)' : ''}`
+export const screenLabel = (screen: Screen): string => {
+  const route = screen.url({ news: 'n', video: 'v', teaching: 't', member: 'm', vod: 'vod', standardWork: 'w', youthWork: 'y', prelimWork: 'p', liveCourse: 'l' }).split('?')[0]
+  const who = screen.signedIn === 'demo' ? ' (demo member)' : screen.signedIn ? ' (signed in)' : ''
+  return `${route}${who}${screen.name ? `: ${screen.name}` : ''}`
+}

@@ -72,7 +72,7 @@ test('a member not enrolled sees the refusal in place of the courses', async ({ 
   await expectTop(page, classList)
   const message = pageOf(page, classList).locator('.class-list__error')
   await expect(message).toHaveText('您还未报名该培训，报名后即可观看课程')
-  await expect(message).toHaveCSS('color', 'rgb(238, 10, 36)')
+  await expect(message).toHaveCSS('color', 'rgb(224, 10, 34)')
   await expect(pageOf(page, classList).locator('.class-card')).toHaveCount(0)
 })
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, type Page, type Route } from '@playwright/test'
-import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
-import { demoIds, screenLabel, screens, settle, type DemoAnswer, type Ids } from './screenTable'
+import { expectTop, pageOf } from './fixtures'
+import { demoIds, screenLabel, screens, settle, signIn, type DemoAnswer, type Ids } from './screenTable'
 
 // What a phone user sees when the network lets them down: every loading screen shows the
 // network-error state, and its "重新加载" brings the content. And on a slow network the app's
@@ -261,16 +261,14 @@ test.describe('layout shift below 0.05 on every screen, on Fast 3G', () => {
   for (const screen of screens) {
     test(screenLabel(screen), async ({ page, request }) => {
       test.setTimeout(90_000)
-      if (screen.signedIn) {
-        const session = await apiSignIn(request)
-        await seedStorage(page, { vxaToken: session.token, userinfo: session.memberInfo })
-      }
+      await signIn(screen, page, request)
       await throttle(page)
       await watchLayoutShift(page)
       const url = screen.url(ids)
       await page.goto(`/#/${url}`)
       await expectTop(page, url.split('?')[0])
       await settle(page)
+      await screen.open?.(page)
       // Late pictures and the icon font have had their chance to move things.
       await page.waitForTimeout(500)
       expect(await layoutShift(page)).toBeLessThan(0.05)

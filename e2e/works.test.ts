@@ -34,15 +34,15 @@ interface Work {
 
 // The work-state badges as the person sees them (name and colour).
 const STATES: Record<number, [string, string]> = {
-  0: ['未提交', 'rgb(239, 178, 28)'],
+  0: ['未提交', 'rgb(148, 108, 11)'],
   1: ['已报名', 'rgb(49, 108, 60)'],
-  2: ['审核通过', 'rgb(132, 200, 216)'],
-  3: ['审核通过', 'rgb(132, 200, 216)'],
-  4: ['未通过', 'rgb(204, 204, 204)'],
-  5: ['初赛入围', 'rgb(80, 182, 99)'],
-  6: ['未入围', 'rgb(204, 204, 204)'],
+  2: ['审核通过', 'rgb(45, 124, 142)'],
+  3: ['审核通过', 'rgb(45, 124, 142)'],
+  4: ['未通过', 'rgb(112, 112, 112)'],
+  5: ['初赛入围', 'rgb(55, 133, 70)'],
+  6: ['未入围', 'rgb(112, 112, 112)'],
 }
-const AWARD = 'rgb(255, 153, 0)'
+const AWARD = 'rgb(154, 98, 0)'
 
 let session: { token: string; memberInfo: unknown }
 let media = ''

@@ -33,15 +33,21 @@ export interface WorkStateInfo {
   color: string
 }
 
-/** Review state of an enrolled work; 2 and 3 are distinct codes sharing one badge. */
+/** Grey of a closed or unknown work state, deep enough for white text at 4.5:1. */
+export const stateGrey = '#707070'
+
+/**
+ * Review state of an enrolled work; 2 and 3 are distinct codes sharing one badge. The badges
+ * carry white text: each colour is its original hue deepened just enough for 4.5:1 (WCAG AA).
+ */
 export const workState: Readonly<Record<number, WorkStateInfo>> = Object.freeze({
-  0: { name: '未提交', color: '#efb21c' },
+  0: { name: '未提交', color: '#946c0b' },
   1: { name: '已报名', color: '#316c3c' },
-  2: { name: '审核通过', color: '#84c8d8' },
-  3: { name: '审核通过', color: '#84c8d8' },
-  4: { name: '未通过', color: '#cccccc' },
-  5: { name: '初赛入围', color: '#50b663' },
-  6: { name: '未入围', color: '#cccccc' },
+  2: { name: '审核通过', color: '#2d7c8e' },
+  3: { name: '审核通过', color: '#2d7c8e' },
+  4: { name: '未通过', color: stateGrey },
+  5: { name: '初赛入围', color: '#378546' },
+  6: { name: '未入围', color: stateGrey },
 })
 
 export type CardType = 'ID_CARD' | 'PASSPORT' | 'HKM' | 'TW'

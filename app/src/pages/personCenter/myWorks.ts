@@ -1,5 +1,5 @@
 import type { AnyRecord, Id, Paging } from '@/api/types'
-import { workState } from '@/config'
+import { stateGrey, workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { asset } from '@/util/assets'
 import { flagSet } from '@/util/flags'
@@ -33,7 +33,8 @@ export interface MyWork {
   centryId?: Id | null
 }
 
-export const AWARD_COLOR = '#ff9900'
+/** The award amber (the app's --vx-amber), deep enough for white text at 4.5:1. */
+export const AWARD_COLOR = '#9a6200'
 
 export type WorkAction = 'edit' | 'closed' | 'delete' | 'supply'
 
@@ -61,7 +62,7 @@ export function openUrl(w: MyWork): string {
 export function stateTag(w: MyWork): { text: string; color: string } {
   if (w.awardName) return { text: w.awardName, color: AWARD_COLOR }
   const state = workState[num(w.worksStatus)]
-  return { text: state?.name ?? '', color: state?.color ?? '#cccccc' }
+  return { text: state?.name ?? '', color: state?.color ?? stateGrey }
 }
 
 export function rejectLine(w: MyWork): string | null {

@@ -28,6 +28,8 @@ export interface LiveClassDeps {
   goHome: () => void
   /** The first answer's course becomes the page's. */
   onCourse: (course: Course) => void
+  /** The first load failed: the page shows its network-error state, whose retry calls `start` again. */
+  onFirstFailure?: () => void
 }
 
 /** The backend's message; a transport failure has none fit to show and gets the fixed text. */
@@ -63,6 +65,7 @@ export function createLiveClass(id: string, deps: LiveClassDeps) {
     } catch (failure) {
       if (left) return
       deps.toast({ title: messageOf(failure) })
+      if (first) deps.onFirstFailure?.()
       deps.player()?.pause()
       deps.player()?.exitFullscreen()
       return

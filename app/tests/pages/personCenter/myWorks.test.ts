@@ -40,7 +40,7 @@ describe('my works: action row and opening', () => {
 describe('my works: tag and footer lines', () => {
   it('shows the award in place of the state, else the state in its colour', () => {
     expect(stateTag(work({ worksStatus: 5, awardName: '金奖' }))).toEqual({ text: '金奖', color: AWARD_COLOR })
-    expect(stateTag(work({ worksStatus: 4 }))).toEqual({ text: '未通过', color: '#cccccc' })
+    expect(stateTag(work({ worksStatus: 4 }))).toEqual({ text: '未通过', color: '#707070' })
     expect(stateTag(work({ worksStatus: 1 }))).toEqual({ text: '已报名', color: '#316c3c' })
   })
 

@@ -69,6 +69,18 @@ describe('live class', () => {
     expect(goHome).not.toHaveBeenCalled()
   })
 
+  it('only a failed first load is reported as the page failing to load', async () => {
+    const onFirstFailure = vi.fn()
+    const fetch = vi.fn<LiveClassDeps['fetch']>().mockRejectedValueOnce({ kind: 'timeout' }).mockResolvedValueOnce({ res: running }).mockRejectedValueOnce({ kind: 'timeout' })
+    const live = createLiveClass('k1', { fetch, player: () => undefined, toast: vi.fn(), goHome: vi.fn(), onCourse: vi.fn(), onFirstFailure })
+    await live.start()
+    expect(onFirstFailure).toHaveBeenCalledTimes(1)
+    await live.start()
+    await vi.advanceTimersByTimeAsync(END_CHECK_MS)
+    expect(fetch).toHaveBeenCalledTimes(3)
+    expect(onFirstFailure).toHaveBeenCalledTimes(1)
+  })
+
   it('a second player error within ten seconds gives one replay, ten seconds after it', async () => {
     const { live, player } = setup([answer(running)])
     await live.start()

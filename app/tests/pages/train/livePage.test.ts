@@ -44,6 +44,23 @@ describe('live page', () => {
     expect(attachLiveStream).toHaveBeenCalledWith(wrapper.get('video').element, '/live/classroom.m3u8', expect.any(Function))
   })
 
+  it('a failed first load toasts, shows the network-error state, and "重新加载" brings the course and its stream', async () => {
+    vi.mocked(findCusLiveVideoInfo).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' }).mockResolvedValue({ res: running })
+    const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')
+    wrapper = page.wrapper
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '网络不给力，请稍后重试' })
+    expect(wrapper.text()).toContain('网络不给力，请稍后重试')
+    expect(wrapper.find('video').exists()).toBe(false)
+    expect(attachLiveStream).not.toHaveBeenCalled()
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(findCusLiveVideoInfo).toHaveBeenLastCalledWith({ id: 'k1' })
+    expect(wrapper.text()).toContain('示范课')
+    expect(wrapper.text()).not.toContain('网络不给力，请稍后重试')
+    expect(attachLiveStream).toHaveBeenCalledWith(wrapper.get('video').element, '/live/classroom.m3u8', expect.any(Function))
+  })
+
   it('an end check answering videoState 3 shows "直播已结束" and switches to the home tab', async () => {
     vi.mocked(findCusLiveVideoInfo).mockResolvedValueOnce({ res: running }).mockResolvedValueOnce({ res: { ...running, videoState: 3 } })
     const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')

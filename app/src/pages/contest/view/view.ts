@@ -1,6 +1,6 @@
 import type { Id } from '@/api/types'
 import { keysetOf, type ContestConfig } from '@/enrollment'
-import { genders, idName, workState } from '@/config'
+import { genders, idName, stateGrey, workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { flagSet } from '@/util/flags'
 import { maskIdNo, textOf } from '@/util/text'
@@ -79,7 +79,7 @@ export interface ViewEntry {
 /** The viewers read the configuration as the enrollment model types it. */
 export type ViewConfig = ContestConfig
 
-export const stateOf = (status: unknown) => workState[Number(status ?? 0)] ?? { name: '', color: '#cccccc' }
+export const stateOf = (status: unknown) => workState[Number(status ?? 0)] ?? { name: '', color: stateGrey }
 
 export { keysetOf }
 
