@@ -106,8 +106,8 @@ export const screens: Screen[] = [
   // Works.
   { url: () => 'pages/personCenter/myWorks', signedIn: 'demo' },
   { url: () => 'pages/personCenter/myWorks', signedIn: true, name: 'none yet' },
-  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'supply sheet open', open: supplySheet('《远方的信》', '上传资料') },
-  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'youth supply sheet open', open: supplySheet('《让我们荡起双桨》', '上传作品') },
+  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'supply sheet open', open: supplySheet('《山谷回声》', '上传资料') },
+  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'youth supply sheet open', open: supplySheet('《小小鸟》', '上传作品') },
   { url: (i) => `pages/contest/viewWorks?${i.standardWork}`, signedIn: 'demo', name: 'standard work' },
   { url: (i) => `pages/contest/viewWorks?${i.youthWork}`, signedIn: 'demo', name: 'youth work' },
   // Training.
