@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The release notes go through the sanitiser, which is tested on jsdom (DOMPurify does not support happy-dom).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { TransferProgress } from '@/platform/transfer'
