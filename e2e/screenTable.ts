@@ -121,7 +121,16 @@ export const screens: Screen[] = [
 /** Opens the supply sheet of one of the demo member's works from its "上传作品". */
 function supplySheet(work: string, sheet: string) {
   return async (page: Page) => {
-    await page.locator('.vx-page:visible .my-works__item', { hasText: work }).getByRole('button', { name: '上传作品' }).click()
+    // Other journeys add works of the demo member to the top of the list: page on until it shows.
+    const item = page.locator('.vx-page:visible .my-works__item', { hasText: work })
+    const footer = page.locator('.vx-page:visible .vx-list-footer')
+    for (let pages = 1; pages < 5 && (await item.count()) === 0; pages++) {
+      if ((await footer.getAttribute('data-status')) !== 'more') break
+      const shown = await page.locator('.vx-page:visible .my-works__item').count()
+      await footer.click()
+      await expect.poll(() => page.locator('.vx-page:visible .my-works__item').count()).toBeGreaterThan(shown)
+    }
+    await item.getByRole('button', { name: '上传作品' }).click()
     await expect(page.getByRole('dialog', { name: sheet })).toBeVisible()
   }
 }
