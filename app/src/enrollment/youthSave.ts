@@ -5,11 +5,10 @@
  * page, `parentEntryId`).
  */
 import type { Id } from '../api/types'
-import { failureMessage } from '../api/response'
 import { buildUrl } from '../platform/query'
 import { flagSet } from '../util/flags'
 import { validPhone } from '../util/validate'
-import type { SaveDeps, SaveMode, SaveOutcome, SaveStop } from './save'
+import { sendAndSubmit, type SaveDeps, type SaveMode, type SaveOutcome, type SaveStop } from './save'
 import { checkYouthAge, checkYouthGroupAge, type AgeContext } from './age'
 import { countCheck } from './performers'
 import type { WorkingEntry } from './model'
@@ -197,10 +196,7 @@ export const videoMissing = (form: YouthSaveForm, fileIds: string): boolean =>
 
 const isStop = (value: PreparedYouthSave | SaveStop): value is SaveStop => 'message' in value
 
-/**
- * The save operation of both youth forms. The entry takes the saved id at once, so a retry after
- * a refused video, a cancelled confirmation or a failed submit updates the same entry.
- */
+/** The save operation of both youth forms: a required work video is asked for after the save. */
 export async function runYouthSave(form: YouthSaveForm, mode: SaveMode, deps: SaveDeps): Promise<SaveOutcome> {
   const prepared = prepareYouthSave(form, mode)
   if (isStop(prepared)) {
@@ -208,43 +204,9 @@ export async function runYouthSave(form: YouthSaveForm, mode: SaveMode, deps: Sa
     return 'stopped'
   }
   const { request } = prepared
-  deps.setBusy(true)
-  let answer: Awaited<ReturnType<SaveDeps['saveEntryWorks']>>
-  try {
-    // The pipeline's request type is the general form's; the backend takes either.
-    answer = await deps.saveEntryWorks(request as unknown as Parameters<SaveDeps['saveEntryWorks']>[0])
-  } catch (error) {
-    deps.setBusy(false)
-    deps.toast({ title: failureMessage(error, '保存失败'), icon: 'none' })
-    return 'failed'
-  }
-  deps.setBusy(false)
-  if (answer.code !== undefined) {
-    deps.toast({ title: answer.message || '保存失败', icon: 'none' })
-    return 'failed'
-  }
-  const id = answer.entryWorksDto?.id
-  if (!blank(id)) form.entry.id = id as Id
-  if (mode === 0) {
-    deps.toast({ title: '保存成功', icon: 'success' })
-    return 'saved'
-  }
-  if (videoMissing(form, request.fileIds)) {
-    deps.toast({ title: '请上传作品', icon: 'error' })
-    return 'stopped'
-  }
-  if (!(await deps.modal({ title: '确认提交报名？', content: '', showCancel: true }))) return 'cancelled'
-  deps.setBusy(true)
-  try {
-    const submitted = await deps.submitEntryWorks({ id: form.entry.id as Id })
-    if (submitted.code !== undefined) throw submitted
-  } catch (error) {
-    deps.setBusy(false)
-    deps.toast({ title: failureMessage(error, '提交失败'), icon: 'none' })
-    return 'failed'
-  }
-  deps.setBusy(false)
-  deps.toast({ title: '提交报名成功', icon: 'success' })
-  deps.reLaunch(youthResultUrl(form, request.fileIds))
-  return 'submitted'
+  // The pipeline's request type is the general form's; the backend takes either.
+  return sendAndSubmit(form.entry, request as unknown as Parameters<SaveDeps['saveEntryWorks']>[0], mode, deps, {
+    beforeSubmit: (): SaveStop | null => (videoMissing(form, request.fileIds) ? { message: '请上传作品', icon: 'error' } : null),
+    resultUrl: () => youthResultUrl(form, request.fileIds),
+  })
 }

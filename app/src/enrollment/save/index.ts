@@ -2,4 +2,4 @@
 export type * from './types'
 export { formRulesStep, performerCountStep, entryMetaStep, performerStep, filesStep, otherMajorStep } from './steps'
 export { saveRequest, resultFlag, resultUrl, type SaveRequest } from './request'
-export { prepareSave, runSave, type SaveDeps, type SaveOutcome, type PreparedSave } from './run'
+export { prepareSave, runSave, sendAndSubmit, type SaveDeps, type SaveOutcome, type PreparedSave, type SendOptions } from './run'

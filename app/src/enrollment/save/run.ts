@@ -36,20 +36,30 @@ export function prepareSave(form: SaveForm, mode: SaveMode): PreparedSave | Save
 
 const isStop = (value: PreparedSave | SaveStop): value is SaveStop => 'message' in value
 
+/** What differs between the forms once their request is made. */
+export interface SendOptions {
+  /** A test after the save and before the confirmation; a stop keeps the saved entry. */
+  beforeSubmit?: () => SaveStop | null
+  /** The result page, read after the save so the saved id and files count. */
+  resultUrl: () => string
+}
+
 /**
- * The save operation of the general form. The working entry takes the saved id at once, so a
- * retry after a cancelled confirmation or a failed submit updates the same entry.
+ * Saves the request and, when submitting, confirms and submits. The working entry takes the
+ * saved id at once, so a retry after a stop, a cancelled confirmation or a failed submit updates
+ * the same entry.
  */
-export async function runSave(form: SaveForm, mode: SaveMode, deps: SaveDeps): Promise<SaveOutcome> {
-  const prepared = prepareSave(form, mode)
-  if (isStop(prepared)) {
-    deps.toast({ title: prepared.message, icon: prepared.icon })
-    return 'stopped'
-  }
+export async function sendAndSubmit(
+  entry: { id?: unknown },
+  request: SaveRequest,
+  mode: SaveMode,
+  deps: SaveDeps,
+  options: SendOptions,
+): Promise<SaveOutcome> {
   deps.setBusy(true)
   let answer: Awaited<ReturnType<SaveDeps['saveEntryWorks']>>
   try {
-    answer = await deps.saveEntryWorks(prepared.request)
+    answer = await deps.saveEntryWorks(request)
   } catch (error) {
     deps.setBusy(false)
     deps.toast({ title: failureMessage(error, '保存失败'), icon: 'none' })
@@ -61,15 +71,20 @@ export async function runSave(form: SaveForm, mode: SaveMode, deps: SaveDeps): P
     return 'failed'
   }
   const id = answer.entryWorksDto?.id
-  if (id !== undefined && id !== null && id !== '') form.entry.id = id
+  if (id !== undefined && id !== null && id !== '') entry.id = id
   if (mode === 0) {
     deps.toast({ title: '保存成功', icon: 'success' })
     return 'saved'
   }
+  const stop = options.beforeSubmit?.()
+  if (stop) {
+    deps.toast({ title: stop.message, icon: stop.icon })
+    return 'stopped'
+  }
   if (!(await deps.modal({ title: '确认提交报名？', content: '', showCancel: true }))) return 'cancelled'
   deps.setBusy(true)
   try {
-    const submitted = await deps.submitEntryWorks({ id: form.entry.id as Id })
+    const submitted = await deps.submitEntryWorks({ id: entry.id as Id })
     if (submitted.code !== undefined) throw submitted
   } catch (error) {
     deps.setBusy(false)
@@ -78,6 +93,18 @@ export async function runSave(form: SaveForm, mode: SaveMode, deps: SaveDeps): P
   }
   deps.setBusy(false)
   deps.toast({ title: '提交报名成功', icon: 'success' })
-  deps.reLaunch(resultUrl(resultFlag(form, prepared.incomplete), form.contest.entryFeeDes))
+  deps.reLaunch(options.resultUrl())
   return 'submitted'
+}
+
+/** The save operation of the general form. */
+export async function runSave(form: SaveForm, mode: SaveMode, deps: SaveDeps): Promise<SaveOutcome> {
+  const prepared = prepareSave(form, mode)
+  if (isStop(prepared)) {
+    deps.toast({ title: prepared.message, icon: prepared.icon })
+    return 'stopped'
+  }
+  return sendAndSubmit(form.entry, prepared.request, mode, deps, {
+    resultUrl: () => resultUrl(resultFlag(form, prepared.incomplete), form.contest.entryFeeDes),
+  })
 }
