@@ -19,7 +19,7 @@ for (const screen of screens) {
     const url = screen.url(ids)
     await page.goto(`/#/${url}`)
     await expectTop(page, url.split('?')[0])
-    await settle(page)
+    await settle(page, screen)
     await screen.open?.(page)
     const shot = testInfo.outputPath('390x844.png')
     await page.screenshot({ path: shot })

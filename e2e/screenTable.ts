@@ -15,6 +15,8 @@ export interface Screen {
   open?: (page: Page) => Promise<void>
   /** The page embeds a document axe cannot enter (sandboxed without scripts). */
   sandboxed?: boolean
+  /** The page plays a live stream: its network is never quiet, so it is settled by what it shows. */
+  streams?: boolean
 }
 
 /** The fields of the demo server's answers that the sweeps pick ids from. */
@@ -113,7 +115,7 @@ export const screens: Screen[] = [
   // Training.
   { url: () => `pages/train/detail?contestId=${PIANO_TRAINING}` },
   { url: () => `pages/train/classList?contestId=${PIANO_TRAINING}`, signedIn: 'demo' },
-  { url: (i) => `pages/train/live?id=${i.liveCourse}&contestId=${PIANO_TRAINING}`, signedIn: 'demo' },
+  { url: (i) => `pages/train/live?id=${i.liveCourse}&contestId=${PIANO_TRAINING}`, signedIn: 'demo', streams: true },
   { url: () => 'pages/personCenter/myTrains', signedIn: 'demo' },
   { url: () => 'pages/personCenter/myTrains', signedIn: true, name: 'none yet' },
 ]
@@ -197,9 +199,16 @@ export async function demoIds(request: APIRequestContext): Promise<Ids> {
   }
 }
 
-/** Waits until the page has settled: no loading state, no request running, pictures in. */
-export async function settle(page: Page) {
-  await page.waitForLoadState('networkidle')
+/**
+ * Waits until the page has settled: no loading state, no request running, pictures in. A page
+ * that streams never stops asking for the next segment; it has settled once its video has what
+ * it needs to show a picture.
+ */
+export async function settle(page: Page, screen?: Pick<Screen, 'streams'>) {
+  if (screen?.streams) {
+    const video = page.locator('.vx-page:visible video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 30_000 }).toBeGreaterThanOrEqual(1) // HAVE_METADATA
+  } else await page.waitForLoadState('networkidle')
   await expect(page.locator('.vx-page:visible .vx-load-state--loading')).toHaveCount(0)
   // Lazy pictures below the fold never load: a short wait stands in for them.
   await page.evaluate(() => {

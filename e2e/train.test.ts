@@ -103,7 +103,11 @@ test.describe('an enrolled member', () => {
     }
   })
 
-  test('"观看直播" plays the live stream, its current time advancing', async ({ page }) => {
+  /**
+   * What a phone pays for ten seconds of the live class: the playlist asked about once per target
+   * duration (2 s; one more for the first load and one for a boundary), the picture advancing.
+   */
+  async function watchLive(page: Page, expected: 'hls.js' | 'native') {
     await page.goto(`/#/${classList}?contestId=${PIANO}`)
     await pageOf(page, classList).getByRole('button', { name: '观看直播' }).click()
     await expectTop(page, live)
@@ -116,8 +120,25 @@ test.describe('an enrolled member', () => {
     })
     const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
     await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0.5)
-    const first = await time()
-    await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(first + 1)
+    // hls.js feeds the element through Media Source (a blob: address); the native player takes the playlist.
+    const source = await video.evaluate((v: HTMLVideoElement) => v.currentSrc)
+    if (expected === 'hls.js') expect(source).toMatch(/^blob:/)
+    else expect(source).toContain('.m3u8')
+
+    let playlists = 0
+    const count = (r: { url(): string }) => {
+      if (r.url().includes('.m3u8')) playlists++
+    }
+    page.on('request', count)
+    const start = await time()
+    await page.waitForTimeout(10_000)
+    page.off('request', count)
+    expect(playlists).toBeLessThanOrEqual(7)
+    expect(await time()).toBeGreaterThan(start + 5)
+  }
+
+  test('"观看直播" plays the live stream through hls.js, asking for the playlist once per segment', async ({ page }) => {
+    await watchLive(page, 'hls.js')
 
     // Leaving stops the stream: the playlist, refreshed every segment while watched, is asked no more.
     await page.goBack()
@@ -128,6 +149,19 @@ test.describe('an enrolled member', () => {
     })
     await page.waitForTimeout(5000)
     expect(asked).toBe(0)
+  })
+
+  test("the browser's own HLS player, where there is one, plays the live stream at the same cost", async ({ page }) => {
+    // Without Media Source Extensions (as on iOS Safari before Managed Media Source) the page
+    // falls back to the browser's player, if the browser has one.
+    await page.addInitScript(() => {
+      const global = window as unknown as Record<string, unknown>
+      for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) delete global[name]
+    })
+    await page.goto('/')
+    const native = await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl'))
+    test.skip(!native, 'this browser has no HLS player of its own')
+    await watchLive(page, 'native')
   })
 
   test('"课程回放" opens the player page, which plays the replay', async ({ page }) => {

@@ -267,7 +267,7 @@ test.describe('layout shift below 0.05 on every screen, on Fast 3G', () => {
       const url = screen.url(ids)
       await page.goto(`/#/${url}`)
       await expectTop(page, url.split('?')[0])
-      await settle(page)
+      await settle(page, screen)
       await screen.open?.(page)
       // Late pictures and the icon font have had their chance to move things.
       await page.waitForTimeout(500)

@@ -16,23 +16,25 @@ describe('live playlist', () => {
   const uris = (playlist: string) => playlist.split('\n').filter((line) => line.startsWith('/'))
   const tag = (playlist: string, name: string) => Number(new RegExp(`#${name}:(\\d+)`).exec(playlist)?.[1])
 
-  it('slides a window of three segments with the clock, round the committed ones', () => {
+  it('slides a window of three completed segments with the clock, one address per sequence number', () => {
     expect(loadSegments().length).toBeGreaterThanOrEqual(3)
     const at = (seconds: number) => livePlaylist(seconds * 1000, 4)
-    expect(uris(at(20))).toEqual(['/live/segment-0.m2ts', '/live/segment-1.m2ts', '/live/segment-2.m2ts'])
-    expect(tag(at(20), 'EXT-X-MEDIA-SEQUENCE')).toBe(8)
+    // At 21 s segment 10 (20–22 s) is still running: 7, 8 and 9 are listed.
+    expect(uris(at(21))).toEqual(['/live/classroom-7.ts', '/live/classroom-8.ts', '/live/classroom-9.ts'])
+    expect(tag(at(21), 'EXT-X-MEDIA-SEQUENCE')).toBe(7)
+    expect(tag(at(21), 'EXT-X-TARGETDURATION')).toBe(2)
     // Two seconds on, the oldest segment has left and a new one arrived.
-    expect(tag(at(22), 'EXT-X-MEDIA-SEQUENCE')).toBe(9)
-    expect(uris(at(22))).toEqual(['/live/segment-1.m2ts', '/live/segment-2.m2ts', '/live/segment-3.m2ts'])
+    expect(tag(at(23), 'EXT-X-MEDIA-SEQUENCE')).toBe(8)
+    expect(uris(at(23))).toEqual(['/live/classroom-8.ts', '/live/classroom-9.ts', '/live/classroom-10.ts'])
   })
 
   it('announces the wrap to the first segment as a discontinuity, counted in the sequence', () => {
-    const wrapping = livePlaylist(26_000, 4) // segments 11, 12, 13 → 3, 0, 1
+    const wrapping = livePlaylist(28_000, 4) // sequence numbers 11, 12, 13 → segments 3, 0, 1
     expect(wrapping).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:2\n')
     const lines = wrapping.split('\n')
     expect(lines.filter((line) => line === '#EXT-X-DISCONTINUITY')).toHaveLength(1)
-    expect(lines[lines.indexOf('/live/segment-0.m2ts') - 2]).toBe('#EXT-X-DISCONTINUITY')
-    expect(livePlaylist(30_000, 4)).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:3\n')
+    expect(lines[lines.indexOf('/live/classroom-12.ts') - 2]).toBe('#EXT-X-DISCONTINUITY')
+    expect(livePlaylist(32_000, 4)).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:3\n')
   })
 })
 
@@ -133,17 +135,17 @@ describe('courses', () => {
     expect(pageInfo.list).toContainEqual(expect.objectContaining({ contestId: IDS.trainPiano, worksStatus: SUBMITTED }))
   })
 
-  it.each(['/live/segment-99.m2ts', '/live/segment-x.m2ts', '/live/segment-1e1.m2ts', '/live/segment-..%2F..%2Fpackage.json.m2ts'])(
+  it.each(['/live/classroom-x.ts', '/live/classroom-1e1.ts', '/live/classroom-1234567890123456.ts', '/live/classroom-..%2F..%2Fpackage.json.ts', '/live/segment-0.m2ts'])(
     'knows no segment %s',
     async (url) => {
       expect((await app.inject({ url })).statusCode).toBe(404)
     },
   )
 
-  it('serves the live playlist uncached and its segments as MPEG-TS', async () => {
+  it('serves the live playlist for half a segment at most and its segments as MPEG-TS', async () => {
     const playlist = await app.inject({ url: LIVE_PATH })
     expect(playlist.headers['content-type']).toContain('application/vnd.apple.mpegurl')
-    expect(playlist.headers['cache-control']).toContain('no-store')
+    expect(playlist.headers['cache-control']).toBe('public, max-age=1')
     const first = playlist.body.split('\n').find((line) => line.startsWith('/'))
     const segment = await app.inject({ url: first })
     expect(segment.statusCode).toBe(200)

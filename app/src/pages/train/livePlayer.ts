@@ -1,9 +1,10 @@
 import type { LivePlayer } from './live'
 
 /**
- * The live stream on a <video>: natively where the browser plays HLS (Safari, iOS), else through
- * hls.js, fetched only when a live is opened. "Play again" attaches the stream afresh, which
- * also recovers from the fatal errors after which hls.js stops loading.
+ * The live stream on a <video>: through hls.js wherever Media Source Extensions are there, and
+ * natively only where they are not (iOS Safari before Managed Media Source). hls.js is fetched
+ * only when a live is opened. "Play again" attaches the stream afresh, which also recovers from
+ * the fatal errors after which hls.js stops loading.
  */
 
 interface HlsInstance {
@@ -22,10 +23,20 @@ export interface LiveStream extends LivePlayer {
 
 export const playsHlsNatively = (video: HTMLVideoElement): boolean => !!video.canPlayType('application/vnd.apple.mpegurl')
 
+export type LivePlayerKind = 'hls.js' | 'native'
+
+/**
+ * hls.js first, in its own documented order. Chromium from version 14x answers `canPlayType`
+ * for HLS too ("maybe"), so that answer alone must never pick the browser's player over hls.js.
+ */
+export function choosePlayer(hlsSupported: boolean, nativeHls: boolean): LivePlayerKind | null {
+  if (hlsSupported) return 'hls.js'
+  return nativeHls ? 'native' : null
+}
+
 export function attachLiveStream(video: FullscreenVideo, url: string, onError: () => void): LiveStream {
   let hls: HlsInstance | null = null
   let disposed = false
-  const native = playsHlsNatively(video)
 
   const start = () => {
     void video.play().catch(() => {
@@ -34,14 +45,17 @@ export function attachLiveStream(video: FullscreenVideo, url: string, onError: (
   }
 
   function attach() {
-    if (native) {
-      video.src = url
-      start()
-      return
-    }
     void import('hls.js/light').then(
       ({ default: Hls }) => {
-        if (disposed || !Hls.isSupported()) return
+        if (disposed) return
+        const kind = choosePlayer(Hls.isSupported(), playsHlsNatively(video))
+        if (kind !== 'hls.js') {
+          if (kind === 'native') {
+            video.src = url
+            start()
+          } else onError()
+          return
+        }
         hls?.destroy()
         const instance: HlsInstance = new Hls({ liveDurationInfinity: true })
         instance.on(Hls.Events.ERROR, (_event, data) => {

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { attachLiveStream } from '@/pages/train/livePlayer'
+import { attachLiveStream, choosePlayer } from '@/pages/train/livePlayer'
 
 // A stand-in for hls.js: records what the page asks of it and lets a test raise its errors.
 const hls = vi.hoisted(() => {
   const instances: { url: string; media: unknown; destroyed: boolean; raise: (fatal: boolean) => void }[] = []
+  const support = { mse: true }
   class FakeHls {
     static Events = { ERROR: 'hlsError' }
-    static isSupported = () => true
+    static isSupported = () => support.mse
     record = { url: '', media: null as unknown, destroyed: false, raise: (_fatal: boolean) => {} }
     constructor() {
       instances.push(this.record)
@@ -25,7 +26,7 @@ const hls = vi.hoisted(() => {
       this.record.destroyed = true
     }
   }
-  return { instances, FakeHls }
+  return { instances, support, FakeHls }
 })
 vi.mock('hls.js/light', () => ({ default: hls.FakeHls }))
 
@@ -38,12 +39,38 @@ function video(native: boolean) {
   return element
 }
 
-describe('live stream', () => {
-  afterEach(() => hls.instances.splice(0))
+describe('choosing the player', () => {
+  it.each([
+    // Chromium 14x and later: Media Source Extensions and a "maybe" for HLS.
+    [true, true, 'hls.js'],
+    [true, false, 'hls.js'],
+    // iOS Safari without Managed Media Source.
+    [false, true, 'native'],
+    [false, false, null],
+  ] as const)('hls.js supported %s, native HLS %s: %s', (mse, native, kind) => {
+    expect(choosePlayer(mse, native)).toBe(kind)
+  })
+})
 
-  it('plays natively where the browser plays HLS, and lets go of the stream when disposed', async () => {
+describe('live stream', () => {
+  afterEach(() => {
+    hls.instances.splice(0)
+    hls.support.mse = true
+  })
+
+  it('takes hls.js even where the browser says it may play HLS itself', async () => {
+    const element = video(true)
+    attachLiveStream(element, '/live/classroom.m3u8', vi.fn())
+    await flushPromises()
+    expect(hls.instances).toHaveLength(1)
+    expect(element.hasAttribute('src')).toBe(false)
+  })
+
+  it('plays natively only without Media Source Extensions, and lets go of the stream when disposed', async () => {
+    hls.support.mse = false
     const element = video(true)
     const stream = attachLiveStream(element, '/live/classroom.m3u8', vi.fn())
+    await flushPromises()
     expect(element.getAttribute('src')).toBe('/live/classroom.m3u8')
     expect(element.play).toHaveBeenCalled()
     stream.dispose()
@@ -75,6 +102,14 @@ describe('live stream', () => {
     stream.play()
     await flushPromises()
     expect(hls.instances).toHaveLength(2)
+  })
+
+  it('reports an error where neither player can play the stream', async () => {
+    hls.support.mse = false
+    const onError = vi.fn()
+    attachLiveStream(video(false), '/live/classroom.m3u8', onError)
+    await flushPromises()
+    expect(onError).toHaveBeenCalledOnce()
   })
 
   it('reports an error of the element itself until disposed', () => {

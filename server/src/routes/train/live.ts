@@ -6,7 +6,7 @@ import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { body, flag, identifier } from '../../schemas'
 import { flagValue, given } from '../contest/lists'
-import { LIVE_PATH, livePlaylist, loadSegments } from './playlist'
+import { LIVE_PATH, PLAYLIST_CACHE_SECONDS, SEGMENT_ROUTE, livePlaylist, loadSegments, sequenceOf } from './playlist'
 
 interface CourseListBody {
   contestId?: number | string
@@ -59,18 +59,20 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
   )
 
   // The stream itself is public, like the media store it stands for. The playlist moves, so it
-  // is never cached; a segment never changes.
+  // is cached for half a segment at most; a segment never changes.
   app.get(LIVE_PATH, async (_request, reply) => {
     return reply
-      .header('Cache-Control', 'no-cache, no-store')
+      .header('Cache-Control', `public, max-age=${PLAYLIST_CACHE_SECONDS}`)
       .type('application/vnd.apple.mpegurl')
       .send(livePlaylist(app.settings.now(), segments.length))
   })
-  app.get<{ Params: { n: string } }>('/live/segment-:n.m2ts', async (request, reply) => {
-    // Only the digits of a committed segment's number reach the list; anything else is unknown.
-    const n = /^\d{1,3}$/.test(request.params.n) ? Number(request.params.n) : -1
-    const segment = segments[n]
-    if (!segment) return reply.code(404).send()
-    return reply.header('Cache-Control', 'public, max-age=3600').type('video/mp2t').send(segment)
+  app.get<{ Params: { sequence: string } }>(SEGMENT_ROUTE, async (request, reply) => {
+    // Only digits reach the list; anything else is unknown.
+    const sequence = sequenceOf(request.params.sequence)
+    if (sequence < 0 || segments.length === 0) return reply.code(404).send()
+    return reply
+      .header('Cache-Control', 'public, max-age=3600, immutable')
+      .type('video/mp2t')
+      .send(segments[sequence % segments.length])
   })
 }

@@ -7,6 +7,11 @@ import { mediaDir } from '../../plugins/static'
  * as a sliding live playlist. The window moves with the clock, so a player sees a stream that
  * keeps advancing; each wrap back to the first segment restarts the timestamps, which the
  * playlist announces as a discontinuity.
+ *
+ * It is written as a live origin writes one, because native players are less forgiving than
+ * hls.js: every media sequence number has an address of its own (a player that knows segments
+ * by address takes a repeated one for a segment it already has, finds nothing new and asks for
+ * the playlist again at once), and only segments whose time has fully passed are listed.
  */
 
 export const LIVE_PATH = '/live/classroom.m3u8'
@@ -17,6 +22,16 @@ const WINDOW = 3
 const liveDir = join(mediaDir, 'live')
 
 export const segmentName = (n: number): string => `segment-${n}.m2ts`
+/** The address of the segment with media sequence number `sequence`. */
+export const segmentPath = (sequence: number): string => `/live/classroom-${sequence}.ts`
+/** Sequence numbers as addresses carry them: digits only, no more than a clock gives. */
+export const SEGMENT_ROUTE = '/live/classroom-:sequence.ts'
+export const sequenceOf = (param: string): number => (/^\d{1,15}$/.test(param) ? Number(param) : -1)
+/**
+ * How long a player's HTTP cache may keep the playlist: half a target duration, the longest a
+ * live playlist may be cached. A player that asks again sooner is answered by its own cache.
+ */
+export const PLAYLIST_CACHE_SECONDS = SEGMENT_SECONDS / 2
 
 /**
  * The committed segments, read once: a few small files, served from memory under their MPEG-TS
@@ -35,7 +50,8 @@ export function loadSegments(dir: string = liveDir): Buffer[] {
 }
 
 export function livePlaylist(now: number, segments: number): string {
-  const newest = Math.floor(now / 1000 / SEGMENT_SECONDS)
+  // The segment whose time is running now is not complete yet: the newest listed is the one before.
+  const newest = Math.floor(now / 1000 / SEGMENT_SECONDS) - 1
   const first = Math.max(0, newest - WINDOW + 1)
   const lines = [
     '#EXTM3U',
@@ -46,7 +62,7 @@ export function livePlaylist(now: number, segments: number): string {
   ]
   for (let sequence = first; sequence <= newest; sequence++) {
     if (sequence !== first && sequence % segments === 0) lines.push('#EXT-X-DISCONTINUITY')
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `/live/${segmentName(sequence % segments)}`)
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, segmentPath(sequence))
   }
   return lines.join('\n') + '\n'
 }
