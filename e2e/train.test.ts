@@ -50,17 +50,36 @@ test('a member enrols in a training through the general form, then finds it in m
   await zones.getByText('北京市', { exact: true }).click()
   await zones.locator('.van-cascader__options').last().locator('.van-cascader__option').first().click()
   await form.getByPlaceholder('请输入任教学校').fill('星海小学')
+  // The training's one-person group: the trainee is asked inline, and goes with the enrollment.
+  await form.getByPlaceholder('请填写姓名').fill('林老师')
+  await form.getByPlaceholder('请填写联系电话').fill('13912345678')
+  await form.getByPlaceholder('请填写工作单位').fill('星海小学')
+  const saved = page.waitForRequest((r) => r.url().endsWith('/saveEntryWorks'))
   await form.getByRole('button', { name: '提交报名' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+  expect((await saved).postDataJSON().actorInfos).toEqual([expect.objectContaining({ name: '林老师', contactPhone: '13912345678', unitName: '星海小学' })])
   await expectTop(page, 'pages/contest/pay')
-  await expect(pageOf(page, 'pages/contest/pay').getByText('报名成功')).toBeVisible()
+  const result = pageOf(page, 'pages/contest/pay')
+  await expect(result.getByText('报名成功')).toBeVisible()
 
-  await page.goto(`/#/${myTrains}`)
+  // A training's entry is listed among the member's trainings, where the result page leads.
+  await result.getByRole('button', { name: '查看我的作品' }).click()
+  await expectTop(page, myTrains)
   const row = pageOf(page, myTrains).locator('.train-row').filter({ hasText: VOCAL_NAME })
   await expect(row.locator('.train-row__state')).toHaveText('已报名')
   // Enrolled: the course list answers (no courses yet) instead of refusing.
   await page.goto(`/#/${classList}?contestId=${VOCAL}`)
   await expect(pageOf(page, classList).locator('.class-list__none')).toHaveText('暂时没有课程安排')
+})
+
+test('a training open for its courses, or not yet taking entries, offers no enrollment', async ({ page, request }) => {
+  await signedIn(page, request)
+  for (const [id, button] of [[PIANO, '培训课程'], ['vx-train-choir-2026', '培训未开启']] as const) {
+    await page.goto(`/#/${detail}?contestId=${id}`)
+    const view = pageOf(page, detail)
+    await expect(view.getByRole('button', { name: button })).toBeVisible()
+    await expect(view.getByRole('button', { name: '立即报名' })).toHaveCount(0)
+  }
 })
 
 test('a member not enrolled sees the refusal in place of the courses', async ({ page, request }) => {
@@ -74,6 +93,13 @@ test('a member not enrolled sees the refusal in place of the courses', async ({ 
   await expect(message).toHaveText('您还未报名该培训，报名后即可观看课程')
   await expect(message).toHaveCSS('color', 'rgb(224, 10, 34)')
   await expect(pageOf(page, classList).locator('.class-card')).toHaveCount(0)
+
+  // Reached by its address, the live class shows the same refusal: no stream, no retry that cannot help.
+  await page.goto(`/#/${live}?id=vx-course-piano-3&contestId=${PIANO}`)
+  const refused = pageOf(page, live)
+  await expect(refused.locator('.van-empty')).toContainText('您还未报名该培训，报名后即可观看课程')
+  await expect(refused.getByRole('button', { name: '重新加载' })).toHaveCount(0)
+  await expect(refused.locator('video')).toHaveCount(0)
 })
 
 test.describe('an enrolled member', () => {

@@ -79,7 +79,9 @@ describe('enrollment operations', () => {
       expect(data.actorInfoKeyset).toBe('sex,idCardNo,majorName,education,contactPhone')
 
       const training = (await call('/any/findContestConfigs', { contestId: IDS.trainVocal }, {})).data
-      expect(training).toMatchObject({ categories: [], contest: { id: IDS.trainVocal, testFlag: 1 } })
+      expect(training).toMatchObject({ contest: { id: IDS.trainVocal, testFlag: 1 } })
+      // One category with one one-person group: the trainee.
+      expect(training.contestGroups).toEqual([expect.objectContaining({ actorMinNum: 1, actorMaxNum: 1 })])
       expect(await call('/any/findContestConfigs', { contestId: 'no-such' }, {})).toMatchObject({ code: 200, data: {} })
     })
 

@@ -239,10 +239,13 @@ const SHOWCASE_2025: EnrollmentConfig = {
   actorInfoKeyset: 'sex,idCardNo',
 }
 
-/** Trainings have no categories or works; the form asks for the trainee and a few answers. */
+/**
+ * Trainings have no works: the form picks their one category and its one-person group by itself
+ * and asks for the trainee (never added through a sheet) and a few answers.
+ */
 const TRAINING: EnrollmentConfig = {
-  categories: [],
-  contestGroups: [],
+  categories: [{ id: 'trc-1', name: '研修' }],
+  contestGroups: [group({ id: 'trg-1', categoryId: 'trc-1', groupName: '学员' })],
   ageGroups: [],
   entryMetaList: [
     { id: 'trm-1', viewName: '任教学校', contentType: 1, needFlag: 1 },

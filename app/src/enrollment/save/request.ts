@@ -72,8 +72,9 @@ export function resultFlag(form: SaveForm, incomplete: boolean): 0 | 1 {
 
 /**
  * The result page, whichever page hosted the form. The fee text is encoded as a query value, so
- * any text (with "&", "=", "#", "%", quotes or line breaks) arrives whole.
+ * any text (with "&", "=", "#", "%", quotes or line breaks) arrives whole. A training says so,
+ * for the page to lead to the member's trainings.
  */
-export function resultUrl(v: 0 | 1, des: string | undefined): string {
-  return buildUrl('pages/contest/pay', { v: String(v), des: des ?? '' })
+export function resultUrl(v: 0 | 1, des: string | undefined, training = false): string {
+  return buildUrl('pages/contest/pay', { v: String(v), des: des ?? '', ...(training ? { trainFlag: '1' } : {}) })
 }

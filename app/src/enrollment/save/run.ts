@@ -105,6 +105,6 @@ export async function runSave(form: SaveForm, mode: SaveMode, deps: SaveDeps): P
     return 'stopped'
   }
   return sendAndSubmit(form.entry, prepared.request, mode, deps, {
-    resultUrl: () => resultUrl(resultFlag(form, prepared.incomplete), form.contest.entryFeeDes),
+    resultUrl: () => resultUrl(resultFlag(form, prepared.incomplete), form.contest.entryFeeDes, form.training),
   })
 }

@@ -137,6 +137,8 @@ export interface SaveForm {
   otherMajorFlag: boolean
   /** The current list of the n-th meta's uploader (video or file); unused for images. */
   uploads: readonly (readonly UploadedFile[] | undefined)[]
+  /** A training enrollment: its result page leads to the member's trainings, not works. */
+  training?: boolean
 }
 
 /** A stop: one toast, nothing sent. */

@@ -12,6 +12,8 @@ export const reminderLines = [
 
 export interface PayView {
   des: string
+  /** Where "查看我的作品" leads: the member's trainings after a training enrollment, else the works. */
+  worksUrl: string
   /** The chosen site's lines, only those given. */
   siteLines: string[]
   /** "1": submitted without every file. */
@@ -28,6 +30,7 @@ const siteRows: [key: string, label: string][] = [
 export function payView(query: Query): PayView {
   return {
     des: query.des || acceptedText,
+    worksUrl: query.trainFlag === '1' ? '/pages/personCenter/myTrains' : '/pages/personCenter/myWorks',
     siteLines: siteRows.filter(([key]) => query[key]).map(([key, label]) => `${label}${query[key]}`),
     incomplete: query.v === '1',
   }

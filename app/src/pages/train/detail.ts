@@ -24,6 +24,12 @@ export function courseButton(training: Pick<Training, 'state'>): CourseButton {
   return Number(training.state) >= 2 ? { text: '培训课程', enabled: true } : { text: '培训未开启', enabled: false }
 }
 
+/**
+ * The training form sends only while the training takes entries (`state` 1); at any other state
+ * it would be a form that can never be saved, so the detail page does not lead to it.
+ */
+export const takesEnrollment = (training: Pick<Training, 'state'>): boolean => Number(training.state) === 1
+
 export const classListUrl = (contestId: Id): string => buildUrl('pages/train/classList', { contestId: String(contestId) })
 export const enrollUrl = (contestId: Id): string => buildUrl('pages/train/enroll', { contestId: String(contestId) })
 

@@ -28,8 +28,19 @@ export interface LiveClassDeps {
   goHome: () => void
   /** The first answer's course becomes the page's. */
   onCourse: (course: Course) => void
-  /** The first load failed: the page shows its network-error state, whose retry calls `start` again. */
-  onFirstFailure?: () => void
+  /**
+   * The first load failed. A transport failure (`refusal` null) shows the network-error state,
+   * whose retry calls `start` again; a refusal by the backend shows its message, which a retry
+   * would only repeat.
+   */
+  onFirstFailure?: (refusal: string | null) => void
+}
+
+/** The backend's own message when it refused (an envelope with a code), else null. */
+const refusalOf = (failure: unknown): string | null => {
+  if (!failure || typeof failure !== 'object' || (failure as { code?: unknown }).code === undefined) return null
+  const text = (failure as { message?: unknown }).message
+  return typeof text === 'string' && text ? text : CHECK_FAILED
 }
 
 /** The backend's message; a transport failure has none fit to show and gets the fixed text. */
@@ -65,7 +76,7 @@ export function createLiveClass(id: string, deps: LiveClassDeps) {
     } catch (failure) {
       if (left) return
       deps.toast({ title: messageOf(failure) })
-      if (first) deps.onFirstFailure?.()
+      if (first) deps.onFirstFailure?.(refusalOf(failure))
       deps.player()?.pause()
       deps.player()?.exitFullscreen()
       return

@@ -94,6 +94,7 @@ describe('save pipeline edge cases', () => {
     ['a site row needs all four levels', 0, (f) => (f.entry.region = ['CN', '11', '1101', '']), 'stopped', '请选择地区、报名点'],
     ['the extra field before the performers', 0, (f) => ((f.entry.entryMetaValueList[0].metaValue = 'x@'), (f.entry.per[0].name = '')), 'stopped', '邮箱电子邮箱格式不正确'],
     ['an identity number refused, named', 0, (f) => (f.entry.per[0].idCardNo = '110101201203070011'), 'stopped', '张三 你输入的身份证号格式不正确'],
+    ['a training below its group\'s minimum stops at submit', 1, (f) => ((f.training = true), (f.rows = { ...f.rows, worksName: false, categories: false, performerList: true }), (f.group = { id: 'g9', groupName: '学员', actorMinNum: 2, actorMaxNum: 3 })), 'stopped', '学员选手人数不能少于2人'],
     ['an individual out of the age group', 0, (f) => (f.ageGroups = [{ id: 'a1', minAge: 13, maxAge: 18 }]), 'stopped', '张三，选手年龄不符合年龄分组要求'],
   ])('%s', async (_name, mode, patch, outcome, toast, v) => {
     const f = form(patch)
@@ -108,6 +109,12 @@ describe('save pipeline edge cases', () => {
       const url = parseUrl(d.reLaunch.mock.calls[0][0])
       expect(url).toEqual({ route: 'pages/contest/pay', query: { v, des: '报名费200元' } })
     }
+  })
+
+  it('a training enrollment tells its result page so', async () => {
+    const d = deps()
+    expect(await runSave(form((f) => (f.training = true)), 1, d)).toBe('submitted')
+    expect(parseUrl(d.reLaunch.mock.calls[0][0]).query).toEqual({ v: '0', des: '报名费200元', trainFlag: '1' })
   })
 
   it('a second save sends the returned id', async () => {

@@ -25,6 +25,14 @@ describe('result page decisions', () => {
   })
 
   it.each([
+    [{ trainFlag: '1' }, '/pages/personCenter/myTrains'],
+    [{ trainFlag: '0' }, '/pages/personCenter/myWorks'],
+    [{}, '/pages/personCenter/myWorks'],
+  ])('"查看我的作品" with %o opens %s', (query, url) => {
+    expect(payView(query).worksUrl).toBe(url)
+  })
+
+  it.each([
     ['1', true],
     ['0', false],
     [undefined, false],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answeredTraining, courseButton, ruleLink } from '@/pages/train/detail'
+import { answeredTraining, courseButton, ruleLink, takesEnrollment } from '@/pages/train/detail'
 
 describe('training detail decisions', () => {
   it.each([
@@ -10,6 +10,16 @@ describe('training detail decisions', () => {
     [100, '培训课程', true],
   ])('state %s shows "%s"', (state, text, enabled) => {
     expect(courseButton({ state })).toEqual({ text, enabled })
+  })
+
+  it.each([
+    [undefined, false],
+    [0, false],
+    [1, true],
+    [2, false],
+    [3, false],
+  ])('state %s takes entries: %s', (state, takes) => {
+    expect(takesEnrollment({ state })).toBe(takes)
   })
 
   it('takes the first training of the answer; an empty list or a refusal keeps the shown one', () => {

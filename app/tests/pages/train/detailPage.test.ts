@@ -33,6 +33,8 @@ describe('training detail page', () => {
     expect(wrapper.get('.train-detail__poster img').attributes('src')).toBe('/p/t1.svg?x-oss-process=style/thumb750')
     expect(wrapper.get('video').attributes('src')).toBe('/v/promo.mp4')
     expect(wrapper.get('.vx-rich-text__body').element.innerHTML).toBe('<p>每周六<img src="/a.png" alt="" style="max-width: 100%" loading="lazy" decoding="async"></p>')
+    // Open for its courses, the training takes no more entries: no enrol button.
+    expect(wrapper.find('.train-detail__enroll').exists()).toBe(false)
     await courseButton(wrapper).trigger('click')
     expect(topPage()).toEqual({ route: 'pages/train/classList', query: { contestId: 't1' } })
   })

@@ -69,6 +69,20 @@ describe('live class', () => {
     expect(goHome).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a transport failure', { kind: 'network', errMsg: 'request:fail' }, null],
+    ['a refusal', { code: 1001, message: '您还未报名该培训，报名后即可观看课程' }, '您还未报名该培训，报名后即可观看课程'],
+    ['a refusal without a message', { code: 500 }, '网络不给力，请稍后重试'],
+  ])('a first load failing with %s is told apart for the page', async (_name, failure: object, refusal) => {
+    const onFirstFailure = vi.fn()
+    // A 1001 refusal arrives as data, a transport failure as a rejection.
+    const fetch = vi.fn<LiveClassDeps['fetch']>()
+    if ('code' in failure) fetch.mockResolvedValue(failure as Awaited<ReturnType<LiveClassDeps['fetch']>>)
+    else fetch.mockRejectedValue(failure)
+    await createLiveClass('k1', { fetch, player: () => undefined, toast: vi.fn(), goHome: vi.fn(), onCourse: vi.fn(), onFirstFailure }).start()
+    expect(onFirstFailure).toHaveBeenCalledWith(refusal)
+  })
+
   it('only a failed first load is reported as the page failing to load', async () => {
     const onFirstFailure = vi.fn()
     const fetch = vi.fn<LiveClassDeps['fetch']>().mockRejectedValueOnce({ kind: 'timeout' }).mockResolvedValueOnce({ res: running }).mockRejectedValueOnce({ kind: 'timeout' })

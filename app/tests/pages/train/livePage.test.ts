@@ -90,11 +90,26 @@ describe('live page', () => {
     expect(findCusLiveVideoInfo).toHaveBeenCalledTimes(1)
   })
 
-  it('without an id loads nothing and keeps the title "课程"', async () => {
+  it('without an id loads nothing, keeps the title "课程" and shows the empty state', async () => {
     const page = await mountPage(LivePage, '/pages/train/live')
     wrapper = page.wrapper
+    await flushPromises()
     expect(findCusLiveVideoInfo).not.toHaveBeenCalled()
     expect(wrapper.text()).toContain('课程')
+    expect(wrapper.text()).toContain('没有数据')
+    expect(wrapper.text()).not.toContain('加载中')
     expect(attachLiveStream).not.toHaveBeenCalled()
+  })
+
+  it('a refused first load shows the refusal in place of the class, with no retry', async () => {
+    vi.mocked(findCusLiveVideoInfo).mockResolvedValue({ code: 1001, message: '您还未报名该培训，报名后即可观看课程' } as never)
+    const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')
+    wrapper = page.wrapper
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '您还未报名该培训，报名后即可观看课程' })
+    expect(wrapper.text()).toContain('您还未报名该培训，报名后即可观看课程')
+    expect(wrapper.text()).not.toContain('网络不给力')
+    expect(wrapper.find('.vx-load-state__retry').exists()).toBe(false)
+    expect(wrapper.find('video').exists()).toBe(false)
   })
 })

@@ -63,5 +63,6 @@ export function saveFormOf(state: FormState, query: Query, trainFlag: number, up
     group: state.groups.find((g) => String(g.id) === String(state.entry.contestGroupId)),
     otherMajorFlag: state.otherMajorFlag,
     uploads,
+    training: trainFlag === 1,
   }
 }
