@@ -365,11 +365,16 @@ test('the training enrollment: the general form without works rows, its result p
   await expect(scope.getByText('项目类别')).toHaveCount(0)
   await field(scope, '任教学校').locator('input').fill('Voxara 音乐学校')
   await cascade(page, field(scope, '地区'), ['中国', '北京市', '北京市'])
+  // The one category and its one-person group are chosen by themselves: the trainee is asked inline.
+  await scope.getByPlaceholder('请填写姓名').fill('林老师')
+  await scope.getByPlaceholder('请填写联系电话').fill('13912345678')
+  await scope.getByPlaceholder('请填写工作单位').fill('Voxara 音乐学校')
   await scope.getByRole('button', { name: '提交报名' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expectTop(page, 'pages/contest/pay')
   expect(Object.keys(sent[0]).sort()).toEqual(SAVE_FIELDS)
-  expect(sent[0]).toMatchObject({ contestId: TRAINING, worksName: '', categoryId: '', contestGroupId: '' })
+  expect(sent[0]).toMatchObject({ contestId: TRAINING, worksName: '', categoryId: 'trc-1', contestGroupId: 'trg-1' })
+  expect(sent[0].actorInfos).toEqual([expect.objectContaining({ name: '林老师', contactPhone: '13912345678', unitName: 'Voxara 音乐学校' })])
   await expect(pageOf(page, 'pages/contest/pay').locator('[data-test="reminder"]')).toHaveCount(0)
 })
 
