@@ -1,3 +1,4 @@
+import { hasLeaveGuard, leaveBack } from './leaveGuard'
 import { entryUrl, onNavigate, currentPage, navigateBack, reLaunch, getCurrentPages } from './router'
 
 /**
@@ -83,7 +84,12 @@ export function installHistory(): void {
       return
     }
     const now = depth()
-    if (state.depth < now) {
+    if (state.depth < now && hasLeaveGuard(now - state.depth)) {
+      // The browser has already stepped back: put the page's entry back while its guard asks;
+      // if the user leaves, the step back runs as one made by code.
+      window.history.pushState({ vxa: true, depth: now } satisfies HistoryState, '', hashFor())
+      void leaveBack(now - state.depth)
+    } else if (state.depth < now) {
       recorded = state.depth
       navigateBack(now - state.depth)
     } else if (state.depth > now) {

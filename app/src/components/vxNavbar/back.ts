@@ -1,5 +1,6 @@
 import { mainPage } from '@/config'
-import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/router'
+import { leaveBack } from '@/platform/leaveGuard'
+import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
 
 export interface BackOptions {
   /** Route below "pages/" to open instead of going back, e.g. "home/personCenter". */
@@ -16,6 +17,7 @@ export function goBack({ backUrl, needBack }: BackOptions = {}): void {
     else switchTab(url)
     return
   }
-  if (getCurrentPages().length > 1) navigateBack()
+  // A page with unsaved answers is asked first.
+  if (getCurrentPages().length > 1) void leaveBack()
   else switchTab(mainPage)
 }
