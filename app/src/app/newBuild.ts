@@ -1,5 +1,5 @@
 import { watch, type Ref } from 'vue'
-import { hideLoading, modal, showLoading } from '@/platform/feedback'
+import { modal, showLoading } from '@/platform/feedback'
 import { applyResources, applyingResources, newBuildWaiting } from '@/platform/resources'
 import { restart } from '@/platform/runtime'
 
