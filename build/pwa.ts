@@ -70,7 +70,8 @@ export function installableApp() {
       injectThemeColor: false,
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,png,svg,ico,webmanifest}', 'static/images/{banner_default,noimg}.jpg'],
+      // The manifest is added by the plugin itself: listed twice, Workbox refuses the whole list.
+      globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,png,svg,ico}', 'static/images/{banner_default,noimg}.jpg'],
       // The bundler's manifest is for the build tools.
       globIgnores: ['**/.vite/**'],
       cleanupOutdatedCaches: true,
