@@ -116,7 +116,7 @@ test.describe('without a network', () => {
     await expect(offlineBar).toBeVisible()
     // What needs the network says so, with a retry.
     await expect(homePage.getByRole('button', { name: '重新加载' })).toBeVisible()
-    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true)
+    await expect.poll(() => page.evaluate(() => Array.from(document.images).every((i) => i.complete))).toBe(true)
     await page.screenshot({ path: test.info().outputPath('offline-home.png') })
 
     // A pushed page in a chunk of its own comes from the worker's cache.
