@@ -8,7 +8,7 @@ export const backgroundColor = '#FFFFFF'
 const markColor = '#316C3C'
 
 /** Paths of the backend, never answered with the app's page. */
-const backendPaths = /^\/(?:any|cus|member|user|media|files|vod-storage|update)(?:\/|$)|^\/agreement\.html$/
+const backendPaths = /^\/(?:any|cus|member|user|media|files|vod-storage|update|live)(?:\/|$)|^\/agreement\.html$/
 
 /**
  * The icon set, drawn by the generator from the app's mark (app/public/favicon.svg): the
