@@ -16,8 +16,9 @@ const settings = 'pages/personCenter/setting/setting'
 const built = resolve(process.env.E2E_STATIC_DIR ?? 'dist')
 
 /** A demo server of its own over `staticDir`: the worker's scope and caches belong to its origin. */
-async function serverOver(staticDir: string): Promise<{ server: FastifyInstance; origin: string }> {
+async function serverOver(staticDir: string, prepare?: (server: FastifyInstance) => void): Promise<{ server: FastifyInstance; origin: string }> {
   const server = await buildApp({ db: ':memory:', logger: false, settings: { secret: 'e2e-pwa', staticDir } })
+  prepare?.(server)
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })
   return { server, origin }
 }
@@ -161,10 +162,8 @@ const startChunk = (files: Set<string>) => [...files].find((f) => /^assets\/star
 test.describe('a new build on the server', () => {
   test.describe.configure({ timeout: 180_000 })
   let work: string
-  let served: string
   let next: string
-  let server: FastifyInstance
-  let origin: string
+  const servers: FastifyInstance[] = []
 
   test.beforeAll(async () => {
     // The next release's build: the same app with its version raised, built from a copy of the
@@ -185,20 +184,40 @@ test.describe('a new build on the server', () => {
       cwd: work,
       stdio: 'inherit',
     })
-    // The server's folder, first with the running build.
-    served = join(work, 'served')
-    cpSync(built, served, { recursive: true })
-    ;({ server, origin } = await serverOver(served))
   })
   test.afterAll(async () => {
-    await server?.close()
+    for (const server of servers) await server.close()
     if (work) rmSync(work, { recursive: true, force: true })
   })
 
-  /** Replaces the served build by the next one, as a deployment does: the old files are gone. */
-  function deploy() {
-    rmSync(served, { recursive: true, force: true })
-    cpSync(next, served, { recursive: true })
+  /**
+   * A server of its own over a folder that first holds the running build; `deploy` replaces it by
+   * the next one, as a deployment does: the old files are gone.
+   */
+  async function deployment(name: string, prepare?: (server: FastifyInstance) => void) {
+    const served = join(work, name)
+    cpSync(built, served, { recursive: true })
+    const { server, origin } = await serverOver(served, prepare)
+    servers.push(server)
+    const deploy = () => {
+      rmSync(served, { recursive: true, force: true })
+      cpSync(next, served, { recursive: true })
+    }
+    return { server, origin, deploy }
+  }
+
+  /** The build's own files the page asked for (under assets/), in order. */
+  function codeRequests(page: Page, origin: string): { list: () => string[]; clear: () => void } {
+    const requested: string[] = []
+    page.on('request', (r) => requested.push(r.url()))
+    return {
+      list: () =>
+        requested
+          .map((u) => new URL(u))
+          .filter((u) => u.origin === origin && /^\/assets\//.test(u.pathname))
+          .map((u) => u.pathname.slice(1)),
+      clear: () => void (requested.length = 0),
+    }
   }
 
   test('the app keeps to its build, offers the reload on a tab page, and after it runs only the new build', async ({ page }) => {
@@ -207,17 +226,12 @@ test.describe('a new build on the server', () => {
     expect(startChunk(first)).toBeDefined()
     expect(startChunk(second)).not.toBe(startChunk(first))
 
-    const requested: string[] = []
+    const { origin, deploy } = await deployment('served-offer')
+    const code = codeRequests(page, origin)
     const missing: string[] = []
-    page.on('request', (r) => requested.push(r.url()))
     page.on('response', (r) => {
       if (r.status() >= 400) missing.push(r.url())
     })
-    const code = () =>
-      requested
-        .map((u) => new URL(u))
-        .filter((u) => u.origin === origin && /^\/assets\//.test(u.pathname))
-        .map((u) => u.pathname.slice(1))
 
     await page.goto(`${origin}/#/${settings}`)
     await expect(pageOf(page, settings).getByText('v1.1.2')).toBeVisible()
@@ -226,10 +240,10 @@ test.describe('a new build on the server', () => {
     deploy()
     // The next start, at a pushed page: it still runs the build it has, whole, while the new
     // build's worker installs beside it.
-    requested.length = 0
+    code.clear()
     await page.reload()
     await expect(pageOf(page, settings).getByText('v1.1.2')).toBeVisible()
-    expect(code().every((f) => first.has(f))).toBe(true)
+    expect(code.list().every((f) => first.has(f))).toBe(true)
     await expect
       .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 30_000 })
       .toBe(true)
@@ -241,14 +255,51 @@ test.describe('a new build on the server', () => {
     await expect(offer).toBeVisible()
     await page.screenshot({ path: test.info().outputPath('new-build-offer.png') })
 
-    requested.length = 0
+    code.clear()
     await Promise.all([page.waitForEvent('load'), offer.getByRole('button', { name: '重新加载' }).click()])
     await expect(pageOf(page, personCenter)).toBeVisible()
     await pageOf(page, personCenter).getByText('系统设置').click()
     await expect(pageOf(page, settings).getByText('v9.9.9')).toBeVisible()
-    const after = code()
+    const after = code.list()
     expect(after).toContain(startChunk(second))
     expect(after.filter((f) => !second.has(f))).toEqual([])
     expect(missing).toEqual([])
+  })
+  test('a resource package of the App update is applied the same way: one download, the new build, and the app stays', async ({ page }) => {
+    const second = filesOf(next)
+    const downloads: string[] = []
+    const checks: number[] = []
+    const { server, origin, deploy } = await deployment('served-hot', (s) => {
+      s.addHook('onRequest', async (request) => {
+        if (request.url.startsWith('/update/')) downloads.push(request.url)
+      })
+      s.addHook('preHandler', async (request) => {
+        if (request.url === '/any/checkAppVersion') checks.push(Number((request.body as { apkVersion?: number })?.apkVersion))
+      })
+    })
+    await page.goto(`${origin}/`)
+    await expect(pageOf(page, home).getByText('展演', { exact: true })).toBeVisible()
+    await installed(page)
+    expect(checks).toEqual([25])
+
+    // The release goes out: its files on the server, and the backend offers it as a resource package.
+    deploy()
+    server.settings.appUpdate = 'hot'
+    const code = codeRequests(page, origin)
+    const current = page.waitForResponse((r) => r.url().endsWith('/any/checkAppVersion') && r.request().postDataJSON()?.apkVersion === 26)
+    let loads = 0
+    page.on('load', () => loads++)
+    await page.reload()
+    expect((await (await current).json()).data.res).toBeUndefined()
+    await expect(pageOf(page, home).getByText('展演', { exact: true })).toBeVisible()
+    // The start after the package runs the new build, whole.
+    await page.waitForLoadState('networkidle')
+    const since = code.list().indexOf(startChunk(second)!)
+    expect(since).toBeGreaterThanOrEqual(0)
+    expect(code.list().slice(since).filter((f) => !second.has(f))).toEqual([])
+    expect(downloads).toEqual(['/update/voxara-1.2.0.wgt'])
+    expect(checks).toEqual([25, 25, 26])
+    // The reload asked for, and the one restart of the package.
+    expect(loads).toBe(2)
   })
 })

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-
-const read = (path: string) => readFileSync(fileURLToPath(new URL(path, import.meta.url)), 'utf8')
+import iconSource from '../../../public/favicon.svg?raw'
+import logoSource from '@/components/brandArt/brandLogo.vue?raw'
 
 /** The drawing's shapes with their attributes, whatever the layout of the source. */
 function shapes(svg: string): string[] {
@@ -12,8 +10,8 @@ function shapes(svg: string): string[] {
 
 describe('the app mark', () => {
   it('is one drawing: the icons are generated from the picture the app draws inline', () => {
-    const icon = shapes(read('../../../public/favicon.svg'))
-    const logo = shapes(read('../../../src/components/brandArt/brandLogo.vue'))
+    const icon = shapes(iconSource)
+    const logo = shapes(logoSource)
     expect(icon.length).toBeGreaterThan(3)
     expect(icon).toEqual(logo)
   })
