@@ -37,6 +37,9 @@ export default defineConfig({
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${port}`,
     locale: 'zh-CN',
+    // A service worker answers requests before page.route sees them, and the journeys mock with
+    // page.route: only the journeys of the installed app (e2e/pwa.test.ts) let it run.
+    serviceWorkers: 'block',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
     launchOptions: {

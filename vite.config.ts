@@ -4,6 +4,7 @@ import { appPlugins, appRoot, srcRoot } from './build/shared.ts'
 import { codeSplitting } from './build/chunks.ts'
 import { earlyBanners } from './build/earlyBanners.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
+import { installableApp } from './build/pwa.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 const apiPrefixes = ['/any', '/cus', '/member', '/user', '/agreement.html', '/media', '/files', '/vod-storage']
@@ -12,7 +13,7 @@ export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [...appPlugins(), earlyBanners(), inlineEntryCss()],
+  plugins: [...appPlugins(), earlyBanners(), inlineEntryCss(), installableApp()],
   resolve: { alias: { '@': srcRoot } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

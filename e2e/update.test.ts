@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test'
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/src/app.ts'
-import { pageOf } from './fixtures.ts'
+import { pageOf, readStorage } from './fixtures.ts'
 
 const settingsRoute = 'pages/personCenter/setting/setting'
 
@@ -49,5 +49,61 @@ test.describe('with a full release configured', () => {
     await expect(dialog.getByText('资源下载中，请稍后(3.00/3.00M)')).toBeVisible()
     await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible()
     await expect(dialog.getByRole('button', { name: '暂不更新' })).toHaveCount(0)
+  })
+})
+
+test.describe('with a resource package configured (VXA_APP_UPDATE=hot)', () => {
+  // The web runtime applies the package through its service worker: let it run here.
+  test.use({ serviceWorkers: 'allow' })
+
+  let server: FastifyInstance
+  let origin: string
+  const downloads: string[] = []
+  const checks: number[] = []
+
+  test.beforeAll(async () => {
+    server = await buildApp({
+      db: ':memory:',
+      logger: false,
+      settings: { appUpdate: 'hot', secret: 'e2e-update-hot', staticDir: resolve(process.env.E2E_STATIC_DIR ?? 'dist') },
+    })
+    // Counted where they arrive: the page's own view of its requests ends with each reload.
+    server.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/update/')) downloads.push(request.url)
+    })
+    server.addHook('preHandler', async (request) => {
+      if (request.url === '/any/checkAppVersion') checks.push(Number((request.body as { apkVersion?: number })?.apkVersion))
+    })
+    origin = await server.listen({ host: '127.0.0.1', port: 0 })
+  })
+  test.afterAll(() => server?.close())
+
+  test('one download, one reload, and the applied release is not offered again', async ({ page }) => {
+    let loads = 0
+    page.on('load', () => loads++)
+    const answered = (apkVersion: number) =>
+      page.waitForResponse((r) => r.url().endsWith('/any/checkAppVersion') && r.request().postDataJSON()?.apkVersion === apkVersion)
+
+    const second = answered(26)
+    await page.goto(`${origin}/`)
+    // The release reported after the restart is the one applied, and the backend has nothing newer.
+    expect((await (await second).json()).data.res).toBeUndefined()
+    await expect(pageOf(page, 'pages/home/mainPage').getByText('展演', { exact: true })).toBeVisible()
+    expect(await readStorage(page, 'resourceVersion')).toEqual({ code: 26, name: '1.2.0' })
+    // Nothing is left to start another round: the page settles with the one reload it had.
+    await page.waitForLoadState('networkidle')
+    expect(downloads).toEqual(['/update/voxara-1.2.0.wgt'])
+    expect(checks).toEqual([25, 26])
+    expect(loads).toBe(2)
+
+    // Another start, at the settings page: it shows the release now installed, and a manual
+    // check finds the app current.
+    const later = await page.context().newPage()
+    await later.goto(`${origin}/#/${settingsRoute}`)
+    await expect(pageOf(later, settingsRoute).getByText('v1.2.0')).toBeVisible()
+    await pageOf(later, settingsRoute).getByText('检测更新').click()
+    await expect(later.getByText('您已是最新版本')).toBeVisible()
+    expect(downloads).toHaveLength(1)
+    expect(checks).toEqual([25, 26, 26])
   })
 })

@@ -11,6 +11,7 @@ import { modal } from './platform/feedback'
 import { createRouter, reLaunch } from './platform/router'
 import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
+import { startResources } from './platform/resources'
 import { isRegistered, isTabRoute } from './pages'
 import { startBanners } from './pages/home/banners'
 
@@ -54,3 +55,5 @@ try {
 installHistory()
 app.mount('#app')
 void lockOrientation('portrait')
+// The service worker that keeps the build for starts without a network, once the app is idle.
+startResources()

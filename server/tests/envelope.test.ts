@@ -105,6 +105,8 @@ describe('compression and caching', () => {
     writeFileSync(join(dist, 'assets', 'main-Dilxt4au.js'), script)
     writeFileSync(join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
     writeFileSync(join(dist, '.vite', 'manifest.json'), '{"index.html":{}}')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})\n')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Voxara"}')
     app = await build({ staticDir: dist })
   })
   afterAll(async () => {
@@ -142,11 +144,21 @@ describe('compression and caching', () => {
     ['/index.html', 'no-cache'],
     ['/agreement.html', 'no-cache'],
     ['/static/logo.svg', 'public, max-age=86400'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
     ['/media/banners/banner-1.svg', 'public, max-age=86400'],
   ])('caches %s as %s', async (url, policy) => {
     const res = await app.inject(url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe(policy)
+  })
+
+  it.each([
+    ['/sw.js', /^(?:text|application)\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('serves %s with its type', async (url, type) => {
+    const res = await app.inject(url)
+    expect(res.headers['content-type']).toMatch(type)
   })
 
   it.each(['/.vite/manifest.json', '/.vite/', '/assets/../.vite/manifest.json'])('keeps the build manifest private: %s', async (url) => {

@@ -1,5 +1,6 @@
 import { versionCode, versionName } from '@/config'
 import { getStorageSync, setStorageSync, removeStorageSync, storedBytes, type StorageKey } from './storage'
+import { applyResources, isAppFilesCache } from './resources'
 
 /** App runtime facilities: system information, the cache, opening addresses, orientation. */
 
@@ -9,7 +10,33 @@ export function osName(userAgent: string = navigator.userAgent): OsName {
   return /iPhone|iPad|iPod|Macintosh.*Mobile/i.test(userAgent) ? 'IOS' : 'ANDROID'
 }
 
-export const appVersion = { name: versionName, code: versionCode } as const
+export interface Release {
+  /** Version code, the number the update check compares. */
+  code: number
+  /** Version label. */
+  name: string
+}
+
+/** The build's own release. */
+export const appVersion: Release = Object.freeze({ name: versionName, code: versionCode })
+
+/** The release of the last resource package applied, as stored; anything else reads as none. */
+export function appliedRelease(stored: unknown = getStorageSync('resourceVersion')): Release | undefined {
+  if (!stored || typeof stored !== 'object') return undefined
+  const { code, name } = stored as Partial<Release>
+  if (typeof code !== 'number' || !Number.isSafeInteger(code) || code <= 0) return undefined
+  return { code, name: typeof name === 'string' ? name : '' }
+}
+
+/**
+ * The installed release: the build's own, or the resource package applied over it. The update
+ * check reports this, so a release once applied is not offered again; a newer build's own code
+ * passes an older package's.
+ */
+export function installedVersion(build: Release = appVersion, applied: Release | undefined = appliedRelease()): Release {
+  if (!applied || applied.code <= build.code) return build
+  return { code: applied.code, name: applied.name || build.name }
+}
 
 export function deviceId(): string {
   const stored = getStorageSync<string>('deviceId')
@@ -28,6 +55,7 @@ export async function cacheSize(): Promise<number> {
   if (typeof caches !== 'undefined') {
     try {
       for (const name of await caches.keys()) {
+        if (isAppFilesCache(name)) continue
         const cache = await caches.open(name)
         for (const req of await cache.keys()) {
           const res = await cache.match(req)
@@ -45,7 +73,7 @@ export async function clearCache(): Promise<void> {
   for (const k of cacheKeys) removeStorageSync(k)
   if (typeof caches !== 'undefined') {
     try {
-      for (const name of await caches.keys()) await caches.delete(name)
+      for (const name of await caches.keys()) if (!isAppFilesCache(name)) await caches.delete(name)
     } catch {
       /* nothing to clear */
     }
@@ -83,15 +111,24 @@ export interface InstallOptions {
   kind: 'resource' | 'full'
   /** Name to save a full package under (a downloaded file's path may be an opaque object URL). */
   fileName?: string
+  /** The release the package brings, recorded once a resource package is applied. */
+  release?: Release
 }
 
 /**
- * Installs a downloaded update package. The native shell hands it to the system installer; on
- * the web a resource package needs nothing (the server already serves the new build, so the
- * restart that follows loads it) and a full package is handed to the browser to save.
+ * Installs a downloaded update package. The native shell hands it to the system installer. On
+ * the web the server already serves the release's files: a resource package is applied by
+ * letting the service worker take the newest build (the restart that follows runs it) and by
+ * recording the release, which the next check reports; a full package is handed to the browser
+ * to save.
  */
 export async function installPackage(path: string, options: InstallOptions): Promise<InstallResult> {
-  if (options.kind === 'resource') return { ok: true }
+  if (options.kind === 'resource') {
+    await applyResources()
+    const release = appliedRelease(options.release)
+    if (release) setStorageSync('resourceVersion', release)
+    return { ok: true }
+  }
   if (!path) return { ok: false, message: 'no package' }
   const link = document.createElement('a')
   link.href = path

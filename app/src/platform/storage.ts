@@ -15,6 +15,7 @@ export type StorageKey =
   | 'uploadSign'
   | 'deviceId'
   | 'homeBanners'
+  | 'resourceVersion'
 
 const prefix = 'vxa:'
 

@@ -24,14 +24,16 @@ const YEAR = 365 * 24 * 3600
 
 /**
  * Cache policy by file: hashed files never change under their name, so the phone keeps them a
- * year without asking; pages are revalidated on every start so a new build is seen at once; the
+ * year without asking; pages, the service worker and the manifest are revalidated on every start
+ * so a new build is seen at once; the
  * remaining files (pictures under static/, demo media) keep their names across builds and may
  * change, so they are kept a day.
  */
 export function cacheControlFor(path: string): string {
   const name = path.split(sep).join('/').replace(/^\/+/, '')
   if (HASHED.test(name)) return `public, max-age=${YEAR}, immutable`
-  if (name.endsWith('.html')) return 'no-cache'
+  // The service worker and the manifest name the build's files: each start asks whether they changed.
+  if (name.endsWith('.html') || name === 'sw.js' || name.endsWith('.webmanifest')) return 'no-cache'
   return 'public, max-age=86400'
 }
 

@@ -1,7 +1,8 @@
 import { checkAppVersion } from '@/api/common'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { downloadFile, type TransferProgress } from '@/platform/transfer'
-import { appVersion, deviceId, exit, installPackage, openURL, osName, restart } from '@/platform/runtime'
+import { deviceId, exit, installPackage, installedVersion, openURL, osName, restart } from '@/platform/runtime'
+import type { Release } from '@/platform/runtime'
 import { baseUrl } from '@/config'
 import { isDevLog } from '@/util/text'
 
@@ -94,6 +95,13 @@ export function resolveAddress(url: string | undefined, base: string = baseUrl):
   }
 }
 
+/** The release an update record brings: its version code and label. */
+export function releaseOf(bean: UpdateBean): Release | undefined {
+  const code = Number(bean.apkVersion)
+  if (!Number.isSafeInteger(code) || code <= 0) return undefined
+  return { code, name: typeof bean.version === 'string' ? bean.version : '' }
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -120,7 +128,12 @@ export function createUpdater(state: UpdateState, onClose: (value: boolean) => v
   async function install(path: string): Promise<void> {
     const hot = isHot(state.bean)
     if (hot) showLoading(updateTexts.hotInstall)
-    const result = await installPackage(path, { force: true, kind: hot ? 'resource' : 'full', fileName: fileNameOf(state.bean.updateUrl) })
+    const result = await installPackage(path, {
+      force: true,
+      kind: hot ? 'resource' : 'full',
+      fileName: fileNameOf(state.bean.updateUrl),
+      release: releaseOf(state.bean),
+    })
     if (!result.ok) {
       hideLoading()
       return
@@ -163,7 +176,7 @@ export function createUpdater(state: UpdateState, onClose: (value: boolean) => v
   }
 
   async function check(mode: CheckMode = 0): Promise<void> {
-    const request = { apkVersion: appVersion.code, phoneId: deviceId(), osType: osName() }
+    const request = { apkVersion: installedVersion().code, phoneId: deviceId(), osType: osName() }
     let res: UpdateBean | undefined
     try {
       const answer = await checkAppVersion(request)

@@ -8,7 +8,7 @@ vi.mock('@/api/common', () => ({ checkAppVersion: vi.fn() }))
 vi.mock('@/platform/transfer', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({
-  appVersion: { name: '1.1.2', code: 25 },
+  installedVersion: vi.fn(() => ({ name: '1.1.2', code: 25 })),
   deviceId: () => 'device-1',
   osName: vi.fn(() => 'ANDROID'),
   installPackage: vi.fn(async () => ({ ok: true })),
@@ -113,7 +113,12 @@ describe('a full release on Android', () => {
     await click(w, '立即更新')
     expect(w.text()).toContain('资源下载中，请稍后(4.00/4.00M)')
     expect(w.find('.van-progress__pivot').text()).toBe('100%')
-    expect(installPackage).toHaveBeenCalledWith('blob:package', { force: true, kind: 'full', fileName: 'voxara-26.apk' })
+    expect(installPackage).toHaveBeenCalledWith('blob:package', {
+      force: true,
+      kind: 'full',
+      fileName: 'voxara-26.apk',
+      release: { code: 26, name: '1.2.0' },
+    })
     expect(buttons(w)).toEqual(['立即安装'])
     await click(w, '立即安装')
     expect(installPackage).toHaveBeenCalledTimes(2)
@@ -203,7 +208,7 @@ describe('a resource package', () => {
     const w = await checked(0)
     expect(w.find('.vx-update').exists()).toBe(false)
     expect(vi.mocked(showLoading).mock.calls.map((c) => c[0])).toEqual(['下载更新 ……', '正在更新中 ……'])
-    expect(installPackage).toHaveBeenCalledWith('blob:package', expect.objectContaining({ kind: 'resource' }))
+    expect(installPackage).toHaveBeenCalledWith('blob:package', expect.objectContaining({ kind: 'resource', release: { code: 26, name: '1.2.0' } }))
     await vi.advanceTimersByTimeAsync(1499)
     expect(restart).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)

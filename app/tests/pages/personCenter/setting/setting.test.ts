@@ -9,7 +9,7 @@ vi.mock('@/platform/router', async (original) => ({
   navigateTo: vi.fn(),
 }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
-vi.mock('@/platform/runtime', () => ({ appVersion: { name: '1.1.2', code: 25 }, cacheSize: vi.fn(), clearCache: vi.fn() }))
+vi.mock('@/platform/runtime', () => ({ installedVersion: () => ({ name: '1.1.2', code: 25 }), cacheSize: vi.fn(), clearCache: vi.fn() }))
 
 import { createRouter, getCurrentPages, markMounted, navigateTo, reLaunch } from '@/platform/router'
 import { pageKey } from '@/platform/pageHooks'
