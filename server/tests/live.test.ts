@@ -75,7 +75,7 @@ describe('courses', () => {
     expect(code).toBe(200)
     const courses = data.res as { id: string; videoState: number; videoUrl: string; videoInfoVoList: unknown[] }[]
     expect(new Set(courses.map((c) => c.videoState))).toEqual(new Set([0, 1, 2, 3, 4]))
-    expect(courses.find((c) => c.id === COURSE_IDS.live)).toMatchObject({ contestId: IDS.trainPiano, videoState: 2, videoUrl: LIVE_PATH, videoInfoVoList: [] })
+    expect(courses.find((c) => c.id === COURSE_IDS.live)).toMatchObject({ contestId: IDS.trainPiano, videoState: 2, videoUrl: expect.stringMatching(`^${LIVE_PATH}\\?`), videoInfoVoList: [] })
     expect(courses.find((c) => c.id === COURSE_IDS.replay)?.videoInfoVoList).toHaveLength(2)
     // Another training's courses stay its own.
     const other = (await post(app, '/cus/findCusLiveVideoList', { contestId: IDS.lectureKids }, auth(token))).json()
@@ -120,7 +120,7 @@ describe('courses', () => {
   it('plays a replay through the play credential of its first video', async () => {
     const token = await enrolled('13900000004')
     const course = (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.replay, backPlay: 1 }, auth(token))).json().data.res
-    const voucher = (await post(app, '/cus/vod/findVODPlayVoucher', { videoId: course.videoInfoVoList[0].videoId, authInfoTimeout: 3000 })).json()
+    const voucher = (await post(app, '/cus/vod/findVODPlayVoucher', { videoId: course.videoInfoVoList[0].videoId, authInfoTimeout: 3000 }, auth(token))).json()
     expect(voucher.code).toBe(200)
     const film = await app.inject({ url: voucher.data.res.playURL, headers: { range: 'bytes=0-99' } })
     expect(film.statusCode).toBe(206)
@@ -133,15 +133,22 @@ describe('courses', () => {
     expect(pageInfo.list).toContainEqual(expect.objectContaining({ contestId: IDS.trainPiano, worksStatus: SUBMITTED }))
   })
 
+  /** The live address an enrolled member is given, signed for that member. */
+  async function liveAddress(): Promise<string> {
+    const token = await enrolled(`1392${String(++phones).padStart(7, '0')}`)
+    return (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.live }, auth(token))).json().data.res.videoUrl
+  }
+
   it.each(['/live/segment-99.m2ts', '/live/segment-x.m2ts', '/live/segment-1e1.m2ts', '/live/segment-..%2F..%2Fpackage.json.m2ts'])(
     'knows no segment %s',
     async (url) => {
-      expect((await app.inject({ url })).statusCode).toBe(404)
+      const query = (await liveAddress()).split('?')[1]
+      expect((await app.inject({ url: `${url}?${query}` })).statusCode).toBe(404)
     },
   )
 
   it('serves the live playlist uncached and its segments as MPEG-TS', async () => {
-    const playlist = await app.inject({ url: LIVE_PATH })
+    const playlist = await app.inject({ url: await liveAddress() })
     expect(playlist.headers['content-type']).toContain('application/vnd.apple.mpegurl')
     expect(playlist.headers['cache-control']).toContain('no-store')
     const first = playlist.body.split('\n').find((line) => line.startsWith('/'))

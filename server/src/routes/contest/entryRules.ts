@@ -108,6 +108,9 @@ function contestRecord(contest: ContestRow): EnrollContest {
  * each was added: the list can only have been made through the dialog (or, for a single
  * performer of the general form, its own rows, which the performer step tests).
  */
+/** The dialog's rules without its age test: the save's own age step tests ages, with its own wording. */
+const NO_AGES = { ageGroups: [] }
+
 function dialogProblem(list: readonly ActorInfo[], ctx: DialogContext): string {
   let kept: ActorInfo[] = []
   for (const p of list) {
@@ -152,8 +155,7 @@ function generalProblem(entry: CheckedEntry, contest: ContestRow, config: Contes
   const stop = formRulesStep(form) ?? performerCountStep(form, mode) ?? entryMetaStep(form)
   if (stop) return stop
   if (takesMany(group)) {
-    const age = { timeEnd: contest.time_end, ageGroups: config.ageGroups ?? [], ageGroupId: entry.age_group_id }
-    const ctx: DialogContext = { kind: 'general', keyset: form.keyset as DialogContext['keyset'], groupType: entry.group_type, age, group }
+    const ctx: DialogContext = { kind: 'general', keyset: form.keyset as DialogContext['keyset'], groupType: entry.group_type, age: NO_AGES, group }
     const problem = dialogProblem(working.per, ctx)
     if (problem) return { message: problem, icon: 'none' }
   }
@@ -187,7 +189,7 @@ function youthProblem(entry: CheckedEntry, contest: ContestRow, config: ContestC
   }
   if (!next) {
     // The youth dialog asks for the document of every performer it adds.
-    const ctx: DialogContext = { kind: 'youth', keyset: new Set(['name']), groupType: entry.group_type, age, group }
+    const ctx: DialogContext = { kind: 'youth', keyset: new Set(['name']), groupType: entry.group_type, age: NO_AGES, group }
     const problem = dialogProblem(form.entry.per, ctx) || youthAgeStep(form)?.message
     if (problem) return plain(problem)
     if (form.otherMajorFlag && !entry.other_major.trim()) return plain('请输入其他专业名称')
