@@ -127,8 +127,8 @@ function generalProblem(entry: CheckedEntry, contest: ContestRow, config: Contes
   const group = groups.find((g) => sameId(g.id, entry.contest_group_id))
   const major = group?.majors?.find((m) => sameId(m.id, entry.major_id))
   const working = workingEntry(entry)
-  // A form showing one performer's own rows always holds that performer, blank at first.
-  if (!takesMany(group) && !working.per.length) working.per = [blankPerformer()]
+  // A chosen group of one performer shows that performer's own rows, blank at first.
+  if (group && !takesMany(group) && !working.per.length) working.per = [blankPerformer()]
   const additionMetas = config.additionMetaList ?? []
   const form: SaveForm = {
     contestId: contest.id,
