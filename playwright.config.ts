@@ -70,6 +70,8 @@ export default defineConfig({
       VXA_SIGNIN_PER_CLIENT_PER_MINUTE: '100000',
       VXA_UPLOAD_FILES_PER_DAY: '100000',
       VXA_VIDEO_UPLOADS_PER_DAY: '100000',
+      VXA_ENTRIES_PER_CONTEST: '100000',
+      VXA_ENTRIES_PER_DAY: '100000',
       VXA_DEMO_PASSWORD: demoPassword,
       VXA_SECRET: 'e2e-secret-not-for-production',
       // A build of one's own (vite build --outDir …) keeps parallel work from sharing dist/.

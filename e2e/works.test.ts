@@ -180,10 +180,14 @@ test('my works shows each state with its colour, its actions, the rejection and 
 test('"删除" asks "确认删除该作品？" and removes the entry, also on the server', async ({ page, request }) => {
   // A draft of its own, in the contest of a seeded one, so no other journey's draft goes.
   const seeded = await find(request, 'unsubmitted and editable', (w) => w.cusEntrySwitch === 1 && w.worksStatus === 0 && (w.contestState ?? 0) < 2)
+  // A copy of that draft under another name: the server takes only what its form would save.
+  const { works: stored } = await call<{ works: Record<string, unknown> & { country?: { countryCode?: string } } }>(request, '/cus/entry/findEntryWorksEditInfo', { id: seeded.id })
+  const copied = ['categoryId', 'contestGroupId', 'groupType', 'majorId', 'otherMajor', 'ageGroupId', 'worksDes', 'contacts', 'contactPhone', 'address', 'instructor', 'provinceCode', 'cityCode', 'testSiteId', 'entryType', 'selectUnit', 'fileIds', 'actorInfos', 'entryMetaValueList', 'additionValueList']
   const saved = await call<{ entryWorksDto?: { id: string }; code?: number }>(request, '/cus/entry/saveEntryWorks', {
+    ...Object.fromEntries(copied.map((key) => [key, stored[key]])),
+    countryCode: stored.country?.countryCode ?? '',
     contestId: seeded.contestId,
     worksName: '待删除的草稿',
-    actorInfos: [{ name: '李明', sex: 1, cardType: 'ID_CARD', idCardNo: '110105201001011234' }],
   })
   expect(saved.code).toBeUndefined()
   const doomed = { ...seeded, id: String(saved.entryWorksDto!.id) }

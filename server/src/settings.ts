@@ -47,6 +47,9 @@ export interface Settings {
   uploadBytesPerDay: number
   /** Video upload vouchers per member and day. */
   videoUploadsPerDay: number
+  /** Entries a member keeps in one contest, and new entries per member in any 24 hours. */
+  entriesPerContest: number
+  entriesPerDay: number
   /** Inactivity of a connection, and the longest time to receive a whole request. */
   idleTimeoutMs: number
   requestTimeoutMs: number
@@ -118,6 +121,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadFilesPerDay: limit(env.VXA_UPLOAD_FILES_PER_DAY, 200),
     uploadBytesPerDay: limit(env.VXA_UPLOAD_MB_PER_DAY, 1024) * 1024 * 1024,
     videoUploadsPerDay: limit(env.VXA_VIDEO_UPLOADS_PER_DAY, 50),
+    entriesPerContest: limit(env.VXA_ENTRIES_PER_CONTEST, 50),
+    entriesPerDay: limit(env.VXA_ENTRIES_PER_DAY, 100),
     idleTimeoutMs: limit(env.VXA_IDLE_TIMEOUT_MS, 30_000),
     requestTimeoutMs: limit(env.VXA_REQUEST_TIMEOUT_MS, 5 * 60_000),
     now: Date.now,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { repo } from '../src/db'
+import { entriesRepo } from '../src/db/entries'
 import { membersRepo } from '../src/db/members'
 import { MESSAGES } from '../src/routes/contest/entries'
 import { IDS } from '../src/seed/contests'
@@ -28,20 +29,37 @@ function generalEntry(extra: Json = {}): Json {
     address: '',
     instructor: '',
     actorInfos: [
-      { name: '林小雨', sex: 2, cardType: 'ID_CARD', idCardNo: '440304200908150026', text: '林小雨 | 女 | 440304200908150026', majorName: '钢琴', backendNote: { kept: true } },
+      {
+        name: '林小雨', sex: 2, cardType: 'ID_CARD', idCardNo: '440304200908150026', text: '林小雨 | 女 | 440304200908150026',
+        majorName: '钢琴', education: '初中', contactPhone: '13800000001', backendNote: { dropped: true },
+      },
     ],
     countryCode: 'CN',
     provinceCode: '110000',
     cityCode: '110100',
     testSiteId: 'vx-site-bj-haidian',
     additionValueList: [
-      { additionMetaId: '401', fileId: '', fileSourceList: [], files: [], coverUrl: '' },
+      { additionMetaId: '401', fileId: 'vid-1', fileSourceList: [{ id: 'vid-1', fileSourceName: '' }], files: [], coverUrl: '' },
       { additionMetaId: '402', fileId: 'img-1', fileSourceList: [{ id: 'img-1', fileSourceName: '' }], thumpPath: 'a/b.png', coverUrl: '/files/a/b.png' },
     ],
     entryMetaValueList: [
       { metaId: '301', metaValue: '北京市第一中学', metaBlobValue: '', cardType: '' },
       { metaId: 302, metaValue: '', metaBlobValue: '第一乐章', cardType: '', id: 'stored-7' },
+      { metaId: '303', metaValue: '6', metaBlobValue: '', cardType: '' },
+      { metaId: '304', metaValue: '13800000009', metaBlobValue: '', cardType: '' },
     ],
+    ...extra,
+  }
+}
+
+/** A general-form entry of the seeded contest that takes its files later: down to the city, no age groups. */
+function supplyEntry(extra: Json = {}): Json {
+  return {
+    groupType: 1, categoryId: 'sc-2', contestGroupId: 'sg-3', worksName: '《晨曦》', contestId: ENROLL_IDS.supply,
+    actorInfos: [{ name: '周老师', technicalTitle: '无', unitName: 'Voxara 音乐学校', introduction: '青年作曲者。', headImg: 'a/head.png' }],
+    countryCode: 'CN', provinceCode: '110000', cityCode: '110100',
+    entryMetaValueList: [{ metaId: 'sm-meta-1', metaValue: '', metaBlobValue: '清晨的练习曲。', cardType: '' }],
+    additionValueList: [],
     ...extra,
   }
 }
@@ -109,7 +127,7 @@ describe('enrollment operations', () => {
   })
 
   describe('save and edit info', () => {
-    it('stores every answer, unknown fields included, and answers them back with the names', async () => {
+    it('stores every answer, dropping fields the contract does not name, and answers them back with the names', async () => {
       const id = await created(generalEntry())
       const { works } = (await editInfo(id)).data
       expect(works).toMatchObject({
@@ -118,9 +136,12 @@ describe('enrollment operations', () => {
         country: { countryCode: 'CN', countryName: '中国' }, testSiteName: '北京海淀报名点',
         testSite: { address: '北京市海淀区中关村大街 27 号', contacts: '王老师', telPhone: '010-62345678' },
       })
-      expect(works.actorInfos[0]).toMatchObject({ majorName: '钢琴', backendNote: { kept: true } })
+      expect(works.actorInfos[0]).toMatchObject({ majorName: '钢琴' })
+      expect(works.actorInfos[0]).not.toHaveProperty('backendNote')
       expect(works.entryMetaValueList[1]).toMatchObject({ metaId: 302, metaBlobValue: '第一乐章', id: 'stored-7' })
-      expect(works.additionValueList[0]).toMatchObject({ files: [], viewName: '演奏视频', additionType: 4, videoInfoVos: [] })
+      expect(works.additionValueList[0]).toMatchObject({ fileId: 'vid-1', viewName: '演奏视频', additionType: 4, videoInfoVos: [] })
+      // The form's working list of files is rebuilt from the stored files, not kept.
+      expect(works.additionValueList[0]).not.toHaveProperty('files')
       // A file id that is not one of the member's uploads is kept but tells nothing about any file.
       expect(works.additionValueList[1]).toMatchObject({ fileId: 'img-1', thumpPath: 'a/b.png', filePOList: [{ id: 'img-1', fileUrl: '' }] })
     })
@@ -133,10 +154,14 @@ describe('enrollment operations', () => {
       expect(works.actorInfos).toHaveLength(1)
     })
 
-    it('creates an entry without a country, answered without one; null ids are no choice', async () => {
-      const id = await created(generalEntry({ countryCode: '', provinceCode: '', cityCode: '', testSiteId: null, ageGroupId: null, majorId: null }))
+    it('answers an entry without a country without one; null ids are no choice', async () => {
+      // No form saves an entry without its region any more; one stored before is still answered.
+      const member = repo(app.db, membersRepo).byPhone(OTHER_PHONE)!
+      const bare = repo(app.db, entriesRepo).create(member.id, ENROLL_IDS.general, null, { works_name: '《旧作》' }, 0)
+      expect((await editInfo(bare)).data.works).not.toHaveProperty('country')
+
+      const id = await created(supplyEntry({ testSiteId: null, ageGroupId: null, majorId: null }))
       const { works } = (await editInfo(id)).data
-      expect(works).not.toHaveProperty('country')
       expect(works).toMatchObject({ testSiteId: '', ageGroupId: '', majorId: '', otherMajor: '' })
     })
 
@@ -150,7 +175,7 @@ describe('enrollment operations', () => {
       ['an answer labelled with another field', { entryMetaValueList: [{ metaId: '302' }] }, MESSAGES.metas],
       ['more answers than fields', { entryMetaValueList: Array.from({ length: 8 }, () => ({})) }, MESSAGES.metas],
       ['a file value of another requirement', { additionValueList: [{ additionMetaId: '402' }] }, MESSAGES.additions],
-      ['a performer list too large to store', { actorInfos: Array.from({ length: 40 }, () => ({ name: '甲', blob: 'x'.repeat(2000) })) }, MESSAGES.tooLarge],
+      ['a performer list too large to store', { actorInfos: Array.from({ length: 100 }, () => ({ name: '甲', introduction: 'x'.repeat(500), headImgUrl: 'x'.repeat(1000) })) }, MESSAGES.tooLarge],
     ])('refuses %s', async (_case, change, message) => {
       expect(await save(generalEntry(change))).toMatchObject({ code: 1001, message })
       expect(await save({ id: await created(generalEntry()), ...change })).toMatchObject({ code: 1001, message })
@@ -190,7 +215,8 @@ describe('enrollment operations', () => {
     it('lets a rejected entry be edited and submitted again', async () => {
       const rejected = ((await list({ pageNum: 1, pageSize: 50 })).data.pageInfo.list as Json[]).find((w) => w.worksStatus === 4)!
       expect(rejected.examineRemark).toBeTruthy()
-      expect((await save({ id: rejected.id, worksName: '《野蜂飞舞》（重录）' }, demo)).code).toBe(200)
+      const additionValueList = [{ additionMetaId: '401', fileId: 'vid-r' }, { additionMetaId: '402', fileId: 'img-r' }]
+      expect((await save({ id: rejected.id, worksName: '《野蜂飞舞》（重录）', additionValueList }, demo)).code).toBe(200)
       expect((await submit(rejected.id, demo)).code).toBe(200)
       expect((await editInfo(rejected.id, demo)).data.works).toMatchObject({ worksStatus: 1, examineRemark: '' })
     })

@@ -131,8 +131,8 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
     it.each([
       ['an unsubmitted work', '《城市之光》', { fileIds: 'x' }, MESSAGES.notSupplyable],
       ['a work of an ended contest', '《黄河船夫曲》', { fileIds: 'x' }, MESSAGES.ended],
-      ['a request without files', '《月光》', {}, MESSAGES.nothing],
-      ['files of other requirements', '《月光》', { additionValueList: [{ additionMetaId: 'sa-1' }] }, MESSAGES.additions],
+      ['a request without files', '《山谷回声》', {}, MESSAGES.nothing],
+      ['files of other requirements', '《山谷回声》', { additionValueList: [{ additionMetaId: 'sa-2' }] }, MESSAGES.additions],
     ])('refuses %s', async (_case, name, change, message) => {
       const { id } = await byName(name)
       expect(await call('/cus/entry/supplyEntryWorks', { id, ...change })).toMatchObject({ code: 1001, message })
@@ -140,13 +140,13 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
   })
 
   describe('withdrawing', () => {
-    it('puts a submitted entry of an open contest back to unsubmitted, once', async () => {
-      const { id } = await byName('《月光》')
+    it('puts a submitted entry of an open youth contest back to unsubmitted, once', async () => {
+      const { id } = await byName('《小小鸟》')
       expect((await call('/cus/entry/cancelEntryWorks', { id })).code).toBe(200)
       expect(await editInfo(id)).toMatchObject({ worksStatus: 0, submitTime: '' })
       expect(await call('/cus/entry/cancelEntryWorks', { id })).toMatchObject({ code: 1001, message: MESSAGES.notCancelable })
       // …and it can be submitted again while the contest takes entries.
-      expect((await call('/cus/entry/submitEntryWorks', { id })).code).toBe(200)
+      expect(await call('/cus/entry/submitEntryWorks', { id })).toMatchObject({ code: 200 })
     })
 
     it.each([
@@ -161,7 +161,11 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
   describe('next-stage entries', () => {
     it('continues a shortlisted entry once, in the contest that follows its own', async () => {
       const parent = await byName('《送别》')
-      const request = { contestId: ENROLL_IDS.youthFinal, parentEntryId: parent.id, categoryId: 'yc-2', contestGroupId: 'yg-2', worksName: '《送别》', fileIds: (parent.videoInfoVos as Json[])[0].fileId }
+      const stored = await editInfo(parent.id)
+      const request = {
+        contestId: ENROLL_IDS.youthFinal, parentEntryId: parent.id, categoryId: 'yc-2', contestGroupId: 'yg-2', worksName: '《送别》',
+        worksDes: stored.worksDes, actorInfos: stored.actorInfos, fileIds: (parent.videoInfoVos as Json[])[0].fileId,
+      }
       const answer = await call('/cus/entry/saveEntryWorks', request)
       expect(answer.code).toBe(200)
       const id = answer.data.entryWorksDto.id
@@ -195,7 +199,16 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
       expect(memberHasEntry(app.db, member.id, IDS.trainChoir)).toBe(false)
 
       // A training enrollment through the general form: saved is not enough, submitted is.
-      const saved = await call('/cus/entry/saveEntryWorks', { contestId: IDS.trainVocal, actorInfos: [{ name: '张老师' }] }, other)
+      const saved = await call(
+        '/cus/entry/saveEntryWorks',
+        {
+          contestId: IDS.trainVocal, countryCode: 'CN', provinceCode: '110000', cityCode: '110100',
+          actorInfos: [{ name: '张老师', sex: 2, contactPhone: '13900000003', unitName: 'Voxara 音乐学校' }],
+          entryMetaValueList: [{ metaId: 'trm-1', metaValue: '北京市第一中学', metaBlobValue: '', cardType: '' }],
+        },
+        other,
+      )
+      expect(saved.code).toBe(200)
       const otherMember = repo(app.db, membersRepo).byPhone('13900000003')!
       expect(memberHasEntry(app.db, otherMember.id, IDS.trainVocal)).toBe(false)
       await call('/cus/entry/submitEntryWorks', { id: saved.data.entryWorksDto.id }, other)

@@ -77,7 +77,7 @@ describe('courses', () => {
     expect(code).toBe(200)
     const courses = data.res as { id: string; videoState: number; videoUrl: string; videoInfoVoList: unknown[] }[]
     expect(new Set(courses.map((c) => c.videoState))).toEqual(new Set([0, 1, 2, 3, 4]))
-    expect(courses.find((c) => c.id === COURSE_IDS.live)).toMatchObject({ contestId: IDS.trainPiano, videoState: 2, videoUrl: LIVE_PATH, videoInfoVoList: [] })
+    expect(courses.find((c) => c.id === COURSE_IDS.live)).toMatchObject({ contestId: IDS.trainPiano, videoState: 2, videoUrl: expect.stringMatching(`^${LIVE_PATH}\\?`), videoInfoVoList: [] })
     expect(courses.find((c) => c.id === COURSE_IDS.replay)?.videoInfoVoList).toHaveLength(2)
     // Another training's courses stay its own.
     const other = (await post(app, '/cus/findCusLiveVideoList', { contestId: IDS.lectureKids }, auth(token))).json()
@@ -122,7 +122,7 @@ describe('courses', () => {
   it('plays a replay through the play credential of its first video', async () => {
     const token = await enrolled('13900000004')
     const course = (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.replay, backPlay: 1 }, auth(token))).json().data.res
-    const voucher = (await post(app, '/cus/vod/findVODPlayVoucher', { videoId: course.videoInfoVoList[0].videoId, authInfoTimeout: 3000 })).json()
+    const voucher = (await post(app, '/cus/vod/findVODPlayVoucher', { videoId: course.videoInfoVoList[0].videoId, authInfoTimeout: 3000 }, auth(token))).json()
     expect(voucher.code).toBe(200)
     const film = await app.inject({ url: voucher.data.res.playURL, headers: { range: 'bytes=0-99' } })
     expect(film.statusCode).toBe(206)
@@ -135,17 +135,24 @@ describe('courses', () => {
     expect(pageInfo.list).toContainEqual(expect.objectContaining({ contestId: IDS.trainPiano, worksStatus: SUBMITTED }))
   })
 
+  /** The live address an enrolled member is given, signed for that member. */
+  async function liveAddress(): Promise<string> {
+    const token = await enrolled(`1392${String(++phones).padStart(7, '0')}`)
+    return (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.live }, auth(token))).json().data.res.videoUrl
+  }
+
   it.each(['/live/classroom-x.ts', '/live/classroom-1e1.ts', '/live/classroom-1234567890123456.ts', '/live/classroom-..%2F..%2Fpackage.json.ts', '/live/segment-0.m2ts'])(
     'knows no segment %s',
     async (url) => {
-      expect((await app.inject({ url })).statusCode).toBe(404)
+      const query = (await liveAddress()).split('?')[1]
+      expect((await app.inject({ url: `${url}?${query}` })).statusCode).toBe(404)
     },
   )
 
-  it('serves the live playlist for half a segment at most and its segments as MPEG-TS', async () => {
-    const playlist = await app.inject({ url: LIVE_PATH })
+  it('serves the live playlist for half a segment at most, privately, and its segments as MPEG-TS', async () => {
+    const playlist = await app.inject({ url: await liveAddress() })
     expect(playlist.headers['content-type']).toContain('application/vnd.apple.mpegurl')
-    expect(playlist.headers['cache-control']).toBe('public, max-age=1')
+    expect(playlist.headers['cache-control']).toBe('private, max-age=1')
     const first = playlist.body.split('\n').find((line) => line.startsWith('/'))
     const segment = await app.inject({ url: first })
     expect(segment.statusCode).toBe(200)

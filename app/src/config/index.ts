@@ -64,7 +64,7 @@ export function idName(code: string | null | undefined): string {
   return code && code in ids ? ids[code as CardType] : ''
 }
 
-export const genders: Readonly<Record<number, string>> = Object.freeze({ 1: '男', 2: '女' })
+export { genders } from './genders'
 
 export const tabBarStyle = {
   color: '#0c3227',

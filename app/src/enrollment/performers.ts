@@ -3,7 +3,7 @@
  * duplicate test, deleting, and the performer count check. Answers are "" for a pass, else the
  * message to show.
  */
-import { genders } from '../config'
+import { genders } from '../config/genders'
 import { isIdentityId } from '../util/validate'
 import { checkAge, checkYouthAge, type AgeContext } from './age'
 import type { FormKind } from './regions'

@@ -58,6 +58,9 @@ export function coursesRepo(db: Database) {
   const insert = db.prepare(`INSERT INTO courses (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`)
   const insertVideo = db.prepare<[string, string, number]>('INSERT INTO course_videos (course_id, video_id, sort_order) VALUES (?, ?, ?)')
   const setState = db.prepare<[number, string]>('UPDATE courses SET video_state = ? WHERE id = ?')
+  const trainingsOf = db.prepare<[string], string>(
+    'SELECT DISTINCT c.contest_id FROM course_videos v JOIN courses c ON c.id = v.course_id WHERE v.video_id = ?',
+  ).pluck()
 
   const record = (row: CourseRow): CourseRecord => ({
     id: row.id,
@@ -84,6 +87,8 @@ export function coursesRepo(db: Database) {
       insert.run({ ...DEFAULTS, ...course })
       videoIds.forEach((videoId, n) => insertVideo.run(course.id, videoId, n))
     },
+    /** The trainings whose courses have this video among their replays. */
+    trainingsOfVideo: (videoId: string): string[] => trainingsOf.all(videoId) as string[],
     /** The back office ends a live (and the tests end one while it is watched). */
     setState(id: string, state: number): void {
       setState.run(state, id)

@@ -97,6 +97,8 @@ export function entriesRepo(db: Database) {
     'SELECT COUNT(*) FROM entries WHERE member_id = ? AND contest_id = ? AND works_status NOT IN (?, ?)',
   ).pluck()
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM entries').pluck()
+  const inContest = db.prepare<[number, string], number>('SELECT COUNT(*) FROM entries WHERE member_id = ? AND contest_id = ?').pluck()
+  const since = db.prepare<[number, number], number>('SELECT COUNT(*) FROM entries WHERE member_id = ? AND created_at > ?').pluck()
 
   function update(id: number, memberId: number, fields: EntryFields & ReviewFields, now: number): void {
     const names = Object.keys(fields).filter((k) => fields[k as keyof typeof fields] !== undefined)
@@ -135,6 +137,10 @@ export function entriesRepo(db: Database) {
     hasEntry: (memberId: number, contestId: string): boolean =>
       (hasEntry.get(memberId, contestId, UNSUBMITTED, NOT_PASSED) as number) > 0,
     count: (): number => count.get() as number,
+    /** The member's entries in one contest, whatever their state. */
+    countInContest: (memberId: number, contestId: string): number => inContest.get(memberId, contestId) as number,
+    /** The member's entries made after `from`. */
+    countSince: (memberId: number, from: number): number => since.get(memberId, from) as number,
   }
 }
 

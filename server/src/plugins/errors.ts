@@ -10,6 +10,26 @@ const CLIENT_MESSAGES: Record<number, string> = {
   429: '请求过于频繁，请稍后再试',
 }
 
+/**
+ * No request of the contract nests deeper than a handful of levels (a list of records holding a
+ * list of records). Far deeper values are refused when parsed: walking or serialising them
+ * recursively would overflow the stack.
+ */
+export const MAX_JSON_DEPTH = 16
+const TOO_DEEP = 'VXA_JSON_TOO_DEEP'
+
+/** Whether a parsed JSON value nests deeper than `max` arrays and objects; walked without recursion. */
+export function nestsDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length) {
+    const [item, depth] = stack.pop()!
+    if (item === null || typeof item !== 'object') continue
+    if (depth + 1 > max) return true
+    for (const child of Object.values(item)) if (child !== null && typeof child === 'object') stack.push([child, depth + 1])
+  }
+  return false
+}
+
 function clientMessage(error: FastifyError, status: number): string {
   if (error.validation) {
     const first = error.validation[0]
@@ -19,6 +39,7 @@ function clientMessage(error: FastifyError, status: number): string {
     if (field && (first?.keyword === 'maximum' || first?.keyword === 'minimum')) return `${field}超出范围`
     return field ? `请求参数格式不正确：${field}` : '请求参数格式不正确'
   }
+  if (error.code === TOO_DEEP) return '请求内容嵌套过深'
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return '请求内容不是有效的 JSON'
   return CLIENT_MESSAGES[status] ?? CLIENT_MESSAGES[400]
 }
@@ -54,7 +75,13 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const json = String(body)
     if (json.trim() === '') return done(null, {})
-    parseJson(request, json, done)
+    parseJson(request, json, (error, value) => {
+      if (error) return done(error, undefined)
+      if (nestsDeeperThan(value, MAX_JSON_DEPTH)) {
+        return done(Object.assign(new Error('request body nests too deep'), { statusCode: 400, code: TOO_DEEP }), undefined)
+      }
+      done(null, value)
+    })
   })
   // An operation called with no record sends no body at all; its fields are then all absent.
   app.addHook('preValidation', async (request) => {

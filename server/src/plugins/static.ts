@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { serverRoot, type Settings } from '../settings'
+import { installContentSecurityPolicy } from './csp'
 
 export const mediaDir = join(serverRoot, 'media')
 export const publicDir = join(serverRoot, 'public')
@@ -49,6 +50,8 @@ function isPublic(pathname: string): boolean {
  * Everything compressible goes out brotli- or gzip-compressed, API answers included.
  */
 export async function installStatic(app: FastifyInstance, settings: Settings): Promise<void> {
+  // Before compression, which turns the pages into streams.
+  installContentSecurityPolicy(app, [settings.staticDir, publicDir])
   // Before the file routes: the compression hook only reaches routes registered after it.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
   const setHeaders = (root: string) => (res: { setHeader: (name: string, value: string) => unknown }, path: string) => {

@@ -1,4 +1,4 @@
-import { isIdentityId, validPhone } from '@/util/validate'
+import { isIdentityId, validPhone } from '../../util/validate'
 import { averageAgeProblem, individualAgeProblem, metaContentProblem, performerCountProblem } from './rules'
 import type { SaveAdditionValue, SaveFileSource, SaveForm, SaveMode, SaveStop } from './types'
 

@@ -1,4 +1,4 @@
-import type { Id } from '@/api/types'
+import type { Id } from '../../api/types'
 
 /**
  * What the save pipeline reads of a form. Structural on purpose: the general form hands over its

@@ -12,13 +12,15 @@ import {
   type EntryFields,
   type EntryRow,
 } from '../../db/entries'
-import { sitesRepo } from '../../db/sites'
+import { sitesRepo, toRegionTree } from '../../db/sites'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { body } from '../../schemas'
 import { flagValue, given } from './lists'
 import { entryPresenter, splitIds } from './entryRecords'
-import { MAX_LIST_JSON, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
+import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
+import { entryProblem, hasParent, placeProblem, type CheckedEntry } from './entryRules'
+import type { RegionCountry } from '../../../../app/src/enrollment/types'
 
 type Json = Record<string, unknown>
 /** Identifiers and codes as requests carry them; null means none. */
@@ -72,6 +74,12 @@ export const MESSAGES = {
   notDeletable: '已提交的作品不能删除',
   notSupplyable: '作品未提交，请先提交报名',
   notCancelable: '只有已报名的作品可以撤回',
+  notYouth: '只有青少年展演的作品可以撤回',
+  notInApp: '本展演不在应用内报名',
+  noSupply: '本展演不支持补充上传作品',
+  reviewed: '作品已审核，不能再上传作品',
+  perContest: '您在本展演的作品已达上限',
+  perDay: '今日新建作品已达上限，请明天再试',
   wrongContest: '作品不属于该展演',
   category: '项目类别不属于该展演',
   group: '项目分组不属于该项目类别',
@@ -81,6 +89,7 @@ export const MESSAGES = {
   metas: '报名信息与展演的报名信息项不符',
   additions: '报名文件与展演的报名文件项不符',
   tooLarge: '报名信息过长',
+  parentMissing: '请从入围作品中选择报名作品',
   parent: '入围作品不存在',
   parentUsed: '该入围作品已报名',
   nothing: '请选择要上传的作品',
@@ -100,6 +109,35 @@ export function takesEntries(contest: ContestRow): boolean {
 function refuseUnlessOpen(contest: ContestRow): void {
   if (takesEntries(contest)) return
   throw businessError(contest.state >= 2 || (contest.enroll_switch ?? 0) >= 2 ? MESSAGES.closed : MESSAGES.notOpen)
+}
+
+/** 0, absent or 1: the app takes the contest's entries; any other value: they are taken elsewhere. */
+function refuseUnlessInApp(contest: ContestRow): void {
+  const value = contest.cus_entry_switch
+  if (value !== null && value !== 0 && value !== 1) throw businessError(MESSAGES.notInApp)
+}
+
+const BLANK_ENTRY: Omit<EntryRow, 'id' | 'member_id' | 'contest_id'> = {
+  works_status: UNSUBMITTED, submit_time: '', category_id: '', contest_group_id: '', group_type: 1, major_id: '',
+  other_major: '', age_group_id: '', works_name: '', works_des: '', contacts: '', contact_phone: '', address: '',
+  instructor: '', country_code: '', province_code: '', city_code: '', test_site_id: '', entry_type: 0, select_unit: '',
+  discount_type: 0, file_ids: '', parent_entry_id: null, actor_infos: '[]', meta_values: '[]', addition_values: '[]',
+  examine_remark: '', award_name: '', award_sys_flag: 0, next_contest_id: null, selected_flag: 0, thumb_path: '',
+  test_flag: 0, test_levels: '[]', created_at: 0, updated_at: 0,
+}
+
+function parsedList(json: string): Record<string, unknown>[] {
+  const value: unknown = JSON.parse(json)
+  return Array.isArray(value) ? value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object') : []
+}
+
+/** The entry as it stands once `fields` are stored over `stored` (a new entry: over a blank one). */
+function checkedEntry(contestId: string, stored: EntryRow | undefined, fields: EntryFields): CheckedEntry {
+  const row: EntryRow = { ...BLANK_ENTRY, id: 0, member_id: 0, contest_id: contestId, ...stored }
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) Object.assign(row, { [key]: value })
+  const { actor_infos, meta_values, addition_values, ...rest } = row
+  if (actor_infos.length + meta_values.length + addition_values.length > MAX_ENTRY_JSON) throw businessError(MESSAGES.tooLarge)
+  return { ...rest, actorInfos: parsedList(actor_infos), metaValues: parsedList(meta_values), additionValues: parsedList(addition_values) }
 }
 
 /** Absent: keep what is stored; null or empty: none. */
@@ -207,6 +245,24 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
     return contest
   }
 
+  /** What the entry's form would refuse it with, then its place against the contest's regions. */
+  function refuseUnlessValid(entry: CheckedEntry, contest: ContestRow, mode: 0 | 1): void {
+    const problem =
+      entryProblem(entry, contest, configs.of(contest.id), mode) ||
+      placeProblem(
+        entry,
+        toRegionTree(sites.regionsOf(contest.id)) as RegionCountry[],
+        entry.test_site_id ? sites.site(entry.test_site_id) : undefined,
+      )
+    if (problem) throw businessError(problem)
+  }
+
+  /** A member's entries are bounded per contest and per day, so that nobody can fill the disk. */
+  function refuseOverQuota(memberId: number, contestId: string): void {
+    if (entries.countInContest(memberId, contestId) >= app.settings.entriesPerContest) throw businessError(MESSAGES.perContest)
+    if (entries.countSince(memberId, now() - 24 * 3_600_000) >= app.settings.entriesPerDay) throw businessError(MESSAGES.perDay)
+  }
+
   app.post<{ Body: SaveEntryBody }>(
     '/cus/entry/saveEntryWorks',
     { schema: { body: body(saveEntryProperties) } },
@@ -225,19 +281,25 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
         const row = ownEntry(member.id, b.id)
         if (given(b.contestId) && !sameId(b.contestId, row.contest_id)) throw businessError(MESSAGES.wrongContest)
         if (row.works_status !== UNSUBMITTED && row.works_status !== NOT_PASSED) throw businessError(MESSAGES.locked)
-        refuseUnlessOpen(contestOf(row.contest_id))
-        entries.update(row.id, member.id, entryFields(b, configs.of(row.contest_id), row, sites), now())
+        const contest = contestOf(row.contest_id)
+        refuseUnlessOpen(contest)
+        refuseUnlessInApp(contest)
+        const fields = entryFields(b, configs.of(row.contest_id), row, sites)
+        refuseUnlessValid(checkedEntry(row.contest_id, row, fields), contest, 0)
+        entries.update(row.id, member.id, fields, now())
         return ok({ entryWorksDto: { id: row.id } })
       }
 
       if (!given(b.contestId)) throw businessError(MESSAGES.unknownContest)
       const contest = contestOf(String(b.contestId))
       refuseUnlessOpen(contest)
+      refuseUnlessInApp(contest)
       const fields = entryFields(b, configs.of(contest.id), undefined, sites)
 
       // A next-stage entry continues one of the member's own shortlisted entries of the parent
-      // contest, once.
+      // contest, once; a contest with a parent takes no other entry.
       let parentId: number | null = null
+      if (hasParent(contest) && !given(b.parentEntryId)) throw businessError(MESSAGES.parentMissing)
       if (given(b.parentEntryId)) {
         const parent = ownEntry(member.id, b.parentEntryId)
         if (parent.contest_id !== contest.parent_id || !(parent.selected_flag || parent.works_status === SHORTLISTED)) {
@@ -246,6 +308,8 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
         if (entries.childOf(parent.id, member.id) !== undefined) throw businessError(MESSAGES.parentUsed)
         parentId = parent.id
       }
+      refuseUnlessValid(checkedEntry(contest.id, undefined, fields), contest, 0)
+      refuseOverQuota(member.id, contest.id)
       const entryId = entries.create(member.id, contest.id, parentId, fields, now())
       return ok({ entryWorksDto: { id: entryId } })
     },
@@ -258,7 +322,10 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       const member = currentMember(request)
       const row = ownEntry(member.id, request.body.id)
       if (row.works_status !== UNSUBMITTED && row.works_status !== NOT_PASSED) throw businessError(MESSAGES.submitted)
-      refuseUnlessOpen(contestOf(row.contest_id))
+      const contest = contestOf(row.contest_id)
+      refuseUnlessOpen(contest)
+      refuseUnlessInApp(contest)
+      refuseUnlessValid(checkedEntry(row.contest_id, row, {}), contest, 1)
       entries.update(row.id, member.id, { works_status: SUBMITTED, submit_time: submitTimeText(now()), examine_remark: '' }, now())
       return ok()
     },
@@ -298,6 +365,11 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       if (row.works_status === UNSUBMITTED) throw businessError(MESSAGES.notSupplyable)
       const contest = contestOf(row.contest_id)
       if (contest.state >= 100) throw businessError(MESSAGES.ended)
+      // Files follow later only in a contest that takes them so, while its enrollment runs, and
+      // only for a work the review has not yet seen.
+      if (!contest.supply_flag) throw businessError(MESSAGES.noSupply)
+      if (contest.state >= 2) throw businessError(MESSAGES.closed)
+      if (row.works_status !== SUBMITTED) throw businessError(MESSAGES.reviewed)
       if (fileIds === undefined && (additionValueList === undefined || additionValueList === null)) throw businessError(MESSAGES.nothing)
       checkPositional(additionValueList, configs.of(row.contest_id).additionMetaList ?? [], 'additionMetaId', MESSAGES.additions)
       entries.update(
@@ -313,8 +385,8 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  // Withdrawing puts a submitted entry back to "saved", to be edited and submitted again while
-  // the contest takes entries.
+  // Withdrawing puts a submitted entry of a youth contest back to "saved", to be edited and
+  // submitted again while the contest takes entries.
   app.post<{ Body: { id?: Id } }>(
     '/cus/entry/cancelEntryWorks',
     { schema: { body: body({ id }) } },
@@ -322,6 +394,8 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       const member = currentMember(request)
       const row = ownEntry(member.id, request.body.id)
       const contest = contestOf(row.contest_id)
+      // Only the youth contests' viewer offers withdrawing.
+      if (!contest.teenagers_flag) throw businessError(MESSAGES.notYouth)
       if (row.works_status !== SUBMITTED || contest.cus_entry_switch !== 1) throw businessError(MESSAGES.notCancelable)
       refuseUnlessOpen(contest)
       entries.update(row.id, member.id, { works_status: UNSUBMITTED, submit_time: '' }, now())

@@ -1,8 +1,10 @@
 import type { JsonSchema } from '../../schemas'
 
-// Request schemas of the entry operations. Every stored text has a maximum length; the lists
-// the app passes back (performers, answers, files) keep fields the server does not know, so
-// their items are open objects and the handler bounds each list's whole size.
+// Request schemas of the entry operations. Every stored text has a maximum length. The items of
+// the lists the app passes back (performers, answers, files) keep only the fields the contract
+// names: the validator drops any other (it removes what `additionalProperties: false` leaves
+// out rather than refusing it, as the forms send working fields of their own), and the handler
+// bounds each list's whole size.
 
 export const shortText = (maxLength: number) => ({ type: 'string', maxLength }) as const
 /**
@@ -20,10 +22,12 @@ export const pageSize = { type: 'integer', minimum: 1, maximum: MAX_PAGE_SIZE } 
 
 /** The largest JSON of one stored list (performers, answers or files): far above any real entry. */
 export const MAX_LIST_JSON = 64 * 1024
+/** The largest stored JSON of one entry's lists together. */
+export const MAX_ENTRY_JSON = 96 * 1024
 
-const openItem = (properties: Record<string, JsonSchema>) => ({ type: 'object', properties }) as const
+const item = (properties: Record<string, JsonSchema>) => ({ type: 'object', properties, additionalProperties: false }) as const
 
-export const actorInfo = openItem({
+export const actorInfo = item({
   name: shortText(50),
   sex: code,
   cardType: shortText(20),
@@ -41,20 +45,22 @@ export const actorInfo = openItem({
   text: shortText(300),
 })
 
-export const entryMetaValue = openItem({
+export const entryMetaValue = item({
+  // A stored answer's own id travels back with it.
+  id,
   metaId: id,
   metaValue: shortText(2000),
   metaBlobValue: shortText(5000),
   cardType: shortText(20),
 })
 
-export const additionValue = openItem({
+export const additionValue = item({
   additionMetaId: id,
   fileId: shortText(2000),
   fileSourceList: {
     type: 'array',
     maxItems: 50,
-    items: openItem({ id: shortText(100), fileSourceName: shortText(300) }),
+    items: item({ id: shortText(100), fileSourceName: shortText(300) }),
   },
   thumpPath: shortText(300),
   coverUrl: shortText(1000),
