@@ -7,7 +7,7 @@ import { previewCover } from '@/components/contests/preview'
 import DetailPage from '@/pages/contest/detail.vue'
 import { deferred, mountPage, topPage } from './pageHarness'
 
-vi.mock('@/api/contest', () => ({ findContests: vi.fn(), findContestRule: vi.fn(), showAwardsWorksList: vi.fn() }))
+vi.mock('@/api/contest', () => ({ findContests: vi.fn(), findContestRule: vi.fn(), showAwardsWorksList: vi.fn(), findSelfWorks: vi.fn() }))
 vi.mock('@/components/contests/preview', () => ({ previewCover: vi.fn() }))
 
 const contest = (fields: Partial<Contest> = {}): Contest => ({
@@ -104,6 +104,7 @@ describe('contest detail page', () => {
     answer(c)
     wrapper = (await mountPage(DetailPage, '/pages/contest/detail?contestId=c1')).wrapper
     await bar(wrapper).trigger('click')
+    await flushPromises()
     expect(topPage()).toEqual(target)
   })
 
