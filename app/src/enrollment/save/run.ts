@@ -8,6 +8,13 @@ import type { SaveForm, SaveMode, SaveStop } from './types'
 /** What a save needs from the app: the two operations, feedback, the relaunch and the busy flag. */
 export interface SaveDeps {
   saveEntryWorks(request: SaveRequest): Promise<Result<{ entryWorksDto?: { id?: Id } }>>
+  /**
+   * After a new entry's save was lost on the way (sent, no answer), the entry that save may have
+   * made, so the next save updates it rather than make a second one; null when there is none.
+   */
+  findLostSave?(request: SaveRequest): Promise<Id | null>
+  /** Whether the phone has a network now; a failure without one is told as such. */
+  online?(): boolean
   submitEntryWorks(request: { id: Id }): Promise<Result<Record<string, unknown>>>
   toast(options: { title: string; icon: 'none' | 'error' | 'success' }): void
   modal(options: { title: string; content: string; showCancel: true }): Promise<boolean>
@@ -44,6 +51,28 @@ export interface SendOptions {
   resultUrl: () => string
 }
 
+/** Texts of a save or submit that did not reach the server, or whose answer did not come back. */
+export const transportTexts = {
+  offline: '网络未连接，填写的内容已保存在本机，联网后可重新提交',
+  lost: '网络不给力，填写的内容已保存在本机，请稍后重试',
+} as const
+
+/** A failure of the way there or back (no answer at all), as the HTTP layer reports it. */
+const transportFailure = (error: unknown): boolean => {
+  const kind = error && typeof error === 'object' ? (error as { kind?: unknown }).kind : undefined
+  return kind === 'network' || kind === 'timeout'
+}
+
+const failedText = (error: unknown, fallback: string, deps: SaveDeps): string => {
+  if (!transportFailure(error)) return failureMessage(error, fallback)
+  return deps.online?.() === false ? transportTexts.offline : transportTexts.lost
+}
+
+const hasId = (id: unknown): boolean => id !== undefined && id !== null && id !== ''
+
+/** New entries whose save went out and brought no answer: the server may hold them already. */
+const uncertain = new WeakSet<object>()
+
 /**
  * Saves the request and, when submitting, confirms and submits. The working entry takes the
  * saved id at once, so a retry after a stop, a cancelled confirmation or a failed submit updates
@@ -59,10 +88,20 @@ export async function sendAndSubmit(
   deps.setBusy(true)
   let answer: Awaited<ReturnType<SaveDeps['saveEntryWorks']>>
   try {
+    if (!hasId(entry.id) && uncertain.has(entry) && deps.findLostSave) {
+      // The earlier save may have been stored: update that entry, so one entry results.
+      const found = await deps.findLostSave(request)
+      if (hasId(found)) {
+        entry.id = found
+        request = { id: found as Id, ...request }
+      }
+      uncertain.delete(entry)
+    }
     answer = await deps.saveEntryWorks(request)
   } catch (error) {
     deps.setBusy(false)
-    deps.toast({ title: failureMessage(error, '保存失败'), icon: 'none' })
+    if (transportFailure(error) && !hasId(entry.id)) uncertain.add(entry)
+    deps.toast({ title: failedText(error, '保存失败', deps), icon: 'none' })
     return 'failed'
   }
   deps.setBusy(false)
@@ -88,7 +127,7 @@ export async function sendAndSubmit(
     if (submitted.code !== undefined) throw submitted
   } catch (error) {
     deps.setBusy(false)
-    deps.toast({ title: failureMessage(error, '提交失败'), icon: 'none' })
+    deps.toast({ title: failedText(error, '提交失败', deps), icon: 'none' })
     return 'failed'
   }
   deps.setBusy(false)

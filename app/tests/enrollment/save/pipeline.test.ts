@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, type Mock } from 'vitest'
 import { parseUrl } from '@/platform/query'
 import { prepareSave, runSave, type SaveDeps, type SaveForm, type SaveMode } from '@/enrollment/save'
+import { transportTexts } from '@/enrollment/save/run'
 
 // A valid identity number: born 2012-03-07.
 const CARD = '110101201203070016'
@@ -59,7 +60,7 @@ const groupEntry = (f: SaveForm) => {
   f.entry.per = ['甲', '乙', '丙', '丁'].map((name, n) => ({ name, cardType: 'ID_CARD', idCardNo: n % 2 ? CARD : '110101201306150019' }))
 }
 
-type Fakes = { [K in keyof SaveDeps]: Mock<SaveDeps[K]> }
+type Fakes = { [K in keyof SaveDeps]-?: Mock<NonNullable<SaveDeps[K]>> }
 
 function deps(over: Partial<Fakes> = {}): Fakes {
   const d = {
@@ -69,6 +70,8 @@ function deps(over: Partial<Fakes> = {}): Fakes {
     modal: vi.fn<SaveDeps['modal']>().mockResolvedValue(true),
     reLaunch: vi.fn<SaveDeps['reLaunch']>(),
     setBusy: vi.fn<SaveDeps['setBusy']>(),
+    findLostSave: vi.fn<NonNullable<SaveDeps['findLostSave']>>().mockResolvedValue(null),
+    online: vi.fn(() => true),
     ...over,
   }
   return d
@@ -109,6 +112,32 @@ describe('save pipeline edge cases', () => {
       const url = parseUrl(d.reLaunch.mock.calls[0][0])
       expect(url).toEqual({ route: 'pages/contest/pay', query: { v, des: '报名费200元' } })
     }
+  })
+
+  it('a new entry whose save answer was lost is looked up before the next save, which updates it', async () => {
+    const f = form()
+    const d = deps()
+    d.saveEntryWorks.mockRejectedValueOnce({ errMsg: 'request:fail timeout', kind: 'timeout' })
+    expect(await runSave(f, 0, d)).toBe('failed')
+    expect(d.toast).toHaveBeenLastCalledWith({ title: transportTexts.lost, icon: 'none' })
+    d.findLostSave.mockResolvedValueOnce('e7')
+    expect(await runSave(f, 0, d)).toBe('saved')
+    expect(d.findLostSave).toHaveBeenCalledOnce()
+    expect(d.saveEntryWorks.mock.calls[1][0]).toMatchObject({ id: 'e7', worksName: '春' })
+    expect(f.entry.id).toBe('e1')
+  })
+
+  it.each([
+    ['without a network', { errMsg: 'request:fail', kind: 'network' }, false, transportTexts.offline],
+    ['refused by the server', { code: 500, message: '报名信息过长' }, true, '报名信息过长'],
+  ])('a save failing %s says so, and only a lost one is looked for next time', async (_name, error, online, text) => {
+    const f = form()
+    const d = deps({ online: vi.fn(() => online) })
+    d.saveEntryWorks.mockRejectedValueOnce(error)
+    expect(await runSave(f, 0, d)).toBe('failed')
+    expect(d.toast).toHaveBeenLastCalledWith({ title: text, icon: 'none' })
+    await runSave(f, 0, d)
+    expect(d.findLostSave).toHaveBeenCalledTimes('kind' in error ? 1 : 0)
   })
 
   it('a training enrollment tells its result page so', async () => {
