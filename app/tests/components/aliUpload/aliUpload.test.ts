@@ -53,7 +53,8 @@ async function choose(wrapper: VueWrapper, meta: Partial<ChosenVideo> = {}): Pro
   Object.defineProperty(input.element, 'files', { value: [new File(['v'], 'performance.MP4')], configurable: true })
   await input.trigger('change')
   await flushPromises()
-  return fake.client.listFiles().at(-1)
+  // The client is made when the first upload starts: a refused choice may find none yet.
+  return fake.client?.listFiles().at(-1)
 }
 
 /** Chooses a video and takes it through the voucher to a finished upload. */
