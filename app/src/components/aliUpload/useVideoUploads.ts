@@ -43,12 +43,15 @@ function stateOf(view: UploadView): VideoItem['state'] {
 export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoItem[]) => void, slotOf: () => string = () => ''): VideoUploads {
   const service = uploads()
   const videos = ref<VideoItem[]>([])
-  /** The allowance the host gave, less the host's own files; uploads count against it too. */
+  /**
+   * The allowance the host gave, less the host's own files. The app's uploads of the slot count
+   * against it too: a host that sets the allowance from its stored files alone does not know them.
+   */
   const allowance = ref(1)
   const running = computed(() => videos.value.filter((v) => v.uploadKey).length)
   const videosCount = computed({
-    get: () => allowance.value - running.value,
-    set: (value: number) => (allowance.value = value + running.value),
+    get: () => Math.max(0, allowance.value - running.value),
+    set: (value: number) => (allowance.value = value),
   })
   const fallback = `anonymous:${++anonymous}`
   const member = owner()
