@@ -24,16 +24,21 @@ export function timeLeftText(seconds: number | null): string {
 export interface RateMeter {
   /** Bytes so far at a time (ms); the first report only sets the start. */
   sample(loaded: number, at: number): void
-  /** Bytes per second, or null before there is enough to say. */
-  rate(): number | null
+  /**
+   * Bytes per second, or null before there is enough to say, and once nothing has moved for
+   * `staleMs` (a line that has stopped has no time left to tell).
+   */
+  rate(at?: number): number | null
   reset(): void
 }
 
-export function rateMeter(minGap = 500, weight = 0.3): RateMeter {
+export function rateMeter(minGap = 500, weight = 0.3, staleMs = 5000): RateMeter {
   let last: { loaded: number; at: number } | null = null
   let value: number | null = null
+  let moved = 0
   return {
     sample(loaded, at) {
+      if (!last || loaded > last.loaded) moved = at
       if (!last || loaded < last.loaded) {
         last = { loaded, at }
         return
@@ -44,7 +49,7 @@ export function rateMeter(minGap = 500, weight = 0.3): RateMeter {
       value = value === null ? now : value * (1 - weight) + now * weight
       last = { loaded, at }
     },
-    rate: () => value,
+    rate: (at) => (at !== undefined && at - moved > staleMs ? null : value),
     reset() {
       last = null
       value = null

@@ -125,6 +125,8 @@ interface Job {
   client?: VodClient
   info?: VodUploadInfo
   timer?: ReturnType<typeof setTimeout>
+  /** Shows the stall once the reports stop: the time left is then no longer told. */
+  stall?: ReturnType<typeof setTimeout>
   questions: number
   attempts: number
   best: number
@@ -136,6 +138,8 @@ interface Job {
 }
 
 const RECORD = 'upload:'
+/** A little after the rate meter stops telling a rate (5 s without progress). */
+const STALL_MS = 5100
 const FILE = 'file:'
 
 export function sameFile(a: FileFacts, b: FileFacts): boolean {
@@ -174,6 +178,7 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
   function forget(job: Job, cancel: boolean): void {
     if (job.gone) return
     clearTimeout(job.timer)
+    clearTimeout(job.stall)
     if (job.client) {
       if (cancel) job.client.cancelFile(0)
       job.client.deleteFile(0)
@@ -300,6 +305,8 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
           job.best = progress.loaded
           job.attempts = 0
         }
+        clearTimeout(job.stall)
+        job.stall = setTimeout(changed, STALL_MS)
         changed()
       },
       onUploadSucceed() {
@@ -407,7 +414,7 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
 
   function view(job: Job): UploadView {
     const { record } = job
-    const rate = record.phase === 'uploading' ? job.meter.rate() : null
+    const rate = record.phase === 'uploading' ? job.meter.rate(now()) : null
     return {
       id: record.id,
       slot: record.slot,

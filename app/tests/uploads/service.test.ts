@@ -284,6 +284,9 @@ describe('what the tiles say', () => {
     meter.sample(0, 3000)
     meter.sample(500, 4000)
     expect(meter.rate()).toBe(1250)
+    // Nothing moved for over five seconds: no rate to tell.
+    expect(meter.rate(9000)).toBe(1250)
+    expect(meter.rate(9001)).toBeNull()
   })
 
   it.each([
