@@ -159,6 +159,8 @@ for (const keptFile of [true, false]) {
       await again.locator('.vx-ali-upload').screenshot({ path: test.info().outputPath('upload-needs-file.png') })
       await chooseVideo(next, () => tile.click())
     }
+    // Between the last byte and the file id the tile says so.
+    await expect(again.locator('[data-test="upload-status"]')).toHaveText('处理中', { timeout: 30_000 })
     await expect(again.getByRole('button', { name: '删除视频' })).toBeVisible({ timeout: 30_000 })
     expectEachPartOnce(line.reached)
     for (const part of first) expect(line.reached.get(part)).toBe(1)

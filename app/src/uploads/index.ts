@@ -1,6 +1,8 @@
 import { findVODUploadVoucher, findVODVideoInfo, refreshUploadVoucher } from '@/api/upload'
 import { toast } from '@/platform/feedback'
+import { getStorageSync } from '@/platform/storage'
 import { loadVodClient } from '@/platform/vod'
+import type { MemberInfo } from '@/api/types'
 import { CLIENT_SETTINGS, POLL_INTERVAL, POLL_LIMIT, RESTART_LIMIT, USER_DATA, voucherFileName } from '@/components/aliUpload/rules'
 import { createUploadService, type UploadService } from './service'
 import { uploadStore } from './store'
@@ -12,6 +14,22 @@ export { amountText, timeLeftText } from './progress'
 const DONE_KEEP_MS = 7 * 24 * 3600 * 1000
 
 let service: UploadService | null = null
+
+/** The signed-in member the uploads are for; empty when nobody is signed in. */
+export function currentOwner(): string {
+  const info = getStorageSync<MemberInfo>('userinfo')
+  const id = info && typeof info === 'object' ? (info.id ?? info.phoneNo) : undefined
+  return id === undefined || id === null ? '' : String(id)
+}
+
+/**
+ * A form's save went through: the finished uploads of its scope are the entry's files now and
+ * need not wait for the form any more. Hands the answer on unchanged.
+ */
+export function settleUploads<T extends { code?: unknown }>(answer: T, scope: string): T {
+  if (answer.code === undefined && scope && service) service.settle(currentOwner(), `${scope}/`)
+  return answer
+}
 
 /** The app's one upload service, made on first use. */
 export function uploads(): UploadService {

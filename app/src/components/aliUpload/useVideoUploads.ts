@@ -1,9 +1,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
-import type { MemberInfo } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { releasePath, type ChosenVideo } from '@/platform/media'
-import { getStorageSync } from '@/platform/storage'
-import { uploads, type UploadView } from '@/uploads'
+import { currentOwner, uploads, type UploadView } from '@/uploads'
 import { asset } from '@/util/assets'
 import { checkVideo, type VideoLimits } from './checks'
 import { ringProgress } from './rules'
@@ -22,12 +20,6 @@ export interface VideoUploads {
 }
 
 let anonymous = 0
-
-function owner(): string {
-  const info = getStorageSync<MemberInfo>('userinfo')
-  const id = info && typeof info === 'object' ? (info.id ?? info.phoneNo) : undefined
-  return id === undefined || id === null ? '' : String(id)
-}
 
 function stateOf(view: UploadView): VideoItem['state'] {
   if (view.phase === 'done') return 2
@@ -54,7 +46,7 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
     set: (value: number) => (allowance.value = value),
   })
   const fallback = `anonymous:${++anonymous}`
-  const member = owner()
+  const member = currentOwner()
   const slot = computed(() => slotOf() || fallback)
   const kept = computed(() => slot.value !== fallback)
 
@@ -66,6 +58,7 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
   function sync(): void {
     const views = new Map(service.list(member, slot.value).map((v) => [v.id, v]))
     let settled = false
+    let handedOver = 0
     const next: VideoItem[] = []
     for (const item of videos.value) {
       if (!item.uploadKey) {
@@ -76,8 +69,10 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
       views.delete(item.uploadKey)
       if (!view) {
         // A finished upload that the service let go (its form saved it) stays as a file.
-        if (item.state === 2) next.push({ ...item, uploadKey: undefined, upload: undefined })
-        else settled = true
+        if (item.state === 2) {
+          next.push({ ...item, uploadKey: undefined, upload: undefined })
+          handedOver += 1
+        } else settled = true
         continue
       }
       settled = update(item, view) || settled
@@ -89,6 +84,8 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
       next.push(item)
     }
     videos.value = next
+    // A file handed over keeps its place in the allowance.
+    allowance.value -= handedOver
     if (settled) onChange(videos.value)
   }
 

@@ -267,6 +267,38 @@ describe('aliUpload', () => {
     expect(videos(wrapper)).toHaveLength(1)
   })
 
+  it('tells MB sent of MB total while uploading, "处理中" until the file id, and cancels from its own control', async () => {
+    vi.mocked(findVODVideoInfo).mockResolvedValue({ res: { fileId: '' } })
+    const wrapper = mount(AliUpload)
+    vi.mocked(findVODUploadVoucher).mockResolvedValueOnce(voucher('V1'))
+    const info = (await choose(wrapper, { file: new Blob([new Uint8Array(2 * MB)]) }))!
+    fake.options.onUploadStarted!(info)
+    await flushPromises()
+    fake.options.onUploadProgress!(info, { loaded: 0.5 * MB, total: 2 * MB, percent: 0.25 })
+    vi.advanceTimersByTime(1000)
+    fake.options.onUploadProgress!(info, { loaded: 1 * MB, total: 2 * MB, percent: 0.5 })
+    await flushPromises()
+    const status = () => wrapper.get('[data-test="upload-status"]')
+    expect(status().get('[data-test="upload-amount"]').text()).toBe('1.0 / 2.0 MB')
+    expect(status().get('[data-test="upload-time-left"]').text()).toBe('剩余 2 秒')
+
+    fake.options.onUploadSucceed!(info)
+    await flushPromises()
+    expect(wrapper.text()).toContain('处理中')
+    expect(status().find('button').exists()).toBe(false)
+
+    const second = mount(AliUpload)
+    vi.mocked(findVODUploadVoucher).mockResolvedValueOnce(voucher('V2'))
+    const other = (await choose(second))!
+    fake.options.onUploadStarted!(other)
+    await flushPromises()
+    await second.get('[data-test="upload-status"]').get('button').trigger('click')
+    await flushPromises()
+    expect(fake.client.cancelFile).toHaveBeenCalledWith(0)
+    expect(videos(second)).toEqual([])
+    expect(addTile(second).exists()).toBe(true)
+  })
+
   it('takes existing videos with getData: allowance 1 and one video hide the add tile until it is removed', async () => {
     const wrapper = mount(AliUpload)
     await flushPromises()
