@@ -4,10 +4,13 @@ import { getStorageSync } from '@/platform/storage'
 import { loadVodClient } from '@/platform/vod'
 import type { MemberInfo } from '@/api/types'
 import { CLIENT_SETTINGS, POLL_INTERVAL, POLL_LIMIT, RESTART_LIMIT, USER_DATA, voucherFileName } from '@/components/aliUpload/rules'
+import { uploadToStorage } from '@/components/fileUpload/storageUpload'
+import { createStorageUploads, type StorageUploads } from './files'
 import { createUploadService, type UploadService } from './service'
 import { uploadStore } from './store'
 
 export type { FileFacts, UploadPhase, UploadView, UploadService } from './service'
+export type { StorageJob, StorageUploads } from './files'
 export { amountText, timeLeftText } from './progress'
 
 /** A finished upload waits this long for its form to take it. */
@@ -27,8 +30,23 @@ export function currentOwner(): string {
  * need not wait for the form any more. Hands the answer on unchanged.
  */
 export function settleUploads<T extends { code?: unknown }>(answer: T, scope: string): T {
-  if (answer.code === undefined && scope && service) service.settle(currentOwner(), `${scope}/`)
+  if (answer.code === undefined && scope) {
+    service?.settle(currentOwner(), `${scope}/`)
+    storage?.settle(currentOwner(), `${scope}/`)
+  }
   return answer
+}
+
+let storage: StorageUploads | null = null
+
+/** The app's picture and document uploads, made on first use. */
+export function storageUploads(): StorageUploads {
+  storage ??= createStorageUploads(
+    ({ type, file, name, signal, onProgress }) =>
+      uploadToStorage({ type, file, name, signal, onProgress: (p) => onProgress({ loaded: p.loaded, percent: p.percent }) }),
+    (message) => toast({ title: message, icon: 'error' }),
+  )
+  return storage
 }
 
 /** The app's one upload service, made on first use. */
