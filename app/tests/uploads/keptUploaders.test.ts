@@ -5,11 +5,12 @@ import { FileUpload } from '@/components/fileUpload'
 import { ImgUpload } from '@/components/ImgUpload'
 import { uploadToStorage } from '@/components/fileUpload/storageUpload'
 import { provideUploadScope } from '@/uploads/scope'
+import type * as Media from '@/platform/media'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 vi.mock('@/components/fileUpload/storageUpload', () => ({ uploadToStorage: vi.fn() }))
 vi.mock('@/platform/media', async (original) => ({
-  ...(await original<typeof import('@/platform/media')>()),
+  ...(await original<typeof Media>()),
   getImageInfo: vi.fn(async () => ({ width: 800, height: 600 })),
 }))
 
