@@ -187,6 +187,7 @@ test('the form left during an upload and opened again: the upload went on, and t
   let form = pageOf(page, enroll)
   await chooseVideo(page, () => form.getByRole('button', { name: '上传视频' }).click())
   await expect(form.locator('[data-test="upload-status"]')).toBeVisible()
+  await form.locator('.vx-ali-upload').screenshot({ path: test.info().outputPath('upload-running.png') })
 
   // Back to the detail: the form is gone, its upload is not.
   await page.goBack()

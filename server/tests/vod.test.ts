@@ -320,6 +320,17 @@ describe('video uploads with the real client against the demo server', () => {
       await expect(send(other.uploadAuth, mine.uploadAddress).request()).rejects.toMatchObject({ status: 403, code: 'AccessDenied' })
     })
 
+    it("another video's credentials listing this video's parts, and a listing without an upload", async () => {
+      const { ctx } = send(mine.uploadAuth, mine.uploadAddress)
+      const { text } = await ossRequest(ctx, { method: 'POST', subResource: 'uploads' })
+      const uploadId = /<UploadId>([^<]+)</.exec(text)![1]
+      const list = (auth: string, sub: string) => ossRequest(send(auth, mine.uploadAddress).ctx, { method: 'GET', subResource: sub })
+      expect((await list(mine.uploadAuth, `uploadId=${uploadId}`)).text).toContain('<IsTruncated>false</IsTruncated>')
+      await expect(list(other.uploadAuth, `uploadId=${uploadId}`)).rejects.toMatchObject({ status: 403, code: 'AccessDenied' })
+      await expect(list(mine.uploadAuth, '')).rejects.toMatchObject({ status: 403, code: 'AccessDenied' })
+      await expect(list(mine.uploadAuth, `uploadId=${'0'.repeat(32)}`)).rejects.toMatchObject({ status: 404, code: 'NoSuchUpload' })
+    })
+
     it('expired credentials', async () => {
       const { request } = send(mine.uploadAuth, mine.uploadAddress)
       time.advance(VOD_AUTH_TTL_MS)

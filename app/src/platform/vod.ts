@@ -1,6 +1,8 @@
 /**
  * The video service's upload client. Files queue up and upload one after another to the address
- * of their voucher with its temporary credentials (multipart in 1 MB parts, each retried). The
+ * of their voucher with its temporary credentials (multipart, 1 MB parts unless told otherwise,
+ * each retried; byte progress within the parts; an upload of an earlier run resumes from the
+ * parts the service holds). The
  * implementation is loaded with `loadVodClient` when an upload is about to start, so it stays out
  * of the pages that never upload. No app imports here or in ./vod/: the server's tests run the
  * client in node against the demo server.
