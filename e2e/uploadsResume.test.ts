@@ -146,6 +146,11 @@ for (const keptFile of [true, false]) {
     // The app opened again in a new page, the line back.
     line.held = false
     line.holdAfter = Infinity
+    const asked: string[] = []
+    context.on('request', (r) => {
+      const operation = /\/cus\/vod\/(\w+)$/.exec(new URL(r.url()).pathname)?.[1]
+      if (operation === 'findVODUploadVoucher' || operation === 'refreshUploadVoucher') asked.push(operation)
+    })
     const next = await context.newPage()
     if (!keptFile) {
       await next.goto('/')
@@ -165,6 +170,8 @@ for (const keptFile of [true, false]) {
     expectEachPartOnce(line.reached)
     for (const part of first) expect(line.reached.get(part)).toBe(1)
     expect(line.aborts).toBe(0)
+    // The same video, with its credentials renewed: no second voucher.
+    expect(asked).toEqual(['refreshUploadVoucher'])
   })
 }
 

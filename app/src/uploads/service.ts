@@ -54,6 +54,8 @@ export interface UploadView {
   /** Bytes per second, once measured. */
   rate: number | null
   secondsLeft: number | null
+  /** The line is down: the upload waits for it and goes on from where it was. */
+  offline: boolean
   videoId?: string
   fileId?: string
   coverUrl?: string
@@ -129,6 +131,8 @@ interface Job {
   stall?: ReturnType<typeof setTimeout>
   questions: number
   attempts: number
+  /** Waits in a row for a line that is down; 0 while it carries. */
+  offline: number
   best: number
   meter: RateMeter
   coverUrl?: string
@@ -136,6 +140,11 @@ interface Job {
   /** Writes of this upload, one after another, so an older state never lands last. */
   writes: Promise<void>
 }
+
+/** Failures of the line itself, as the upload client names them: waited out, never fatal. */
+const LINE_DOWN = new Set(['NetworkError', 'RequestTimeout'])
+/** The longest wait between two tries on a line that is down. */
+const MAX_WAIT_MS = 60_000
 
 const RECORD = 'upload:'
 /** A little after the rate meter stops telling a rate (5 s without progress). */
@@ -199,6 +208,20 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
     forget(job, false)
   }
 
+  /**
+   * Tries again later, waiting longer each time (up to a minute): a phone goes through tunnels
+   * and dead spots, and what has been sent is kept, so an upload never fails for the line alone.
+   */
+  function waitForLine(job: Job, again: () => void): void {
+    job.offline += 1
+    const wait = Math.min(MAX_WAIT_MS, deps.client.retryDuration * 2 ** Math.min(job.offline - 1, 5))
+    clearTimeout(job.timer)
+    job.timer = setTimeout(() => {
+      if (!job.gone) again()
+    }, wait)
+    changed()
+  }
+
   /** Counts a fresh attempt; false once they are used up without progress. */
   function mayTryAgain(job: Job): boolean {
     job.attempts += 1
@@ -253,10 +276,9 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
           try {
             answer = await deps.api.refresh({ videoId: record.videoId })
           } catch {
+            // No answer: the line is down; the kept upload waits for it.
             client()?.stopUpload()
-            if (!mayTryAgain(job)) return fail(job, '上传视频失败')
-            job.timer = setTimeout(() => client()?.startUpload(), deps.client.retryDuration)
-            return
+            return waitForLine(job, () => client()?.startUpload())
           }
           if (job.gone) return
           if (!answer.res?.uploadAuth) {
@@ -266,6 +288,7 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
             return processing(job)
           }
           record.phase = 'uploading'
+          job.offline = 0
           changed()
           client()?.setUploadAuthAndAddress(info, answer.res.uploadAuth, record.uploadAddress, record.videoId)
           return
@@ -304,6 +327,7 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
         if (progress.loaded > job.best) {
           job.best = progress.loaded
           job.attempts = 0
+          job.offline = 0
         }
         clearTimeout(job.stall)
         job.stall = setTimeout(changed, STALL_MS)
@@ -341,8 +365,9 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
       onInternalError(_info, code, message) {
         log('上传出错', code, message)
         client()?.stopUpload()
-        if (!mayTryAgain(job)) return fail(job, '上传视频失败')
         job.meter.reset()
+        if (LINE_DOWN.has(code)) return waitForLine(job, () => client()?.startUpload())
+        if (!mayTryAgain(job)) return fail(job, '上传视频失败')
         client()?.startUpload()
       },
     }
@@ -375,7 +400,7 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
   }
 
   function jobOf(record: UploadRecord, persist: boolean, file?: Blob, coverUrl?: string): Job {
-    return { record, persist, file, coverUrl, questions: 0, attempts: 0, best: record.loaded, meter: rateMeter(), gone: false, writes: Promise.resolve() }
+    return { record, persist, file, coverUrl, questions: 0, attempts: 0, offline: 0, best: record.loaded, meter: rateMeter(), gone: false, writes: Promise.resolve() }
   }
 
   async function takeUp(owner: string): Promise<void> {
@@ -424,6 +449,7 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
       total: record.total,
       rate,
       secondsLeft: secondsLeft(record.loaded, record.total, rate),
+      offline: job.offline > 0 && record.phase !== 'done' && record.phase !== 'processing',
       videoId: record.videoId,
       fileId: record.fileId,
       coverUrl: job.coverUrl,

@@ -237,9 +237,55 @@ describe('the upload service', () => {
     expect((await store.keys()).sort()).toEqual(['upload:R1'])
   })
 
+  it('waits out a line that is down, longer each time, and never loses the upload for it', async () => {
+    const { service, clients, notifyFailure, store } = setup()
+    const id = await service.start({ owner: 'M1', slot: SLOT, file: file(), facts, persist: true })
+    const [{ options, client, info }] = clients
+    options.onUploadStarted!(info)
+    await settle()
+    vi.mocked(client.startUpload).mockClear()
+    const waits = [3000, 6000, 12000, 24000, 48000, 60000, 60000]
+    for (const wait of waits) {
+      options.onInternalError!(info, 'NetworkError', 'fetch failed')
+      expect(service.list('M1', SLOT)[0].offline).toBe(true)
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      const before = vi.mocked(client.startUpload).mock.calls.length
+      await vi.advanceTimersByTimeAsync(1)
+      expect(vi.mocked(client.startUpload).mock.calls.length).toBe(before + 1)
+    }
+    expect(notifyFailure).not.toHaveBeenCalled()
+    expect((await store.keys()).sort()).toEqual([`file:${id}`, `upload:${id}`])
+    // The line carries again: the next progress ends the waiting.
+    options.onUploadProgress!(info, { loaded: 1, total: 20 * MB, percent: 0 })
+    expect(service.list('M1', SLOT)[0].offline).toBe(false)
+  })
+
+  it('waits out a line that is down when a kept upload asks for new credentials', async () => {
+    const store = memoryStore()
+    await store.set('upload:R1', keptRecord())
+    await store.set('file:R1', file())
+    const { service, clients, api, notifyFailure } = setup(store)
+    api.refresh.mockRejectedValueOnce({ errMsg: 'request:fail network' })
+    await service.restore('M1')
+    await settle()
+    const [{ options, client, info }] = clients
+    options.onUploadStarted!(info)
+    await settle()
+    expect(client.stopUpload).toHaveBeenCalled()
+    expect(service.list('M1', SLOT)[0].offline).toBe(true)
+    vi.mocked(client.startUpload).mockClear()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(client.startUpload).toHaveBeenCalledTimes(1)
+    options.onUploadStarted!(info)
+    await settle()
+    expect(client.setUploadAuthAndAddress).toHaveBeenCalledWith(info, 'AUTH2', 'ADDRESS', 'V1')
+    expect(service.list('M1', SLOT)[0].offline).toBe(false)
+    expect(notifyFailure).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['the failure the client reports', (o: VodClientOptions, i: VodUploadInfo) => o.onUploadFailed!(i, 'AccessDenied', 'denied'), '上传视频失败'],
-    ['a fourth internal error without progress', (o: VodClientOptions, i: VodUploadInfo) => [1, 2, 3, 4].forEach(() => o.onInternalError!(i, 'NetworkError', 'x')), '上传视频失败'],
+    ['a fourth service error without progress', (o: VodClientOptions, i: VodUploadInfo) => [1, 2, 3, 4].forEach(() => o.onInternalError!(i, 'InternalError', 'x')), '上传视频失败'],
   ])('loses the upload, says so and forgets it after %s', async (_case, happen, message) => {
     const { service, clients, notifyFailure, store } = setup()
     await service.start({ owner: 'M1', slot: SLOT, file: file(), facts, persist: true })

@@ -21,6 +21,7 @@ export interface VideoItem {
     loaded: number
     total: number
     secondsLeft: number | null
+    offline: boolean
     name: string
   }
 }

@@ -96,7 +96,7 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
     item.videoId = view.videoId
     item.progress = view.phase === 'done' ? 100 : ringProgress(view.total ? view.loaded / view.total : 0)
     if (view.fileId) item.id = view.fileId
-    item.upload = { phase: view.phase, loaded: view.loaded, total: view.total, secondsLeft: view.secondsLeft, name: view.name }
+    item.upload = { phase: view.phase, loaded: view.loaded, total: view.total, secondsLeft: view.secondsLeft, offline: view.offline, name: view.name }
     return was !== 2 && item.state === 2
   }
 

@@ -209,7 +209,7 @@ describe('aliUpload', () => {
     expect(videos(wrapper).map((v) => v.id)).toEqual(['F-V1', 'F-V2'])
   })
 
-  it('restarts the queue after a client error three times without progress, then reports the upload failed', async () => {
+  it('restarts the queue after a service error three times without progress, then reports the upload failed', async () => {
     const wrapper = mount(AliUpload)
     vi.mocked(findVODUploadVoucher).mockResolvedValueOnce(voucher('V1'))
     const info = (await choose(wrapper))!
@@ -217,15 +217,15 @@ describe('aliUpload', () => {
     await flushPromises()
     vi.mocked(fake.client.startUpload).mockClear()
 
-    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'NetworkError', 'fetch failed')
+    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'InternalError', 'service trouble')
     expect(fake.client.startUpload).toHaveBeenCalledTimes(3)
     // Progress in between counts as getting somewhere: the bound starts again.
     fake.options.onUploadProgress!(info, { loaded: 10, total: 100, percent: 0.1 })
-    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'NetworkError', 'fetch failed')
+    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'InternalError', 'service trouble')
     expect(videos(wrapper)).toHaveLength(1)
     expect(fake.client.startUpload).toHaveBeenCalledTimes(6)
 
-    fake.options.onInternalError!(info, 'NetworkError', 'fetch failed')
+    fake.options.onInternalError!(info, 'InternalError', 'service trouble')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '上传视频失败', icon: 'error', duration: 2000 })
     expect(videos(wrapper)).toEqual([])
