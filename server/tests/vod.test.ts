@@ -206,6 +206,63 @@ describe('video uploads with the real client against the demo server', () => {
     expect([seen.get('part 1'), seen.get('part 2'), seen.get('part 3')]).toEqual([1, 1, 5])
   })
 
+  it.each([
+    ['with every stored part on record', false],
+    ["when the record missed a stored part (its answer lost as the app closed)", true],
+  ])('resumes in a new client from the parts the service holds, %s, sending none of them again', async (_case, missed) => {
+    const content = randomBytes(Math.round(4.5 * MB))
+    // The first run: parts 1 and 2 go up, then the line stays down and the app is closed.
+    const first = transport((kind) => (kind === 'part 3' || kind === 'part 4' || kind === 'part 5' ? 'fail' : undefined))
+    let uploadId = ''
+    const parts: [number, string][] = []
+    let voucherOf!: Voucher
+    let closed!: () => void
+    const gone = new Promise<void>((resolve) => (closed = resolve))
+    const { client: old } = upload(content, {
+      fetch: first.send,
+      options: {
+        parallel: 1,
+        onMultipartStarted: (_info, id) => (uploadId = id),
+        onPartUploaded: (_info, n, etag) => parts.push([n, etag]),
+        onInternalError: () => {
+          old.stopUpload()
+          closed()
+        },
+      },
+      onStarted: (_info, v) => (voucherOf = v),
+    })
+    await gone
+    expect(parts.map(([n]) => n)).toEqual([1, 2])
+    const known = missed ? parts.slice(0, 1) : parts
+
+    // The next run: the kept upload id and parts, credentials asked anew.
+    const second = transport(() => undefined)
+    const events: string[] = []
+    const done = new Promise<void>((resolve, reject) => {
+      const client = createVodClient({
+        timeout: 60_000,
+        region: 'cn-shanghai',
+        retryCount: 3,
+        retryDuration: 5,
+        fetch: second.send,
+        onUploadStarted: async (info) => {
+          const renewed = (await call('/cus/vod/refreshUploadVoucher', { videoId: voucherOf.videoId })).data.res
+          client.setUploadAuthAndAddress(info, renewed.uploadAuth, voucherOf.uploadAddress, voucherOf.videoId)
+        },
+        onMultipartStarted: () => events.push('initiated'),
+        onUploadSucceed: () => resolve(),
+        onUploadFailed: (_info, code) => reject(new Error(code)),
+      })
+      client.addFile(new Blob([new Uint8Array(content)]), 'performance.mp4', { key: 'entry', resume: { uploadId, parts: known } })
+      client.startUpload()
+    })
+    await done
+    expect(events).toEqual([])
+    expect([...second.seen.keys()].sort()).toEqual(['GET uploadId', 'POST uploadId', 'part 3', 'part 4', 'part 5'])
+    const path = app.db.prepare('SELECT storage_path FROM vod_videos WHERE video_id = ?').pluck().get(voucherOf.videoId) as string
+    expect(readFileSync(path).equals(content)).toBe(true)
+  })
+
   it('frees the parts of a cancelled upload', async () => {
     const content = randomBytes(3 * MB)
     let videoId = ''
@@ -261,6 +318,17 @@ describe('video uploads with the real client against the demo server', () => {
 
     it("another video's credentials on this video's object", async () => {
       await expect(send(other.uploadAuth, mine.uploadAddress).request()).rejects.toMatchObject({ status: 403, code: 'AccessDenied' })
+    })
+
+    it("another video's credentials listing this video's parts, and a listing without an upload", async () => {
+      const { ctx } = send(mine.uploadAuth, mine.uploadAddress)
+      const { text } = await ossRequest(ctx, { method: 'POST', subResource: 'uploads' })
+      const uploadId = /<UploadId>([^<]+)</.exec(text)![1]
+      const list = (auth: string, sub: string) => ossRequest(send(auth, mine.uploadAddress).ctx, { method: 'GET', subResource: sub })
+      expect((await list(mine.uploadAuth, `uploadId=${uploadId}`)).text).toContain('<IsTruncated>false</IsTruncated>')
+      await expect(list(other.uploadAuth, `uploadId=${uploadId}`)).rejects.toMatchObject({ status: 403, code: 'AccessDenied' })
+      await expect(list(mine.uploadAuth, '')).rejects.toMatchObject({ status: 403, code: 'AccessDenied' })
+      await expect(list(mine.uploadAuth, `uploadId=${'0'.repeat(32)}`)).rejects.toMatchObject({ status: 404, code: 'NoSuchUpload' })
     })
 
     it('expired credentials', async () => {

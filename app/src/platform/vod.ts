@@ -1,6 +1,8 @@
 /**
  * The video service's upload client. Files queue up and upload one after another to the address
- * of their voucher with its temporary credentials (multipart in 1 MB parts, each retried). The
+ * of their voucher with its temporary credentials (multipart, 1 MB parts unless told otherwise,
+ * each retried; byte progress within the parts; an upload of an earlier run resumes from the
+ * parts the service holds). The
  * implementation is loaded with `loadVodClient` when an upload is about to start, so it stays out
  * of the pages that never upload. No app imports here or in ./vod/: the server's tests run the
  * client in node against the demo server.
@@ -28,7 +30,15 @@ export interface VodProgress {
   percent: number
 }
 
-export type VodFetch = (input: string, init: RequestInit) => Promise<Response>
+/** `onUploadProgress`: bytes of the request body sent so far, where the transport can tell. */
+export type VodFetch = (input: string, init: RequestInit & { onUploadProgress?: (loaded: number) => void }) => Promise<Response>
+
+/** What an earlier run of the app stored of a file's multipart upload. */
+export interface VodResume {
+  uploadId: string
+  /** Part number and ETag of each part known to be stored. */
+  parts: [number, string][]
+}
 
 export interface VodClientOptions {
   /** ms, per request. */
@@ -41,7 +51,7 @@ export interface VodClientOptions {
   partSize?: number
   /** Parts in flight at once; 3. */
   parallel?: number
-  /** The transport; the platform's fetch unless given. */
+  /** The transport; XMLHttpRequest where there is one (byte progress), else fetch. */
   fetch?: VodFetch
   onUploadStarted?: (info: VodUploadInfo) => void
   onUploadProgress?: (info: VodUploadInfo, progress: VodProgress) => void
@@ -51,6 +61,10 @@ export interface VodClientOptions {
   /** The credentials ran out mid-upload; the file waits for `resumeUploadWithAuth`. */
   onUploadTokenExpired?: (info: VodUploadInfo) => void
   onUploadEnd?: () => void
+  /** A multipart upload began (or began again, the service having dropped the old one). */
+  onMultipartStarted?: (info: VodUploadInfo, uploadId: string) => void
+  /** A part is stored by the service; with `onMultipartStarted` all a later run needs to resume. */
+  onPartUploaded?: (info: VodUploadInfo, partNumber: number, etag: string) => void
   /**
    * A failure that retrying did not get past (connection lost, the service's own trouble). The
    * file keeps what it has uploaded and starts again from there with the next `startUpload`.
@@ -60,7 +74,11 @@ export interface VodClientOptions {
 }
 
 export interface VodClient {
-  addFile(file: Blob, name: string, options?: { key?: string; userData?: string }): VodUploadInfo
+  /**
+   * `resume`: the multipart upload an earlier run left; the service is asked which parts it
+   * holds, and only the others are sent.
+   */
+  addFile(file: Blob, name: string, options?: { key?: string; userData?: string; resume?: VodResume }): VodUploadInfo
   /** Starts (or resumes) the first file that is ready or stopped; nothing while one is uploading. */
   startUpload(): void
   stopUpload(): void

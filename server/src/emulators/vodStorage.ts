@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { createReadStream, createWriteStream, existsSync, mkdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { createReadStream, createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs'
 import { once } from 'node:events'
 import { extname, join } from 'node:path'
 import { Readable } from 'node:stream'
@@ -11,11 +11,11 @@ import { pathUnder, vodPartsRoot, vodRoot, vodUploadsRepo, type VodUploadRow } f
 import { VOD_BUCKET, VOD_PREFIX, checkSecurityToken, requestSignature, stringToSign } from './credentials'
 import { validObjectKey } from './postPolicy'
 import { commit, discard, etagOf, prepareFolder, receive, temporaryName } from './store'
-import { StorageError, sendStorageError, sendXml, xmlDocument } from './xml'
+import { StorageError, escapeXml, sendStorageError, sendXml, xmlDocument } from './xml'
 
 /**
  * The video service's upload target: the object-storage REST subset its upload client uses
- * (PutObject, InitiateMultipartUpload, UploadPart, CompleteMultipartUpload,
+ * (PutObject, InitiateMultipartUpload, UploadPart, ListParts, CompleteMultipartUpload,
  * AbortMultipartUpload) on the video bucket, whose host is this server's /vod-storage. Each
  * request is signed with the temporary credentials of an upload voucher, which allow writing
  * exactly the voucher's object until they expire. Unfinished uploads live on disk only, so they
@@ -269,6 +269,32 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     rmSync(join(partsRoot, row.video_id), { recursive: true, force: true })
     return sendXml(reply, 200, completeResult(etag))
   }
+
+  // ListParts: an upload resumed after the app was closed asks which parts are already stored,
+  // so it sends none of them again (whatever its own record missed).
+  app.get(`${VOD_PREFIX}/*`, async (request, reply) => {
+    const { key, query } = keyOf(request)
+    const row = authorize(request, key, query)
+    if (query.uploadId === undefined) throw new StorageError(403, 'AccessDenied', 'The credentials do not allow reading this object.')
+    if (row.completed_at !== null) throw alreadyUploaded()
+    const dir = partsDir(row, query.uploadId)
+    const numbers = readdirSync(dir)
+      .filter((name) => /^\d+$/.test(name))
+      .map(Number)
+      .sort((a, b) => a - b)
+    const parts: string[] = []
+    for (const number of numbers) {
+      const file = join(dir, String(number))
+      const hash = createHash('md5')
+      for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer)
+      const etag = etagOf(hash.digest('hex'))
+      parts.push(
+        `  <Part>\n    <PartNumber>${number}</PartNumber>\n    <ETag>${escapeXml(etag)}</ETag>\n    <Size>${statSync(file).size}</Size>\n  </Part>`,
+      )
+    }
+    const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<ListPartsResult>\n  <Bucket>${VOD_BUCKET}</Bucket>\n  <Key>${escapeXml(key)}</Key>\n  <UploadId>${escapeXml(query.uploadId)}</UploadId>\n  <IsTruncated>false</IsTruncated>\n${parts.join('\n')}\n</ListPartsResult>\n`
+    return sendXml(reply, 200, xml)
+  })
 
   app.delete(`${VOD_PREFIX}/*`, async (request, reply) => {
     const { key, query } = keyOf(request)

@@ -1,3 +1,5 @@
+import type { UploadPhase } from '@/uploads/service'
+
 /** One entry of the video uploader's list. */
 export interface VideoItem {
   /** Local path of the chosen file; also the entry's key towards the upload client. */
@@ -11,4 +13,15 @@ export interface VideoItem {
   id?: string
   videoId?: string
   name?: string
+  /** The app's upload behind the entry, while the upload service runs it. */
+  uploadKey?: string
+  /** What the tile shows of that upload. */
+  upload?: {
+    phase: UploadPhase
+    loaded: number
+    total: number
+    secondsLeft: number | null
+    offline: boolean
+    name: string
+  }
 }

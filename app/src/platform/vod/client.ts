@@ -1,4 +1,5 @@
-import type { VodClient, VodClientOptions, VodUploadInfo } from '../vod'
+import type { VodClient, VodClientOptions, VodFetch, VodUploadInfo } from '../vod'
+import { xhrFetch } from './xhr'
 import {
   OssError,
   abortMultipart,
@@ -6,6 +7,7 @@ import {
   decodeUploadAddress,
   decodeUploadAuth,
   initiateMultipart,
+  listParts,
   putObject,
   uploadPart,
   type OssContext,
@@ -23,6 +25,8 @@ interface Task {
   /** What has been uploaded: the multipart upload and its finished parts (number → ETag). */
   uploadId?: string
   parts: Map<number, string>
+  /** The upload comes from an earlier run: the service's own list of parts comes first. */
+  verify: boolean
   /** Aborts the requests of the current attempt. */
   controller?: AbortController
   /** The file is the current one but waits for credentials, first or renewed. */
@@ -55,7 +59,7 @@ let counter = 0
 export function createVodClient(options: VodClientOptions): VodClient {
   const partSize = options.partSize ?? PART_SIZE
   const parallel = Math.max(1, options.parallel ?? PARALLEL)
-  const send = options.fetch ?? ((input, init) => fetch(input, init))
+  const send: VodFetch = options.fetch ?? (typeof XMLHttpRequest === 'function' ? xhrFetch : (input, init) => fetch(input, init))
   let tasks: Task[] = []
   let active: Task | null = null
 
@@ -88,13 +92,27 @@ export function createVodClient(options: VodClientOptions): VodClient {
     const total = file.size
     if (total <= partSize) {
       report(task, 0)
-      await withRetry(() => putObject(context(task, signal), file), signal)
+      await withRetry(() => putObject(context(task, signal), file, (bytes) => report(task, Math.min(bytes, total))), signal)
       report(task, total)
       return
+    }
+    if (task.uploadId && task.verify) {
+      try {
+        const held = await withRetry(() => listParts(context(task, signal), task.uploadId!), signal)
+        task.parts = held
+      } catch (error) {
+        const failure = asOssError(error)
+        if (signal.aborted || failure.tokenExpired || failure.retryable) throw error
+        // The service has no such upload any more: start over. A service without ListParts
+        // leaves the parts this app recorded.
+        if (failure.code === 'NoSuchUpload') task.uploadId = undefined
+      }
+      task.verify = false
     }
     if (!task.uploadId) {
       task.parts.clear()
       task.uploadId = await withRetry(() => initiateMultipart(context(task, signal)), signal)
+      options.onMultipartStarted?.(task.info, task.uploadId)
     }
     const uploadId = task.uploadId
     const count = Math.ceil(total / partSize)
@@ -104,6 +122,13 @@ export function createVodClient(options: VodClientOptions): VodClient {
     for (let n = 1; n <= count; n++) {
       if (task.parts.has(n)) loaded += sizeOf(n)
       else pending.push(n)
+    }
+    // Bytes of the parts in flight, as the transport reports them going out.
+    const sending = new Map<number, number>()
+    const progress = () => {
+      let inFlight = 0
+      for (const bytes of sending.values()) inFlight += bytes
+      report(task, loaded + inFlight)
     }
     report(task, loaded)
 
@@ -116,12 +141,22 @@ export function createVodClient(options: VodClientOptions): VodClient {
       while (pending.length && !failure) {
         const n = pending.shift()!
         const body = file.slice((n - 1) * partSize, Math.min(n * partSize, total))
+        const sent = (bytes: number) => {
+          sending.set(n, Math.min(bytes, body.size))
+          progress()
+        }
         try {
-          const etag = await withRetry(() => uploadPart(context(task, batch.signal), uploadId, n, body), batch.signal)
+          const etag = await withRetry(() => {
+            sending.set(n, 0)
+            return uploadPart(context(task, batch.signal), uploadId, n, body, sent)
+          }, batch.signal)
+          sending.delete(n)
           task.parts.set(n, etag)
           loaded += body.size
-          report(task, loaded)
+          options.onPartUploaded?.(task.info, n, etag)
+          progress()
         } catch (error) {
+          sending.delete(n)
           if (!failure) {
             failure = error
             batch.abort(error)
@@ -202,7 +237,8 @@ export function createVodClient(options: VodClientOptions): VodClient {
   const client: VodClient = {
     addFile(file, name, extra = {}) {
       const info: VodUploadInfo = { file, name, key: extra.key ?? `vod-file-${++counter}`, userData: extra.userData, state: 'Ready' }
-      tasks.push({ info, parts: new Map(), waiting: null })
+      const resume = extra.resume
+      tasks.push({ info, uploadId: resume?.uploadId, parts: new Map(resume?.parts ?? []), verify: Boolean(resume), waiting: null })
       return info
     },
     startUpload() {

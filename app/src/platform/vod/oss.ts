@@ -37,7 +37,9 @@ export function decodeUploadAddress(text: string): UploadAddress {
   return decode<UploadAddress>(text, ['Endpoint', 'Bucket', 'FileName'])
 }
 
-export type Fetch = (input: string, init: RequestInit) => Promise<Response>
+/** A request's init, and where the transport can say how much of the body has gone out. */
+export type FetchInit = RequestInit & { onUploadProgress?: (loaded: number) => void }
+export type Fetch = (input: string, init: FetchInit) => Promise<Response>
 
 /** A refusal or failure of the storage service; `status` 0 means no answer arrived. */
 export class OssError extends Error {
@@ -100,10 +102,13 @@ function xmlValue(xml: string, name: string): string {
 }
 
 export interface OssRequest {
-  method: 'PUT' | 'POST' | 'DELETE'
+  method: 'GET' | 'PUT' | 'POST' | 'DELETE'
   subResource?: string
+  /** Parameters that are no sub-resource: in the address, not in the signed text. */
+  query?: string
   body?: Blob | string
   contentType?: string
+  onUploadProgress?: (loaded: number) => void
 }
 
 export interface OssContext {
@@ -123,11 +128,13 @@ export async function ossRequest(ctx: OssContext, request: OssRequest): Promise<
   const abort = () => timer.abort()
   ctx.signal.addEventListener('abort', abort, { once: true })
   try {
-    const res = await ctx.fetch(objectUrl(ctx.address, sub), {
+    const url = objectUrl(ctx.address, sub)
+    const res = await ctx.fetch(request.query ? `${url}${sub ? '&' : '?'}${request.query}` : url, {
       method: request.method,
       headers: signedHeaders(request.method, ctx.address, ctx.auth, sub, contentType),
       body: request.body,
       signal: timer.signal,
+      ...(request.onUploadProgress ? { onUploadProgress: request.onUploadProgress } : {}),
     })
     const text = await res.text()
     if (res.ok) return { headers: res.headers, text }
@@ -150,8 +157,14 @@ export async function initiateMultipart(ctx: OssContext): Promise<string> {
   return uploadId
 }
 
-export async function uploadPart(ctx: OssContext, uploadId: string, partNumber: number, body: Blob): Promise<string> {
-  const { headers } = await ossRequest(ctx, { method: 'PUT', subResource: `partNumber=${partNumber}&uploadId=${uploadId}`, body })
+export async function uploadPart(
+  ctx: OssContext,
+  uploadId: string,
+  partNumber: number,
+  body: Blob,
+  onUploadProgress?: (loaded: number) => void,
+): Promise<string> {
+  const { headers } = await ossRequest(ctx, { method: 'PUT', subResource: `partNumber=${partNumber}&uploadId=${uploadId}`, body, onUploadProgress })
   const etag = headers.get('etag')
   if (!etag) throw new OssError(200, 'InvalidResponse', 'no ETag in the answer')
   return etag
@@ -163,10 +176,28 @@ export async function completeMultipart(ctx: OssContext, uploadId: string, parts
   await ossRequest(ctx, { method: 'POST', subResource: `uploadId=${uploadId}`, body, contentType: 'application/xml' })
 }
 
+/** The parts the service holds of an unfinished upload (number → ETag), page by page. */
+export async function listParts(ctx: OssContext, uploadId: string): Promise<Map<number, string>> {
+  const parts = new Map<number, string>()
+  let marker = ''
+  for (let page = 0; page < 100; page++) {
+    const { text } = await ossRequest(ctx, { method: 'GET', subResource: `uploadId=${uploadId}`, query: marker ? `part-number-marker=${marker}` : '' })
+    for (const [, inner] of text.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
+      const n = Number(xmlValue(inner, 'PartNumber'))
+      const etag = xmlValue(inner, 'ETag').replace(/&quot;/g, '"')
+      if (Number.isInteger(n) && n > 0 && etag) parts.set(n, etag)
+    }
+    if (xmlValue(text, 'IsTruncated') !== 'true') return parts
+    marker = xmlValue(text, 'NextPartNumberMarker')
+    if (!marker) return parts
+  }
+  return parts
+}
+
 export async function abortMultipart(ctx: OssContext, uploadId: string): Promise<void> {
   await ossRequest(ctx, { method: 'DELETE', subResource: `uploadId=${uploadId}` })
 }
 
-export async function putObject(ctx: OssContext, body: Blob): Promise<void> {
-  await ossRequest(ctx, { method: 'PUT', body })
+export async function putObject(ctx: OssContext, body: Blob, onUploadProgress?: (loaded: number) => void): Promise<void> {
+  await ossRequest(ctx, { method: 'PUT', body, onUploadProgress })
 }

@@ -53,7 +53,8 @@ async function choose(wrapper: VueWrapper, meta: Partial<ChosenVideo> = {}): Pro
   Object.defineProperty(input.element, 'files', { value: [new File(['v'], 'performance.MP4')], configurable: true })
   await input.trigger('change')
   await flushPromises()
-  return fake.client.listFiles().at(-1)
+  // The client is made when the first upload starts: a refused choice may find none yet.
+  return fake.client?.listFiles().at(-1)
 }
 
 /** Chooses a video and takes it through the voucher to a finished upload. */
@@ -208,7 +209,7 @@ describe('aliUpload', () => {
     expect(videos(wrapper).map((v) => v.id)).toEqual(['F-V1', 'F-V2'])
   })
 
-  it('restarts the queue after a client error three times without progress, then reports the upload failed', async () => {
+  it('restarts the queue after a service error three times without progress, then reports the upload failed', async () => {
     const wrapper = mount(AliUpload)
     vi.mocked(findVODUploadVoucher).mockResolvedValueOnce(voucher('V1'))
     const info = (await choose(wrapper))!
@@ -216,15 +217,15 @@ describe('aliUpload', () => {
     await flushPromises()
     vi.mocked(fake.client.startUpload).mockClear()
 
-    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'NetworkError', 'fetch failed')
+    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'InternalError', 'service trouble')
     expect(fake.client.startUpload).toHaveBeenCalledTimes(3)
     // Progress in between counts as getting somewhere: the bound starts again.
     fake.options.onUploadProgress!(info, { loaded: 10, total: 100, percent: 0.1 })
-    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'NetworkError', 'fetch failed')
+    for (let i = 0; i < 3; i++) fake.options.onInternalError!(info, 'InternalError', 'service trouble')
     expect(videos(wrapper)).toHaveLength(1)
     expect(fake.client.startUpload).toHaveBeenCalledTimes(6)
 
-    fake.options.onInternalError!(info, 'NetworkError', 'fetch failed')
+    fake.options.onInternalError!(info, 'InternalError', 'service trouble')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith({ title: '上传视频失败', icon: 'error', duration: 2000 })
     expect(videos(wrapper)).toEqual([])
@@ -264,6 +265,38 @@ describe('aliUpload', () => {
     expect(refreshUploadVoucher).toHaveBeenCalledWith({ videoId: 'V1' })
     expect(fake.client.resumeUploadWithAuth).toHaveBeenCalledWith('AUTH2')
     expect(videos(wrapper)).toHaveLength(1)
+  })
+
+  it('tells MB sent of MB total while uploading, "处理中" until the file id, and cancels from its own control', async () => {
+    vi.mocked(findVODVideoInfo).mockResolvedValue({ res: { fileId: '' } })
+    const wrapper = mount(AliUpload)
+    vi.mocked(findVODUploadVoucher).mockResolvedValueOnce(voucher('V1'))
+    const info = (await choose(wrapper, { file: new Blob([new Uint8Array(2 * MB)]) }))!
+    fake.options.onUploadStarted!(info)
+    await flushPromises()
+    fake.options.onUploadProgress!(info, { loaded: 0.5 * MB, total: 2 * MB, percent: 0.25 })
+    vi.advanceTimersByTime(1000)
+    fake.options.onUploadProgress!(info, { loaded: 1 * MB, total: 2 * MB, percent: 0.5 })
+    await flushPromises()
+    const status = () => wrapper.get('[data-test="upload-status"]')
+    expect(status().get('[data-test="upload-amount"]').text()).toBe('1.0 / 2.0 MB')
+    expect(status().get('[data-test="upload-time-left"]').text()).toBe('剩余 2 秒')
+
+    fake.options.onUploadSucceed!(info)
+    await flushPromises()
+    expect(wrapper.text()).toContain('处理中')
+    expect(status().find('button').exists()).toBe(false)
+
+    const second = mount(AliUpload)
+    vi.mocked(findVODUploadVoucher).mockResolvedValueOnce(voucher('V2'))
+    const other = (await choose(second))!
+    fake.options.onUploadStarted!(other)
+    await flushPromises()
+    await second.get('[data-test="upload-status"]').get('button').trigger('click')
+    await flushPromises()
+    expect(fake.client.cancelFile).toHaveBeenCalledWith(0)
+    expect(videos(second)).toEqual([])
+    expect(addTile(second).exists()).toBe(true)
   })
 
   it('takes existing videos with getData: allowance 1 and one video hide the add tile until it is removed', async () => {
