@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, watch, type WatchStopHandle } from 'vue'
 import { draftDecision, draftKey, stableText, type DraftScope, type LocalDraft } from '@/enrollment/localDraft'
-import { draftStore, type DraftStore } from '@/platform/drafts'
+import { draftStore, type KeyedStore } from '@/platform/drafts'
 import { modal } from '@/platform/feedback'
 import { setLeaveGuard } from '@/platform/leaveGuard'
 
@@ -23,7 +23,7 @@ export interface LocalDraftOptions<T> {
   snapshot: () => T
   /** Puts a draft's answers back into the form. */
   restore: (answers: T) => void
-  store?: DraftStore
+  store?: KeyedStore
   /** Asks before restoring and before leaving; the kit's dialog unless given. */
   ask?: (title: string, content: string, confirm: string, cancel: string) => Promise<boolean>
   now?: () => number
@@ -38,7 +38,7 @@ const askModal = (title: string, content: string, confirmText: string, cancelTex
  * copy (or blank form) is shown, `saved` after each successful save and `submitted` at the end.
  */
 export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
-  const store = options.store ?? draftStore
+  const store = options.store ?? draftStore()
   const ask = options.ask ?? askModal
   const now = options.now ?? Date.now
   let scope: DraftScope | null = null

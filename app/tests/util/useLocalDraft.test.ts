@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { draftDecision, draftKey, stableText, type DraftScope, type LocalDraft } from '@/enrollment/localDraft'
-import { memoryDraftStore } from '@/platform/drafts'
+import { memoryStore } from '@/platform/drafts'
 import { leaveBack } from '@/platform/leaveGuard'
 import { createRouter, navigateTo, pages, reLaunch } from '@/platform/router'
 import { DRAFT_WRITE_MS, draftTexts, useLocalDraft } from '@/util/useLocalDraft'
@@ -28,11 +28,11 @@ describe('which draft is offered', () => {
 })
 
 describe('keeping the answers as they are typed', () => {
-  let store: ReturnType<typeof memoryDraftStore>
+  let store: ReturnType<typeof memoryStore>
   let ask: Mock<(title: string, content: string, confirm: string, cancel: string) => Promise<boolean>>
   beforeEach(() => {
     vi.useFakeTimers()
-    store = memoryDraftStore()
+    store = memoryStore()
     ask = vi.fn(async () => true)
   })
   afterEach(() => vi.useRealTimers())
