@@ -1,5 +1,6 @@
 import { buildUrl } from '@/platform/query'
-import { withLine, type ActorInfo } from '@/enrollment'
+import { withLine } from '../performers'
+import type { ActorInfo } from '../types'
 import type { SaveEntry, SaveForm } from './types'
 
 /** The saveEntryWorks request of the general form: exactly these fields. */

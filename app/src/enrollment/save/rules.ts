@@ -1,4 +1,7 @@
-import { checkAge, checkAverageAge, countCheck, metaCheck, type ActorInfo, type AgeGroup, type EntryMeta, type EntryMetaValue, type ProjectGroup } from '@/enrollment'
+import { checkAge, checkAverageAge } from '../age'
+import { metaCheck } from '../metas'
+import { countCheck } from '../performers'
+import type { ActorInfo, AgeGroup, EntryMeta, EntryMetaValue, ProjectGroup } from '../types'
 import type { SaveAgeGroup, SaveEntryMeta, SaveGroup, SaveMetaValue, SavePerformer } from './types'
 
 /**
