@@ -55,6 +55,12 @@ export { dialogCheck } from './performers'
 export { addPerformer } from './performers'
 /** The list without one performer. */
 export { removePerformer } from './performers'
+/** "确定" of the dialog on a listed performer: its rules, the duplicate test against the others, the performer replaced. */
+export { replacePerformer } from './performers'
+/** The keyset's details beyond name, gender and document (the save's and the sheet's rule). */
+export { detailsCheck } from './performers'
+/** Whether a performer holds nothing typed or uploaded (the blank performer). */
+export { untouched } from './limits'
 /** Next-stage form: whether a performer may be removed without going below `actorMinNum`. */
 export { removeCheck } from './performers'
 /** The performer count against the chosen group at submit. */
