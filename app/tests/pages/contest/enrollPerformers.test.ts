@@ -175,7 +175,7 @@ describe('the general form\'s performers', () => {
 
   it('a deleted image leaves the request and fails the required check', async () => {
     vi.mocked(findWorksEditInfo).mockResolvedValue({
-      works: stored({ additionValueList: [{ additionMetaId: 'p', fileId: 'f-old', thumpPath: 'old.png', filePOList: [{ id: 'f-old', fileUrl: '/files/old.png', fileName: 'old.png' }] }] }),
+      works: stored({ additionValueList: [{ additionMetaId: 'p', fileId: 'f-old', thumpPath: 'old.png', files: [], filePOList: [{ id: 'f-old', fileUrl: '/files/old.png', fileName: 'old.png' }] }] }),
     })
     wrapper = await start(config({ additionMetaList: [{ id: 'p', viewName: '剧照', additionType: 2, needFlag: 1 }] }), { contestId: 'c1', id: 'e1' })
     // The member picks a new picture, then deletes it.
