@@ -162,5 +162,7 @@ export { resultV } from './youthSave'
 export { youthResultUrl } from './youthSave'
 /** Whether `videoFlag` 2 without `supplyFlag` refuses a submit without a video. */
 export { videoMissing } from './youthSave'
+/** Whether a contest requires the work video at submit (the upload row is marked required). */
+export { videoRequired } from './youthSave'
 /** The save and submit operation of both youth forms. */
 export { runYouthSave } from './youthSave'
