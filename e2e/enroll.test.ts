@@ -144,8 +144,8 @@ test('a general contest: the form from "立即报名", every row answered, saved
   // Back to the group entry for two performers through the sheet.
   await scope.locator('[data-test="buckets"]').getByRole('button', { name: '团体项目' }).click()
   await expect(field(scope, '专业类别')).toHaveCount(0)
-  // Switching to the group entry left the single-mode performer in the list: remove it.
-  await scope.getByRole('button', { name: /^删除/ }).first().click()
+  // The single-mode performer nobody filled in does not follow into the list.
+  await expect(scope.locator('[data-test="performer"]')).toHaveCount(0)
   let sheet = await addPerformer(page, '李小明', CHILD_A)
   await expect(sheet).toBeHidden()
   sheet = await addPerformer(page, '王小红', CHILD_A)
