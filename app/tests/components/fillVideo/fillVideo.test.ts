@@ -104,7 +104,7 @@ describe('multi-file sheet', () => {
     await vi.advanceTimersByTimeAsync(429)
     button('确定')!.click()
     await flushPromises()
-    expect(vi.mocked(supplyEntryWorks).mock.calls[0][0].additionValueList[0]).toMatchObject({ fileId: 'v1' })
+    expect(vi.mocked(supplyEntryWorks).mock.calls[0][0].additionValueList?.[0]).toMatchObject({ fileId: 'v1' })
   })
 
   it('sends a video\'s name as its source name, as for any file', async () => {
@@ -116,7 +116,7 @@ describe('multi-file sheet', () => {
     vi.mocked(supplyEntryWorks).mockResolvedValueOnce({})
     button('确定')!.click()
     await flushPromises()
-    expect(vi.mocked(supplyEntryWorks).mock.calls[0][0].additionValueList[0].fileSourceList).toEqual([
+    expect(vi.mocked(supplyEntryWorks).mock.calls[0][0].additionValueList?.[0]?.fileSourceList).toEqual([
       { id: 'v1', fileSourceName: '' },
       { id: 'v2', fileSourceName: '独奏.mp4' },
     ])
