@@ -227,7 +227,7 @@ test('a general contest: the form from "立即报名", every row answered, saved
   await expect(field(again, '作品名称').locator('input')).toHaveValue('春之声 & "圆舞曲"')
   await expect(again.locator('[data-test="buckets"]').getByRole('button', { name: '团体项目' })).toHaveAttribute('aria-pressed', 'true')
   await expect(field(again, '年龄分组').locator('input')).toHaveValue('少儿组 (6-12岁)')
-  await expect(field(again, '地区、报名点').locator('input')).toHaveValue('中国/北京市/北京市/北京海淀报名点')
+  await expect(field(again, '地区、报名点').locator('textarea')).toHaveValue('中国/北京市/北京市/北京海淀报名点')
   await expect(again.locator('.van-radio[aria-checked="true"]', { hasText: '是' })).toBeVisible()
   await expect(again.locator('.enroll-form__line')).toHaveText([`李小明 | 女 | ${CHILD_A}`, `王小红 | 女 | ${CHILD_B}`])
   await expect(field(again, '就读学校').locator('input')).toHaveValue('北京市第一中学')
