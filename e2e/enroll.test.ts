@@ -110,6 +110,12 @@ test('the sheet of an individual entry with an accompanist refuses a performer o
   await expect(toast(page, '选手年龄不符合年龄分组要求')).toBeVisible()
   await expect(sheet).toBeVisible()
   await sheet.getByPlaceholder('请填写证件号码').fill(CHILD_A)
+  // An individual entry's performers owe the keyset's details, which the save asks too.
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请输入张大人选手的专业')).toBeVisible()
+  await sheet.getByPlaceholder('请填写专业').fill('钢琴')
+  await sheet.getByPlaceholder('请填写学历').fill('小学')
+  await sheet.getByPlaceholder('请填写联系电话').fill('13912345678')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
   await expect(scope.getByText(/张大人/)).toBeVisible()

@@ -85,7 +85,8 @@ export function dialogCheck(p: ActorInfo, ctx: DialogContext): string {
     const problem = idCardNoCheck(p, ctx)
     if (problem) return problem
   }
-  return ctx.kind === 'youth' ? '' : detailsCheck(p, ctx.keyset)
+  // The save asks the details of an individual entry's performers only: so does the sheet.
+  return ctx.kind === 'youth' || ctx.groupType !== 1 ? '' : detailsCheck(p, ctx.keyset)
 }
 
 

@@ -84,6 +84,7 @@ describe('dialog rules', () => {
     ['general, a keyset with the major', performer({ name: '吴二' }), general({ keyset: keysetOf('majorName') }), '请输入吴二选手的专业'],
     ['general, a keyset with the phone', performer({ name: '吴二', contactPhone: '123' }), general({ keyset: keysetOf('contactPhone') }), '吴二选手的联系电话（手机号）格式不正确'],
     ['general, a keyset with the photo', performer({ name: '吴二' }), general({ keyset: keysetOf('headImg') }), '请上传吴二选手的照片'],
+    ['general group entry: the save asks no details, nor does the sheet', performer({ name: '吴二', idCardNo: idCard('2012-01-01') }), general({ groupType: 2, keyset: keysetOf('idCardNo,majorName') }), ''],
     ['general, every detail given', performer({ name: '吴二', majorName: '钢琴', unitName: '一中' }), general({ keyset: keysetOf('majorName,unitName') }), ''],
     ['youth ignores the general keyset details', performer({ idCardNo: idCard('2012-01-01') }), youth({ keyset: keysetOf('majorName') }), ''],
   ])('%s', (_, p, ctx, message) => {

@@ -156,18 +156,23 @@ describe('the general form\'s performers', () => {
   })
 
   it('a listed performer opens the sheet with its details, and the sheet asks what the save will ask', async () => {
-    vi.mocked(findWorksEditInfo).mockResolvedValue({ works: stored() })
-    wrapper = await start(config({ actorInfoKeyset: 'sex,idCardNo,majorName' }), { contestId: 'c1', id: 'e1' })
+    // An individual entry listing its performers (a soloist and an accompanist): the save asks each one's details.
+    const accompanied = { id: 'acc', categoryId: 'k1', groupName: '独奏与伴奏', groupType: 1, actorMinNum: 1, actorMaxNum: 2 }
+    vi.mocked(findWorksEditInfo).mockResolvedValue({ works: stored({ contestGroupId: 'acc', actorInfos: stored().actorInfos!.map((p) => ({ ...p, majorName: '钢琴' })) }) })
+    wrapper = await start(config({ actorInfoKeyset: 'sex,idCardNo,majorName', contestGroups: [...config().contestGroups!, accompanied] }), { contestId: 'c1', id: 'e1' })
+    await tap(wrapper.get('button[aria-label="删除甲"]').element as HTMLElement)
     await tap(wrapper.get('button[aria-label="修改乙"]').element as HTMLElement)
     expect(sheet().textContent).toContain('修改人员')
     expect(input(sheet(), '请填写姓名').value).toBe('乙')
     expect(input(sheet(), '请填写证件号码').value).toBe(CARD_B)
     expect(checkedSex(sheet())).toContain('女')
+    expect(input(sheet(), '请填写专业').value).toBe('钢琴')
+    await type(input(sheet(), '请填写专业'), '')
     await tap(button(sheet(), '确定'))
     expect(toast).toHaveBeenLastCalledWith({ title: '请输入乙选手的专业', icon: 'none' })
     await type(input(sheet(), '请填写专业'), '大提琴')
     await tap(button(sheet(), '确定'))
-    expect(wrapper.findAll('[data-test="performer"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-test="performer"]').map((p) => p.text())).toEqual([`乙 | 女 | ${CARD_B}`])
     // A new performer through the sheet is asked the same.
     await addThroughSheet(wrapper.element, '丙', idCard('2014-07-01'))
     expect(toast).toHaveBeenLastCalledWith({ title: '请输入丙选手的专业', icon: 'none' })
