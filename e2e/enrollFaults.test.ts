@@ -12,7 +12,6 @@ import { apiSignIn, expectTop, freshPhone, pageOf, seedStorage, smsCode } from '
  */
 
 const GENERAL = 'vx-enroll-general-2026'
-const NEXT_STAGE = 'vx-youth-2025-east'
 /** The demo member bound to the 上海徐汇 site, with a shortlisted work of its own. */
 const SITE_MEMBER = '13800000011'
 const CHILD_A = '110101201405200018'
