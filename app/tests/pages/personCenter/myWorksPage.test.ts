@@ -50,6 +50,22 @@ describe('my works page', () => {
     expect(wrapper.get('.vx-list-footer').attributes('data-status')).toBe('no-more')
   })
 
+  it('a refused second page keeps the footer retryable and asks that page again', async () => {
+    vi.mocked(findSelfWorks)
+      .mockResolvedValueOnce(page(works(1, 10), 15, 2))
+      .mockResolvedValueOnce({ code: 1001, message: '系统繁忙' } as never)
+      .mockResolvedValueOnce(page(works(11, 5), 15, 2))
+    const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
+    await wrapper.get('.vx-list-footer').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.vx-list-footer').attributes('data-status')).toBe('more')
+    expect(wrapper.text()).not.toContain('没有更多了')
+    await wrapper.get('.vx-list-footer').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(findSelfWorks).mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.my-works__item')).toHaveLength(15)
+  })
+
   it('shows its own empty notice, and the works once a reload finds some', async () => {
     vi.mocked(findSelfWorks).mockResolvedValueOnce(page([])).mockResolvedValueOnce(page(works(1, 1)))
     const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
