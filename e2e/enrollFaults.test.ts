@@ -136,6 +136,8 @@ test('a group entry switched between solo and group kinds saves exactly the perf
   const extra = scope.locator('[data-test="extra-performers"]')
   await expect(extra).toContainText(`王小红 | 女 | ${CHILD_B}`)
   await scope.locator('.enroll-form__section', { hasText: '人员信息' }).screenshot({ path: test.info().outputPath('solo-with-extra.png') })
+  const trash = await extra.getByRole('button', { name: '删除王小红' }).boundingBox()
+  expect(Math.min(trash!.width, trash!.height)).toBeGreaterThanOrEqual(44)
   await extra.getByRole('button', { name: '删除王小红' }).click()
   await expect(dialog(page).getByText('确定删除选手王小红吗？')).toBeVisible()
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -174,6 +176,9 @@ test('an image deleted before the save is gone from the request', async ({ page,
   await files.getByRole('button', { name: '上传图片' }).click()
   await (await chooser).setFiles(join(media, 'photo.png'))
   await expect(files.getByRole('button', { name: '删除图片' })).toBeVisible()
+  // The tile's delete control is a finger-sized target.
+  const target = await files.getByRole('button', { name: '删除图片' }).boundingBox()
+  expect(Math.min(target!.width, target!.height)).toBeGreaterThanOrEqual(44)
   const withImage = await save(page, sent)
   const imageOf = (body: Record<string, unknown>) => (body.additionValueList as { fileId: string; fileSourceList: unknown[] }[])[1]
   expect(imageOf(withImage).fileId).toMatch(/^[0-9a-f]{32}$/)
