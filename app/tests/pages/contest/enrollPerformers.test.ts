@@ -197,6 +197,17 @@ describe('the general form\'s performers', () => {
     expect(toast).toHaveBeenLastCalledWith({ title: '请上传剧照', icon: 'none' })
   })
 
+  it('a stored video is in its uploader once the form shows, and the save keeps it', async () => {
+    vi.mocked(findWorksEditInfo).mockResolvedValue({
+      works: stored({ additionValueList: [{ additionMetaId: 'v', fileId: 'v1', thumpPath: '', files: [], videoInfoVos: [{ fileId: 'v1', coverURL: '/c.jpg', fileSourceName: '独奏.mp4' }] }] }),
+    })
+    wrapper = await start(config({ additionMetaList: [{ id: 'v', viewName: '演奏视频', additionType: 4, needFlag: 1 }] }), { contestId: 'c1', id: 'e1' })
+    expect(wrapper.findAll('.vx-upload-tile[data-state="2"]')).toHaveLength(1)
+    await tap(button(wrapper.element, '保存'))
+    const [video] = lastRequest().additionValueList as Record<string, unknown>[]
+    expect(video).toMatchObject({ fileId: 'v1', fileSourceList: [{ id: 'v1', fileSourceName: '独奏.mp4' }] })
+  })
+
   it('a stored entry that is refused shows the refusal and no form', async () => {
     vi.mocked(findWorksEditInfo).mockResolvedValue({ code: 1001, message: '作品不存在' } as never)
     wrapper = await start(config(), { contestId: 'c1', id: 'other' })
