@@ -110,6 +110,12 @@ test('the sheet of an individual entry with an accompanist refuses a performer o
   await expect(toast(page, '选手年龄不符合年龄分组要求')).toBeVisible()
   await expect(sheet).toBeVisible()
   await sheet.getByPlaceholder('请填写证件号码').fill(CHILD_A)
+  // An individual entry's performers owe the keyset's details, which the save asks too.
+  await sheet.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请输入张大人选手的专业')).toBeVisible()
+  await sheet.getByPlaceholder('请填写专业').fill('钢琴')
+  await sheet.getByPlaceholder('请填写学历').fill('小学')
+  await sheet.getByPlaceholder('请填写联系电话').fill('13912345678')
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(sheet).toBeHidden()
   await expect(scope.getByText(/张大人/)).toBeVisible()
@@ -144,8 +150,8 @@ test('a general contest: the form from "立即报名", every row answered, saved
   // Back to the group entry for two performers through the sheet.
   await scope.locator('[data-test="buckets"]').getByRole('button', { name: '团体项目' }).click()
   await expect(field(scope, '专业类别')).toHaveCount(0)
-  // Switching to the group entry left the single-mode performer in the list: remove it.
-  await scope.getByRole('button', { name: /^删除/ }).first().click()
+  // The single-mode performer nobody filled in does not follow into the list.
+  await expect(scope.locator('[data-test="performer"]')).toHaveCount(0)
   let sheet = await addPerformer(page, '李小明', CHILD_A)
   await expect(sheet).toBeHidden()
   sheet = await addPerformer(page, '王小红', CHILD_A)
@@ -227,7 +233,7 @@ test('a general contest: the form from "立即报名", every row answered, saved
   await expect(field(again, '作品名称').locator('input')).toHaveValue('春之声 & "圆舞曲"')
   await expect(again.locator('[data-test="buckets"]').getByRole('button', { name: '团体项目' })).toHaveAttribute('aria-pressed', 'true')
   await expect(field(again, '年龄分组').locator('input')).toHaveValue('少儿组 (6-12岁)')
-  await expect(field(again, '地区、报名点').locator('input')).toHaveValue('中国/北京市/北京市/北京海淀报名点')
+  await expect(field(again, '地区、报名点').locator('textarea')).toHaveValue('中国/北京市/北京市/北京海淀报名点')
   await expect(again.locator('.van-radio[aria-checked="true"]', { hasText: '是' })).toBeVisible()
   await expect(again.locator('.enroll-form__line')).toHaveText([`李小明 | 女 | ${CHILD_A}`, `王小红 | 女 | ${CHILD_B}`])
   await expect(field(again, '就读学校').locator('input')).toHaveValue('北京市第一中学')

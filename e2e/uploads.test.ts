@@ -135,6 +135,9 @@ test('a performance video uploads in parts and is confirmed with its file id', a
   await expect(section.locator('img')).toHaveAttribute('src', /^blob:/)
 
   await section.getByRole('button', { name: '删除视频' }).click()
+  // A video is deleted only once the member confirms it.
+  await expect(page.locator('.van-dialog').getByText('确定删除该视频吗？')).toBeVisible()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(section.getByRole('button', { name: '上传视频' })).toBeVisible()
 })
 

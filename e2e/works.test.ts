@@ -246,6 +246,8 @@ test('"上传作品" of a general-form work opens the multi-file sheet: one uplo
   await expect(sheet).toContainText('文件要求上传mp4格式，文件大小300M以内。')
   await expect(sheet).toContainText('请上传doc,docx,xls,xlsx,txt,jpg,png,pdf,zip,rar类型文件。')
 
+  // "确定" waits for the stored videos to reach their uploaders.
+  await expect(sheet.locator('.van-button--loading')).toHaveCount(0)
   await sheet.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('.van-toast').getByText('请上传作品视频')).toBeVisible()
 

@@ -37,6 +37,17 @@ describe('signIn', () => {
     expect(demo.res.json().data).toMatchObject({ user: { infoFlag: false }, memberInfo: { memberType: 1, name: '演示用户' } })
   })
 
+  it.each([
+    ['a new member', PHONE, ''],
+    ['the site-bound demo member', '13800000011', 'vx-site-sh-xuhui'],
+  ])('answers the bound site of %s in the member record', async (_, phone, site) => {
+    app = await build()
+    const { res, token } = await signIn(app, phone)
+    expect(res.json().data.user.testSiteId).toBe(site)
+    const self = await post(app, '/member/findSelfInfo', {}, auth(token))
+    expect(self.json().data.memberInfo.testSiteId).toBe(site)
+  })
+
   it('gives each sign-in its own session', async () => {
     const time = clock()
     app = await build({ now: time.now })

@@ -68,7 +68,7 @@ describe('a database file across restarts', () => {
     expect(app.settings.secret).toBe(secret)
     expect(verifyPasswordSync('second', demoHash(app)!)).toBe(true)
     expect(app.db.prepare('SELECT COUNT(*) FROM banners').pluck().get()).toBe(3)
-    expect(app.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(1)
+    expect(app.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(2)
     expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal')
     await app.close()
 
@@ -84,7 +84,7 @@ describe('a database file across restarts', () => {
     seedAll(db, settings)
     seedAll(db, settings)
     expect(db.prepare('SELECT COUNT(*) FROM banners').pluck().get()).toBe(3)
-    expect(db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(1)
+    expect(db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(2)
   })
 })
 

@@ -54,6 +54,9 @@ function chosenGroup(ctx: AgeContext): AgeGroup | undefined {
 }
 const noChoice = (ctx: AgeContext): boolean => ctx.ageGroupId === undefined || ctx.ageGroupId === null || ctx.ageGroupId === ''
 
+/** An identity-card holder with a number: an empty number is no birth date, so no age. */
+const aged = (p: ActorInfo): boolean => p.cardType === 'ID_CARD' && String(p.idCardNo ?? '').trim() !== ''
+
 const outside = (age: number, min: number | null, max: number | null): boolean =>
   (max !== null && age > max) || (min !== null && age < min)
 
@@ -74,7 +77,7 @@ export function checkAverageAge(performers: readonly ActorInfo[], ctx: AgeContex
   const group = chosenGroup(ctx)
   if (!group) return ''
   const timeEnd = ctx.timeEnd
-  const ages = performers.filter((p) => p.cardType === 'ID_CARD').map((p) => exactAge(p.idCardNo, timeEnd))
+  const ages = performers.filter(aged).map((p) => exactAge(p.idCardNo, timeEnd))
   if (!ages.length) return ''
   // Halves go up: an average of 12.5 counts as 13.
   const average = Math.floor(ages.reduce((s, a) => s + a, 0) / ages.length + 0.5)
@@ -105,6 +108,6 @@ export function checkYouthGroupAge(performers: readonly ActorInfo[], ctx: AgeCon
   if (!group) return ''
   const max = bound(group.maxAge)
   const timeEnd = ctx.timeEnd
-  const over = performers.some((p) => p.cardType === 'ID_CARD' && outside(yearAge(p.idCardNo, timeEnd), null, max))
+  const over = performers.some((p) => aged(p) && outside(yearAge(p.idCardNo, timeEnd), null, max))
   return over ? '选手的年龄不能超过年龄分组要求' : ''
 }

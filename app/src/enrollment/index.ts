@@ -55,6 +55,12 @@ export { dialogCheck } from './performers'
 export { addPerformer } from './performers'
 /** The list without one performer. */
 export { removePerformer } from './performers'
+/** "确定" of the dialog on a listed performer: its rules, the duplicate test against the others, the performer replaced. */
+export { replacePerformer } from './performers'
+/** The keyset's details beyond name, gender and document (the save's and the sheet's rule). */
+export { detailsCheck } from './performers'
+/** Whether a performer holds nothing typed or uploaded (the blank performer). */
+export { untouched } from './limits'
 /** Next-stage form: whether a performer may be removed without going below `actorMinNum`. */
 export { removeCheck } from './performers'
 /** The performer count against the chosen group at submit. */
@@ -156,5 +162,7 @@ export { resultV } from './youthSave'
 export { youthResultUrl } from './youthSave'
 /** Whether `videoFlag` 2 without `supplyFlag` refuses a submit without a video. */
 export { videoMissing } from './youthSave'
+/** Whether a contest requires the work video at submit (the upload row is marked required). */
+export { videoRequired } from './youthSave'
 /** The save and submit operation of both youth forms. */
 export { runYouthSave } from './youthSave'

@@ -23,6 +23,12 @@ export function blankPerformer(): ActorInfo {
   }
 }
 
+/** Whether a performer holds nothing the user typed or uploaded: the form's blank performer. */
+export function untouched(p: ActorInfo): boolean {
+  const keys = ['name', 'idCardNo', 'majorName', 'education', 'technicalTitle', 'contactPhone', 'unitName', 'introduction', 'headImg', 'fileId'] as const
+  return keys.every((key) => p[key] === undefined || p[key] === null || !String(p[key]).trim())
+}
+
 /** "{groupName}({actorMinNum}-{actorMaxNum}人)" for groups above one performer, else the name. */
 export function groupLabel(group: ProjectGroup): string {
   const max = Number(group.actorMaxNum) || 0

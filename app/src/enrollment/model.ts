@@ -6,7 +6,7 @@
  * object and draw straight from it; nothing here touches the DOM or the backend.
  */
 import { flagSet } from '../util/flags'
-import { blankPerformer, takesMany } from './limits'
+import { blankPerformer, takesMany, untouched } from './limits'
 import type { FormKind } from './regions'
 import { sameId } from './types'
 import type {
@@ -180,9 +180,13 @@ export function ageGroupChoices(groups: readonly AgeGroup[] | null | undefined, 
   return { list, index: list.findIndex((g) => sameId(g.id, chosen)) }
 }
 
-/** Stored answers re-labelled with the n-th field's id; missing ones appended empty; extras kept. */
+/**
+ * Stored answers re-labelled with the n-th field's id; missing ones appended empty. Answers
+ * beyond the configured fields are dropped: the backend takes one answer per field, and an entry
+ * stored under an older configuration must still save.
+ */
 export function alignMetaValues(metas: readonly EntryMeta[], values: readonly EntryMetaValue[]): EntryMetaValue[] {
-  const out = values.map((v) => ({ ...v }))
+  const out = values.slice(0, metas.length).map((v) => ({ ...v }))
   metas.forEach((meta, n) => {
     const v = out[n]
     if (v) {
@@ -194,9 +198,9 @@ export function alignMetaValues(metas: readonly EntryMeta[], values: readonly En
   return out
 }
 
-/** Stored file values re-labelled with the n-th requirement's id; missing ones appended empty. */
+/** Stored file values re-labelled with the n-th requirement's id; missing ones appended empty, extras dropped. */
 export function alignAdditionValues(metas: readonly AdditionMeta[], values: readonly AdditionValue[]): AdditionValue[] {
-  const out = values.map((v) => ({ ...v }))
+  const out = values.slice(0, metas.length).map((v) => ({ ...v }))
   metas.forEach((meta, n) => {
     const v = out[n]
     if (v) v.additionMetaId = meta.id
@@ -305,8 +309,9 @@ function clearGroup(state: FormState): void {
 
 /**
  * Choosing a group: its majors and performer limits; the entry's major stays when offered,
- * else it is cleared. The general form gives a single-performer group one blank performer.
- * Performers already listed stay.
+ * else it is cleared. The general form gives a single-performer group one blank performer; a
+ * group that lists its performers drops the ones never filled in (a blank line is no performer,
+ * and could be neither filled nor counted). Performers the user filled stay.
  */
 export function chooseGroup(state: FormState, group: ProjectGroup): void {
   const entry = state.entry
@@ -325,7 +330,10 @@ export function chooseGroup(state: FormState, group: ProjectGroup): void {
     entry.majorId = ''
     state.otherMajorFlag = false
   }
-  if (state.kind === 'general' && !takesMany(group) && !entry.per.length) entry.per.push(blankPerformer())
+  if (state.kind !== 'general') return
+  if (takesMany(group)) {
+    if (entry.per.some(untouched)) entry.per = entry.per.filter((p) => !untouched(p))
+  } else if (!entry.per.length) entry.per.push(blankPerformer())
 }
 
 /** Choosing the major at `index` of the current majors. */

@@ -4,7 +4,7 @@
  * message to show.
  */
 import { genders } from '../config/genders'
-import { isIdentityId } from '../util/validate'
+import { isIdentityId, validPhone } from '../util/validate'
 import { checkAge, checkYouthAge, type AgeContext } from './age'
 import type { FormKind } from './regions'
 import { actorMax, actorMin } from './limits'
@@ -56,14 +56,39 @@ export function idCardNoCheck(p: ActorInfo, ctx: DialogContext): string {
   return ''
 }
 
-/** The dialog's rules over the rows it shows; the first failure, or "". */
-export function dialogCheck(p: ActorInfo, ctx: DialogContext): string {
-  if (blank(p.name) || !String(p.name).trim()) return '请输入姓名'
-  const shows = (key: ActorKey) => ctx.kind === 'youth' || ctx.keyset.has(key)
-  if (shows('sex') && blank(p.sex)) return '请选择性别'
-  if (shows('idCardNo')) return idCardNoCheck(p, ctx)
+const bare = (v: unknown): boolean => blank(v) || !String(v).trim()
+
+/**
+ * The details a keyset asks of a named performer beyond the name, gender and document, in the
+ * order the form shows them; the first one missing or malformed, or "". The save and the
+ * performer sheet ask the same, so a performer the sheet took is never refused at the save.
+ */
+export function detailsCheck(p: ActorInfo, keyset: ReadonlySet<string>): string {
+  const name = String(p.name ?? '').trim()
+  if (keyset.has('majorName') && bare(p.majorName)) return `请输入${name}选手的专业`
+  if (keyset.has('education') && bare(p.education)) return `请输入${name}选手的学历`
+  // The closing quotation mark is missing from the message as the organisation words it.
+  if (keyset.has('technicalTitle') && bare(p.technicalTitle)) return `请输入${name}选手的职称，没有职称请填写“无`
+  if (keyset.has('contactPhone') && !validPhone(String(p.contactPhone ?? ''))) return `${name}选手的联系电话（手机号）格式不正确`
+  if (keyset.has('unitName') && bare(p.unitName)) return `请输入${name}选手的单位`
+  if (keyset.has('introduction') && bare(p.introduction)) return `请输入${name}选手的个人介绍/简历`
+  if (keyset.has('headImg') && bare(p.headImg)) return `请上传${name}选手的照片`
   return ''
 }
+
+/** The dialog's rules over the rows it shows; the first failure, or "". */
+export function dialogCheck(p: ActorInfo, ctx: DialogContext): string {
+  if (bare(p.name)) return '请输入姓名'
+  const shows = (key: ActorKey) => ctx.kind === 'youth' || ctx.keyset.has(key)
+  if (shows('sex') && blank(p.sex)) return '请选择性别'
+  if (shows('idCardNo')) {
+    const problem = idCardNoCheck(p, ctx)
+    if (problem) return problem
+  }
+  // The save asks the details of an individual entry's performers only: so does the sheet.
+  return ctx.kind === 'youth' || ctx.groupType !== 1 ? '' : detailsCheck(p, ctx.keyset)
+}
+
 
 export type AddResult = { ok: true; list: ActorInfo[] } | { ok: false; message: string }
 
@@ -78,6 +103,19 @@ export function addPerformer(list: readonly ActorInfo[], p: ActorInfo, ctx: Dial
   const number = String(p.idCardNo ?? '')
   if (number && list.some((q) => String(q.idCardNo ?? '') === number)) return { ok: false, message: '已存在相同证件号码的选手' }
   return { ok: true, list: [...list, withLine(p)] }
+}
+
+/**
+ * "确定" of the dialog opened on a listed performer: the same rules, the duplicate test against
+ * the others, then the list with that performer replaced in place.
+ */
+export function replacePerformer(list: readonly ActorInfo[], index: number, p: ActorInfo, ctx: DialogContext): AddResult {
+  const others = list.filter((_, i) => i !== index)
+  const added = addPerformer(others, p, ctx)
+  if (!added.ok) return added
+  const out = [...list]
+  out[index] = withLine(p)
+  return { ok: true, list: out }
 }
 
 /** The list without the performer at `index`. */

@@ -76,6 +76,9 @@ export function youthAgeStep(form: YouthSaveForm): SaveStop | null {
   return null
 }
 
+/** Whether a contest requires the work video at submit: `videoFlag` 2, and videos may not follow later. */
+export const videoRequired = (contest: Pick<EnrollContest, 'videoFlag' | 'supplyFlag'>): boolean =>
+  Number(contest.videoFlag) === 2 && !flagSet(contest.supplyFlag)
+
 /** The video a contest with `videoFlag` 2 requires at submit, unless videos may follow later. */
-export const videoMissing = (form: YouthSaveForm, fileIds: string): boolean =>
-  Number(form.contest.videoFlag) === 2 && !flagSet(form.contest.supplyFlag) && !fileIds
+export const videoMissing = (form: YouthSaveForm, fileIds: string): boolean => videoRequired(form.contest) && !fileIds

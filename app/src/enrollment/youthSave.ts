@@ -7,12 +7,13 @@
 import type { Id } from '../api/types'
 import { buildUrl } from '../platform/query'
 import { flagSet } from '../util/flags'
-import { sendAndSubmit, type SaveDeps, type SaveMode, type SaveOutcome, type SaveStop } from './save'
+import { sendAndSubmit, type SaveDeps, type SaveOutcome } from './save/run'
+import type { SaveMode, SaveStop } from './save/types'
 import { countCheck } from './performers'
 import type { WorkingEntry } from './model'
 import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from './youthRules'
 
-export { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from './youthRules'
+export { videoMissing, videoRequired, youthAgeStep, youthRulesStep, type YouthSaveForm } from './youthRules'
 
 /** The saveEntryWorks request of the youth forms: exactly these fields. */
 export interface YouthRequest {

@@ -6,12 +6,16 @@ import { toast } from '@/platform/feedback'
 import { entryUrl, getCurrentPages, reLaunch, redirectTo } from '@/platform/router'
 import { loginPage } from '@/config'
 
-/** Loads the member's own record, sending the one-time ticket once when there is one. */
+/**
+ * Loads the member's own record, sending the one-time ticket once when there is one. A refusal
+ * keeps the stored record and the ticket: only an answer with the record replaces them.
+ */
 export async function getinfo() {
   const record: { gt?: string } = {}
   const ticket = getStorageSync<string>('vxaTicket')
   if (ticket) record.gt = String(ticket)
   const answer = await findSelfInfo(record)
+  if (answer.code !== undefined) return answer
   useSession().setUserinfo(answer.memberInfo)
   removeStorageSync('vxaTicket')
   return answer

@@ -11,7 +11,10 @@ export type FooterStatus = 'more' | 'loading' | 'no-more'
 export interface StandardListOptions<T, R extends { pageNum: number }> {
   /** The request record; `pageNum` is managed here. */
   request: R
-  /** Calls the operation and picks its paging record out of the answer. */
+  /**
+   * Calls the operation and picks its paging record out of the answer. No record (a refused
+   * answer has none) is a failed load, not an empty last page: the page is asked again.
+   */
   fetch: (request: R) => Promise<Paging<T> | null | undefined>
   /** Called when a load ends, so a running pull-down refresh can stop. */
   onSettled?: () => void
@@ -52,10 +55,11 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
     try {
       const page = await options.fetch({ ...request })
       if (mine !== generation) return true
-      const rows = page?.list ?? []
+      if (page === undefined || page === null) throw new Error('no paging record')
+      const rows = page.list ?? []
       list.value = [...list.value, ...rows]
-      pages.value = Number(page?.pages ?? 0)
-      total.value = Number(page?.total ?? 0)
+      pages.value = Number(page.pages ?? 0)
+      total.value = Number(page.total ?? 0)
       isEmpty.value = list.value.length === 0
       loaded.value = true
       busy.value = false

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   ageGroupName,
   applyConfig,
+  blankPerformer,
   chooseBucket,
   chooseCategory,
   chooseGroup,
@@ -60,7 +61,8 @@ describe('applying the configuration, general form', () => {
 
   it.each([
     ['shorter than the configuration', [{ metaId: 'old', metaValue: '一中', metaBlobValue: '', id: 55 }], ['m1', 'm2'], ['一中', '']],
-    ['longer than the configuration', [{ metaId: 'x', metaValue: 'a' }, { metaId: 'y', metaBlobValue: 'b' }, { metaId: 'z', metaValue: 'c' }] as unknown[], ['m1', 'm2', 'z'], ['a', '', 'c']],
+    // The backend takes one answer per configured field: an answer beyond them would refuse every save.
+    ['longer than the configuration', [{ metaId: 'x', metaValue: 'a' }, { metaId: 'y', metaBlobValue: 'b' }, { metaId: 'z', metaValue: 'c' }] as unknown[], ['m1', 'm2'], ['a', '']],
   ])('re-labels stored answers by position when %s', (_, stored, ids, values) => {
     const { entry } = form('general', { entryMetaValueList: stored as WorkingEntry['entryMetaValueList'] })
     expect(entry.entryMetaValueList.map((v) => v.metaId)).toEqual(ids)
@@ -124,6 +126,20 @@ describe('applying the configuration, general form', () => {
     const state = form('general', { categoryId: 2 })
     chooseGroup(state, { ...state.groups[0], actorMaxNum })
     expect([listMode(state), state.entry.per.length]).toEqual([many, many ? 0 : 1])
+  })
+
+  it.each([
+    ['the blank performer alone', [{}], []],
+    ['a filled performer', [{ name: '甲' }], ['甲']],
+    ['a typed number without a name', [{ name: '', idCardNo: '1101' }], ['']],
+    ['the blank one among filled ones', [{ name: '甲' }, {}, { name: '乙' }], ['甲', '乙']],
+  ])('moving to a group that lists its performers keeps only filled ones: %s', (_, given, names) => {
+    const state = form('general')
+    expect(listMode(state)).toBe(false)
+    state.entry.per = given.map((p) => ({ ...blankPerformer(), ...p }))
+    chooseBucket(state, state.buckets[1])
+    expect(listMode(state)).toBe(true)
+    expect(state.entry.per.map((p) => p.name)).toEqual(names)
   })
 
   it('keeps three performers when moving to a single-performer group', () => {

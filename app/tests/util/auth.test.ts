@@ -37,6 +37,18 @@ describe('getinfo', () => {
     expect(findSelfInfo).toHaveBeenLastCalledWith({ gt: 'tk-1' })
     expect(getStorageSync('vxaTicket')).toBe('')
   })
+
+  it.each([
+    ['a business refusal', { code: 1001, message: '系统繁忙' }],
+    ['a session refusal', { code: 401, message: '请登录' }],
+  ])('%s keeps the stored record and the ticket', async (_, refusal) => {
+    useSession().setUserinfo({ name: 'A' })
+    setStorageSync('vxaTicket', 'tk-2')
+    vi.mocked(findSelfInfo).mockResolvedValueOnce(refusal as never)
+    expect(await getinfo()).toEqual(refusal)
+    expect(useSession().userinfo).toEqual({ name: 'A' })
+    expect(getStorageSync('vxaTicket')).toBe('tk-2')
+  })
 })
 
 describe('autoLogin', () => {

@@ -42,6 +42,29 @@ describe('standard list loading', () => {
     expect(s.list.value).toEqual([])
   })
 
+  it.each([
+    ['a transport failure', (b: ReturnType<typeof backend>) => b.fetch.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
+    // A business refusal (code 1001) answers no paging record: the page was not read, not empty.
+    ['a refused answer without paging', (b: ReturnType<typeof backend>) => b.fetch.mockResolvedValueOnce(undefined as unknown as Paging<{ id: number }>)],
+  ])('%s on a page keeps what is shown, puts the footer back to more, and asks that page again', async (_, fail) => {
+    const b = backend(25)
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })
+    await s.reset()
+    fail(b)
+    await s.nextPage()
+    expect([s.status.value, s.request.pageNum, s.loaded.value]).toEqual(['more', 1, true])
+    await s.nextPage()
+    expect(b.fetch.mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 2])
+    expect(s.list.value).toHaveLength(20)
+  })
+
+  it('a refused first page leaves the list not loaded', async () => {
+    const fetch = vi.fn(async () => undefined)
+    const s = createStandardList<{ id: number }, { pageNum: number }>({ request: { pageNum: 1 }, fetch })
+    await s.reset()
+    expect([s.loaded.value, s.isEmpty.value, s.status.value]).toEqual([false, false, 'more'])
+  })
+
   it('a failed page keeps what is shown and puts the footer back to more', async () => {
     const b = backend(25)
     const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })

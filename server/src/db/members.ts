@@ -48,6 +48,8 @@ export interface MemberInfo {
   gradingTest: number
   provinceCode: string
   cityCode: string
+  /** The enrollment site the account is bound to; empty text when none. */
+  testSiteId: string
 }
 
 /** Uploaded files are served from DATA_DIR under /files; the licence is stored by file name. */
@@ -75,6 +77,7 @@ export function toMemberInfo(row: MemberRow): MemberInfo {
     gradingTest: row.grading_test,
     provinceCode: row.province_code,
     cityCode: row.city_code,
+    testSiteId: row.test_site_id ?? '',
   }
 }
 
@@ -111,6 +114,7 @@ export function membersRepo(db: Database) {
     `INSERT INTO members (phone, member_type, customer_type, name, info_complete, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
+  const bindSite = db.prepare<[string | null, number]>('UPDATE members SET test_site_id = ? WHERE id = ?')
   const setPassword = db.prepare<[string | null, number]>('UPDATE members SET password_hash = ? WHERE id = ?')
   // Saving the information completes the account: the next sign-in answers infoFlag false.
   const savePersonal = db.prepare<[string, number]>('UPDATE members SET name = ?, info_complete = 1 WHERE id = ?')
@@ -136,6 +140,9 @@ export function membersRepo(db: Database) {
         member.createdAt,
       )
       return byId.get(Number(lastInsertRowid))!
+    },
+    bindSite(id: number, siteId: string | null): void {
+      bindSite.run(siteId, id)
     },
     setPasswordHash(id: number, hash: string | null): void {
       setPassword.run(hash, id)

@@ -6,6 +6,9 @@ import type { Settings } from '../settings'
 
 export const DEMO_NAME = '演示用户'
 
+/** A second demo account, bound to an enrollment site: the forms preselect that site for it. */
+export const SITE_MEMBER = { phone: '13800000011', name: '徐汇学员', siteId: 'vx-site-sh-xuhui' } as const
+
 const BANNERS = [
   { img_url: '/media/banners/banner-1.svg', link_addr: '/pages/news/list' },
   { img_url: '/media/banners/banner-2.svg', link_addr: 'https://example.org/' },
@@ -31,6 +34,18 @@ export function seed(db: Database, settings: Settings): void {
     if (demo.password_hash !== null) members.setPasswordHash(demo.id, null)
   } else if (!demo.password_hash || !verifyPasswordSync(password, demo.password_hash)) {
     members.setPasswordHash(demo.id, hashPassword(password))
+  }
+
+  if (!members.byPhone(SITE_MEMBER.phone)) {
+    const bound = members.create({
+      phone: SITE_MEMBER.phone,
+      memberType: 1,
+      customerType: 2,
+      name: SITE_MEMBER.name,
+      infoComplete: true,
+      createdAt: settings.now(),
+    })
+    members.bindSite(bound.id, SITE_MEMBER.siteId)
   }
 
   const banners = repo(db, bannersRepo)

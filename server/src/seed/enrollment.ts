@@ -3,6 +3,7 @@ import { configsRepo, type AdditionMeta, type EnrollmentConfig, type EntryMeta, 
 import { contestsRepo, type NewContest } from '../db/contests'
 import { entriesRepo, type EntryFields, type ReviewFields } from '../db/entries'
 import { membersRepo } from '../db/members'
+import { SITE_MEMBER } from './core'
 import { DEFAULT_REGIONS, sitesRepo, type NewRegion, type TestSiteRow } from '../db/sites'
 import type { Settings } from '../settings'
 import { demoVideoId } from './content'
@@ -364,6 +365,8 @@ interface WorkSeed {
   video?: boolean
   /** Key of the seeded work this next-stage entry continues. */
   parent?: string
+  /** The site-bound demo member's work; the demo member's otherwise. */
+  siteMember?: boolean
 }
 
 const submitted = (day: number): ReviewFields => ({ submit_time: `2026-0${1 + (day % 9)}-${String(10 + day).padStart(2, '0')} 10:${String(day * 3).padStart(2, '0')}:00` })
@@ -376,6 +379,8 @@ const WORKS: WorkSeed[] = [
   { key: 'youth-invited', contestId: IDS.youth, fields: { ...SHOWCASE_PICK, works_name: '《我的祖国》' }, review: { works_status: 5, selected_flag: 1, award_sys_flag: 10, next_contest_id: IDS.youthEast, ...submitted(3) }, video: true },
   { key: 'youth-invited-entered', contestId: IDS.youth, fields: { ...SHOWCASE_PICK, works_name: '《彩云追月》', category_id: 'xc-1', contest_group_id: 'xg-1', major_id: '' }, review: { works_status: 5, selected_flag: 1, award_sys_flag: 10, next_contest_id: IDS.youthEast, ...submitted(4) }, video: true },
   { key: 'east-next', contestId: IDS.youthEast, parent: 'youth-invited-entered', fields: { ...SHOWCASE_PICK, works_name: '《彩云追月》', category_id: 'xc-1', contest_group_id: 'xg-1', major_id: '' }, review: { works_status: 1, ...submitted(5) }, video: true },
+  // The site-bound member's own invitation, so that continuing it changes no work of the demo member.
+  { key: 'site-invited', contestId: IDS.youth, siteMember: true, fields: { ...SHOWCASE_PICK, works_name: '《茉莉芬芳》' }, review: { works_status: 5, selected_flag: 1, award_sys_flag: 10, next_contest_id: IDS.youthEast, ...submitted(5) } },
   { key: 'youth-out', contestId: IDS.youth, fields: { ...SHOWCASE_PICK, works_name: '渔舟唱晚' }, review: { works_status: 6, ...submitted(6) } },
   { key: 'prelim-1', contestId: ENROLL_IDS.youthPrelim, fields: { ...YOUTH_PICK, works_name: '《送别》', works_des: '李叔同填词的学堂乐歌。' }, review: { works_status: 5, selected_flag: 1, ...submitted(7) }, video: true },
   { key: 'prelim-2', contestId: ENROLL_IDS.youthPrelim, fields: { ...YOUTH_PICK, works_name: '《雪绒花》', works_des: '音乐剧《音乐之声》选曲。', major_id: 'ym-9', other_major: '音乐剧' }, review: { works_status: 5, selected_flag: 1, ...submitted(8) }, video: true },
@@ -431,7 +436,9 @@ export function seed(db: Database, settings: Settings): void {
   if (sites.siteCount() === 0) SITES.forEach((s, i) => sites.addSite({ ...s, sort_order: i }))
 
   const entries = repo(db, entriesRepo)
-  const demo = repo(db, membersRepo).byPhone(settings.demoPhone)
+  const members = repo(db, membersRepo)
+  const demo = members.byPhone(settings.demoPhone)
+  const siteMember = members.byPhone(SITE_MEMBER.phone)
   if (entries.count() > 0 || !demo) return
   const now = settings.now()
   const made = new Map<string, number>()
@@ -455,6 +462,8 @@ export function seed(db: Database, settings: Settings): void {
       }
     }
     const parent = work.parent ? made.get(work.parent) ?? null : null
-    made.set(work.key, entries.create(demo.id, work.contestId, parent, { ...fields, ...work.review }, now + index))
+    const owner = work.siteMember ? siteMember : demo
+    if (!owner) return
+    made.set(work.key, entries.create(owner.id, work.contestId, parent, { ...fields, ...work.review }, now + index))
   })
 }

@@ -1,5 +1,6 @@
 import { buildUrl } from '@/platform/query'
-import { withLine, type ActorInfo } from '@/enrollment'
+import { withLine } from '../performers'
+import type { ActorInfo } from '../types'
 import type { SaveEntry, SaveForm } from './types'
 
 /** The saveEntryWorks request of the general form: exactly these fields. */
@@ -27,6 +28,8 @@ export interface SaveRequest {
   entryMetaValueList: SaveEntry['entryMetaValueList']
   /** The discount answer (1 claims it, 0 not). */
   discountType: number
+  /** A next-stage entry: the shortlisted entry it continues. */
+  parentEntryId?: unknown
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -58,8 +61,10 @@ export function saveRequest(form: SaveForm): SaveRequest {
     entryMetaValueList: e.entryMetaValueList,
     discountType: Number(e.discountType) === 1 ? 1 : 0,
   }
+  const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+  if (given(e.parentEntryId)) request.parentEntryId = e.parentEntryId
   // A new entry has no id at all: the save answer supplies it.
-  if (e.id !== undefined && e.id !== null && e.id !== '') return { id: e.id, ...request }
+  if (given(e.id)) return { id: e.id, ...request }
   return request
 }
 

@@ -1,4 +1,6 @@
-import { isIdentityId, validPhone } from '../../util/validate'
+import { isIdentityId } from '../../util/validate'
+import { detailsCheck } from '../performers'
+import type { ActorInfo } from '../types'
 import { averageAgeProblem, individualAgeProblem, metaContentProblem, performerCountProblem } from './rules'
 import type { SaveAdditionValue, SaveFileSource, SaveForm, SaveMode, SaveStop } from './types'
 
@@ -65,14 +67,8 @@ export function performerStep(form: SaveForm): SaveStop | null {
       const ageProblem = individualAgeProblem(String(p.idCardNo ?? ''), ageContext(form))
       if (ageProblem) return plain(`${name}，${ageProblem}`)
     }
-    if (keyset.has('majorName') && blank(p.majorName)) return plain(`请输入${name}选手的专业`)
-    if (keyset.has('education') && blank(p.education)) return plain(`请输入${name}选手的学历`)
-    // The closing quotation mark is missing from the message as the organisation words it.
-    if (keyset.has('technicalTitle') && blank(p.technicalTitle)) return plain(`请输入${name}选手的职称，没有职称请填写“无`)
-    if (keyset.has('contactPhone') && !validPhone(String(p.contactPhone ?? ''))) return plain(`${name}选手的联系电话（手机号）格式不正确`)
-    if (keyset.has('unitName') && blank(p.unitName)) return plain(`请输入${name}选手的单位`)
-    if (keyset.has('introduction') && blank(p.introduction)) return plain(`请输入${name}选手的个人介绍/简历`)
-    if (keyset.has('headImg') && blank(p.headImg)) return plain(`请上传${name}选手的照片`)
+    const details = detailsCheck(p as ActorInfo, keyset)
+    if (details) return plain(details)
   }
   return null
 }

@@ -2,12 +2,12 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findVODUploadVoucher, findVODVideoInfo, refreshUploadVoucher } from '@/api/upload'
 import { AliUpload, type VideoItem } from '@/components/aliUpload'
-import { toast } from '@/platform/feedback'
+import { modal, toast } from '@/platform/feedback'
 import { openChooser, readVideo, type ChosenVideo } from '@/platform/media'
 import type { VodClient, VodClientOptions, VodUploadInfo } from '@/platform/vod'
 
 vi.mock('@/api/upload', () => ({ findVODUploadVoucher: vi.fn(), findVODVideoInfo: vi.fn(), refreshUploadVoucher: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(async () => true) }))
 vi.mock('@/platform/media', () => ({ readVideo: vi.fn(), openChooser: vi.fn(async () => []), releasePath: vi.fn() }))
 
 /** The upload client as the component sees it: calls recorded, events fired by the test. */
@@ -310,9 +310,24 @@ describe('aliUpload', () => {
     expect(wrapper.get('img').attributes('src')).toBe('/cover.jpg')
 
     await wrapper.get('[aria-label="删除视频"]').trigger('click')
+    await flushPromises()
     expect(videos(wrapper)).toEqual([])
     expect(fake.client.cancelFile).not.toHaveBeenCalled()
     expect(addTile(wrapper).exists()).toBe(true)
+  })
+
+  it('keeps a video whose deletion is not confirmed, and draws a stored video without cover as the video placeholder', async () => {
+    const wrapper = mount(AliUpload)
+    await flushPromises()
+    ;(wrapper.vm as unknown as { getData: (list: VideoItem[]) => void }).getData([{ id: 'F0', url: 'F0', coverUrl: '', state: 2, progress: 100 }])
+    await flushPromises()
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.find('[data-test="video-placeholder"] .van-icon-video-o').exists()).toBe(true)
+    vi.mocked(modal).mockResolvedValueOnce(false)
+    await wrapper.get('[aria-label="删除视频"]').trigger('click')
+    await flushPromises()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '删除视频', showCancel: true }))
+    expect(videos(wrapper)).toHaveLength(1)
   })
 
   it('removes a confirmed upload from the client too, and clear empties everything', async () => {
@@ -321,6 +336,7 @@ describe('aliUpload', () => {
     await uploaded(wrapper, 'V1')
     await vi.advanceTimersByTimeAsync(3000)
     await wrapper.get('[aria-label="删除视频"]').trigger('click')
+    await flushPromises()
     expect(fake.client.cancelFile).toHaveBeenCalledWith(0)
     expect(fake.client.deleteFile).toHaveBeenCalledWith(0)
 

@@ -92,6 +92,46 @@ describe('multi-file sheet', () => {
     expect(wrapper.emitted('submit')).toEqual([[work]])
   })
 
+  it('confirms nothing before the stored videos are in, then sends them', async () => {
+    const { button } = await openSheet()
+    document.querySelector<HTMLButtonElement>('.img-upload-stub')!.click()
+    vi.mocked(supplyEntryWorks).mockResolvedValue({})
+    await vi.advanceTimersByTimeAsync(571)
+    button('确定')!.click()
+    await flushPromises()
+    expect(toast).not.toHaveBeenCalled()
+    expect(supplyEntryWorks).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(429)
+    button('确定')!.click()
+    await flushPromises()
+    expect(vi.mocked(supplyEntryWorks).mock.calls[0][0].additionValueList?.[0]).toMatchObject({ fileId: 'v1' })
+  })
+
+  it('sends a video\'s name as its source name, as for any file', async () => {
+    const { wrapper, button } = await openSheet()
+    await vi.advanceTimersByTimeAsync(1000)
+    const exposed = wrapper.findComponent({ name: 'AliUpload' }).vm as unknown as { put: (l: object[]) => void }
+    exposed.put([...uploaders[0].videos, { url: 'blob:new', coverUrl: '', state: 2, progress: 100, id: 'v2', name: '独奏.mp4' }])
+    document.querySelector<HTMLButtonElement>('.img-upload-stub')!.click()
+    vi.mocked(supplyEntryWorks).mockResolvedValueOnce({})
+    button('确定')!.click()
+    await flushPromises()
+    expect(vi.mocked(supplyEntryWorks).mock.calls[0][0].additionValueList?.[0]?.fileSourceList).toEqual([
+      { id: 'v1', fileSourceName: '' },
+      { id: 'v2', fileSourceName: '独奏.mp4' },
+    ])
+  })
+
+  it('a deleted image is no longer given', async () => {
+    const { button } = await openSheet()
+    await vi.advanceTimersByTimeAsync(1000)
+    document.querySelector<HTMLButtonElement>('.img-upload-stub')!.click()
+    document.querySelector<HTMLButtonElement>('.img-upload-stub-delete')!.click()
+    button('确定')!.click()
+    expect(toast).toHaveBeenLastCalledWith({ title: '请上传节目单', icon: 'none' })
+    expect(supplyEntryWorks).not.toHaveBeenCalled()
+  })
+
   it('stays open with "保存失败" when the save fails', async () => {
     const { wrapper, button } = await openSheet()
     await vi.advanceTimersByTimeAsync(1000)

@@ -45,7 +45,8 @@ describe('zone picker', () => {
       props: { options: tree, modelValue: ['CN', '44', '4401', 's1'], title: '请选择地区/报名点', label: '地区、报名点' },
       attachTo: document.body,
     })
-    expect((wrapper.get('input').element as HTMLInputElement).value).toBe('中国/广东/广州/天河点')
+    // A text area, so that a long path wraps instead of losing its end.
+    expect((wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('中国/广东/广州/天河点')
     await wrapper.get('.van-field').trigger('click')
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(true)

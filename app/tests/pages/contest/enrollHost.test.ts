@@ -6,7 +6,7 @@ import { findContestConfigs } from '@/api/contest'
 import type * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
 import { useSession } from '@/store/session'
-import { formKind } from '@/pages/contest/enroll/host'
+import { formKind, refusalText } from '@/pages/contest/enroll/host'
 import EnrollPage from '@/pages/contest/enroll.vue'
 import TrainEnrollPage from '@/pages/train/enroll.vue'
 import { mountPage, topPage } from './pageHarness'
@@ -115,5 +115,15 @@ describe('enrollment host pages', () => {
     await flushPromises()
     expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 't1' })
     expect(started).toEqual([{ query: { contestId: 't1' }, trainFlag: 1, config: general }])
+  })
+})
+
+describe('a refused stored entry', () => {
+  it.each([
+    ['the backend\'s message', { code: 1001, message: '作品已删除' }, '作品已删除'],
+    ['a refusal without message', { code: 1001 }, '作品不存在'],
+    ['an answer without the entry', {}, '作品不存在'],
+  ])('shows %s', (_, answer, text) => {
+    expect(refusalText(answer)).toBe(text)
   })
 })

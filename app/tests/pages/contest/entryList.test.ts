@@ -74,6 +74,13 @@ describe('shortlisted-entry page', () => {
     expect(topPage()).toEqual({ route: 'pages/contest/enroll', query: { contestId: 'c2', centryId: 'w2' } })
   })
 
+  it('a refused first load is no empty list: it offers a retry', async () => {
+    vi.mocked(findSelfWorks).mockResolvedValueOnce({ code: 1001, message: '系统繁忙' } as never)
+    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper
+    expect(wrapper.text()).not.toContain('没有入围作品数据')
+    expect(wrapper.text()).toContain('重新加载')
+  })
+
   it('an empty list shows "没有入围作品数据"; a failed first load offers a retry', async () => {
     vi.mocked(findSelfWorks).mockResolvedValue({ pageInfo: { list: [], pages: 0, total: 0 } })
     wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper

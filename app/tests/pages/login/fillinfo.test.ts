@@ -4,12 +4,14 @@ import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/api/account', () => ({ findSelfInfo: vi.fn(), saveMemberInfo: vi.fn() }))
 vi.mock('@/api/common', () => ({ findRegion: vi.fn() }))
-vi.mock('@/platform/router', () => ({ switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/router', () => ({ switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(() => []), getContext: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ modal: vi.fn() }))
 
 import { findSelfInfo, saveMemberInfo } from '@/api/account'
 import { findRegion } from '@/api/common'
-import { switchTab } from '@/platform/router'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
+import { pageKey } from '@/platform/pageHooks'
+import { afterCompletion, fillinfoUrl } from '@/pages/login/fillinfo'
 import { modal } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { useSession } from '@/store/session'
@@ -29,8 +31,8 @@ describe('saving the account information', () => {
     vi.mocked(modal).mockImplementation(() => new Promise((resolve) => (closeDialog = resolve)))
   })
 
-  async function saveName(page: typeof FillInfo) {
-    const w = mount(page, { global: { stubs: { ImgUpload: true } } })
+  async function saveName(page: typeof FillInfo, query: Record<string, string> = {}) {
+    const w = mount(page, { global: { stubs: { ImgUpload: true }, provide: { [pageKey as symbol]: { id: 9, route: 'pages/login/fillinfo', query } } } })
     await flushPromises()
     await w.get('input[placeholder="请填写姓名"]').setValue('张三')
     await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
@@ -51,6 +53,15 @@ describe('saving the account information', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/home/mainPage')
   })
 
+  it('returns to the page that sent the member to sign in, past the login screen', async () => {
+    vi.mocked(getCurrentPages).mockReturnValue([{}, {}, {}, {}] as never)
+    await saveName(FillInfo, { back: '1' })
+    closeDialog(true)
+    await flushPromises()
+    expect(navigateBack).toHaveBeenCalledWith(2)
+    expect(switchTab).not.toHaveBeenCalled()
+  })
+
   it('leaves the signed-in record and the page as they were on the user information page', async () => {
     useSession().login({ ...RECORD, name: '旧名' })
     const w = await saveName(UserInfo)
@@ -67,6 +78,24 @@ describe('saving the account information', () => {
     await saveName(FillInfo)
     expect(modal).not.toHaveBeenCalled()
     expect(useSession().userinfo).toBeNull()
+  })
+})
+
+describe('after a completed first sign-in', () => {
+  it.each([
+    [false, 4, { kind: 'home' }],
+    [true, 4, { kind: 'back', delta: 2 }],
+    // Opened at the login's address: nothing below to return to.
+    [true, 2, { kind: 'home' }],
+  ])('asked to return %s, %i pages open: %j', (back, depth, next) => {
+    expect(afterCompletion(back, depth)).toEqual(next)
+  })
+
+  it.each([
+    [true, '/pages/login/fillinfo?back=1'],
+    [false, '/pages/login/fillinfo'],
+  ])('the fill-in page asked to return %s is %s', (back, url) => {
+    expect(fillinfoUrl(back)).toBe(url)
   })
 })
 

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { findSelfWorks, saveEntryWorks } from '@/api/contest'
 import { modal } from '@/platform/feedback'
-import { firePageEvent, getCurrentPages } from '@/platform/router'
+import { firePageEvent, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import MyWorks from '@/pages/personCenter/myWorks.vue'
 import type { AnyRecord } from '@/api/types'
 import type { MyWork } from '@/pages/personCenter/myWorks'
@@ -48,6 +48,22 @@ describe('my works page', () => {
     expect(findSelfWorks).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 })
     expect(wrapper.findAll('.my-works__item')).toHaveLength(15)
     expect(wrapper.get('.vx-list-footer').attributes('data-status')).toBe('no-more')
+  })
+
+  it('a refused second page keeps the footer retryable and asks that page again', async () => {
+    vi.mocked(findSelfWorks)
+      .mockResolvedValueOnce(page(works(1, 10), 15, 2))
+      .mockResolvedValueOnce({ code: 1001, message: '系统繁忙' } as never)
+      .mockResolvedValueOnce(page(works(11, 5), 15, 2))
+    const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
+    await wrapper.get('.vx-list-footer').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.vx-list-footer').attributes('data-status')).toBe('more')
+    expect(wrapper.text()).not.toContain('没有更多了')
+    await wrapper.get('.vx-list-footer').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(findSelfWorks).mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 2])
+    expect(wrapper.findAll('.my-works__item')).toHaveLength(15)
   })
 
   it('shows its own empty notice, and the works once a reload finds some', async () => {
@@ -124,9 +140,35 @@ describe('my works page', () => {
   })
 
   it.each([
+    ['the form of a draft', '.my-works__title', 0, 'pages/contest/enroll'],
+    ['the detail of a submitted work', '.my-works__contest', 1, 'pages/contest/viewWorks'],
+    ['the next stage\'s form', '.my-works__enroll', 0, 'pages/contest/enroll'],
+  ])('back from %s, the list is loaded again and shows what changed there', async (_, selector, index, route) => {
+    vi.mocked(findSelfWorks).mockResolvedValue(
+      page([
+        ...works(1, 1, { worksStatus: 0, cusEntrySwitch: 1, contestState: 1 }),
+        ...works(2, 1, { awardSysFlag: 10, ccontest: { id: 'n1', contestName: '决赛', enrollSwitch: 1, cusEntrySwitch: 1 } }),
+      ]),
+    )
+    const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
+    vi.mocked(findSelfWorks).mockResolvedValue(page([...works(1, 1, { worksName: '改过的名字', worksStatus: 0 }), ...works(2, 1)]))
+    await wrapper.findAll(selector)[index].trigger('click')
+    expect(topPage().route).toBe(route)
+    navigateBack()
+    await flushPromises()
+    expect(findSelfWorks).toHaveBeenCalledTimes(2)
+    expect(wrapper.findAll('.my-works__title')[0].text()).toBe('《改过的名字》')
+    // Shown once more without having left for a work: no further load.
+    navigateTo('/pages/other/page')
+    navigateBack()
+    await flushPromises()
+    expect(findSelfWorks).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
     ['with fresh', '/pages/personCenter/myWorks?fresh=1', 2],
     ['without fresh', '/pages/personCenter/myWorks', 1],
-  ])('reloads when shown again only %s', async (_name, url, calls) => {
+  ])('reloads when shown again from an unrelated page only %s', async (_name, url, calls) => {
     vi.mocked(findSelfWorks).mockResolvedValue(page(works(1, 1)))
     const { returnTo } = await mountPage(MyWorks, url)
     await returnTo()

@@ -21,5 +21,16 @@ export function answeredConfig(answer: Result<ContestConfig>): ContestConfig | n
   return answer.code === undefined ? answer : null
 }
 
+/**
+ * The text shown in place of a form whose stored entry was refused (an entry that is not the
+ * member's, or gone): the backend's message, else the standard one.
+ */
+export function refusalText(answer: { code?: unknown; message?: string }): string {
+  return (answer.code !== undefined && answer.message) || '作品不存在'
+}
+
+/** The confirmation before a listed performer is deleted from a form. */
+export const removeDialog = (name: unknown) => ({ title: '删除选手', content: `确定删除选手${String(name ?? '')}吗？`, showCancel: true as const })
+
 /** The login page, asked to come back here once signed in. */
 export const signInUrl = buildUrl(loginPage, { back: '1' })

@@ -90,6 +90,48 @@ describe('youth form', () => {
   })
 })
 
+describe('the youth forms\' stored entry and video', () => {
+  const works: EntryWorks = {
+    id: 'e1', categoryId: 'yc', contestGroupId: 'yg', worksName: '春', worksDes: '曲', contacts: '林', contactPhone: '13800000008',
+    instructor: '赵', address: '路', testSiteId: 's1', country: { countryCode: 'CN' }, provinceCode: '31', cityCode: '3101',
+    actorInfos: [{ name: '甲', sex: 2, cardType: 'PASSPORT', idCardNo: 'A' }, { name: '乙', sex: 1, cardType: 'PASSPORT', idCardNo: 'B' }],
+    videoInfoVos: [{ fileId: 'v1', coverURL: 'c.jpg', videoId: 'vid' }],
+  }
+
+  it('a refused region list still hands the stored video to the uploader, and the save keeps it', async () => {
+    vi.mocked(findWorksEditInfo).mockResolvedValue({ works })
+    vi.mocked(findCountries).mockResolvedValue({ code: 1001, message: '系统繁忙' } as never)
+    const w = await start(Customize, { contestId: 'c1', id: 'e1' })
+    expect(w.findAll('.vx-upload-tile[data-state="2"]')).toHaveLength(1)
+    await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await flushPromises()
+    expect(vi.mocked(saveEntryWorks).mock.calls[0][0]).toMatchObject({ id: 'e1', fileIds: 'v1' })
+  })
+
+  it.each([
+    ['youth', Customize, { contestId: 'c1', id: 'other' }],
+    ['next-stage, editing', EnrollNext, { contestId: 'c2', id: 'other' }],
+    ['next-stage, continuing', EnrollNext, { contestId: 'c2', centryId: 'other' }],
+  ])('%s: a refused entry shows the refusal and no form', async (_, component, query) => {
+    vi.mocked(findWorksEditInfo).mockResolvedValue({ code: 1001, message: '作品不存在' } as never)
+    const w = await start(component, query)
+    expect(w.get('[data-test="refusal"]').text()).toContain('作品不存在')
+    expect(w.findAll('button').some((b) => b.text() === '保存')).toBe(false)
+  })
+
+  it.each([
+    [2, 0, true],
+    [2, 1, false],
+    [1, 0, false],
+  ])('videoFlag %i with supplyFlag %i: the upload row required %s', async (videoFlag, supplyFlag, required) => {
+    wrapper = mount(Customize, { props: { contestConfig: { ...config, contest: { ...config.contest!, videoFlag, supplyFlag } } }, attachTo: document.body })
+    await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart({ contestId: 'c1' })
+    await flushPromises()
+    expect(wrapper.get('[data-test="video-row"]').classes('van-cell--required')).toBe(required)
+    expect(wrapper.text().includes('可以先提交报名')).toBe(!required)
+  })
+})
+
 describe('next-stage form', () => {
   const shortlisted: EntryWorks = {
     id: 'p1',
