@@ -1,4 +1,4 @@
-import type { EntryWorks } from './types'
+import type { EntryWorks, Id } from './types'
 
 /**
  * The member's entries of one contest that are still unsubmitted, as the member's works list
@@ -35,3 +35,9 @@ export function lostSave(candidates: readonly EntryWorks[], sent: Pick<EntryWork
   const group = (works: EntryWorks) => works.contestGroupId === undefined || same(works.contestGroupId, sent.contestGroupId)
   return candidates.find((works) => same(works.worksName, sent.worksName) && group(works)) ?? null
 }
+
+/** The save pipeline's look-up of a lost save, for the contest `contestId`. */
+export const lostSaveFinder =
+  (list: ListWorks, contestId: string) =>
+  async (sent: { worksName?: unknown; contestGroupId?: unknown }): Promise<Id | null> =>
+    lostSave(await unsubmittedEntries(list, contestId), { worksName: String(sent.worksName ?? ''), contestGroupId: sent.contestGroupId as EntryWorks['contestGroupId'] })?.id ?? null

@@ -42,6 +42,8 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
   const ask = options.ask ?? askModal
   const now = options.now ?? Date.now
   let scope: DraftScope | null = null
+  /** The scope last kept, also once stopped: a submit that closed the page still removes its draft. */
+  let last: DraftScope | null = null
   let baseline = ''
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopWatch: WatchStopHandle | undefined
@@ -78,7 +80,7 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
    */
   async function open(at: DraftScope, pageId?: number): Promise<boolean> {
     stop()
-    scope = at
+    scope = last = at
     baseline = stableText(options.snapshot())
     const key = draftKey(at)
     const draft = await store.get<LocalDraft<T>>(key)
@@ -109,7 +111,7 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
   async function saved(at: DraftScope): Promise<void> {
     if (!scope) return
     const before = scope
-    scope = at
+    scope = last = at
     baseline = stableText(options.snapshot())
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
@@ -122,7 +124,7 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
 
   /** The entry went in: nothing of it is kept any more. */
   async function submitted(): Promise<void> {
-    const at = scope
+    const at = scope ?? last
     stop()
     if (at) {
       writes = writes.then(() => store.del(draftKey(at)))

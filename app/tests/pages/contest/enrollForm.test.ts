@@ -8,6 +8,7 @@ import EnrollForm from '@/pages/contest/enroll/enroll.vue'
 import { deferred } from './pageHarness'
 
 vi.mock('@/api/contest', () => ({
+  findSelfWorks: vi.fn(),
   findTestSites: vi.fn(),
   findWorksEditInfo: vi.fn(),
   saveEntryWorks: vi.fn(),

@@ -9,6 +9,7 @@ import { ImgUpload } from '@/components/ImgUpload'
 import { idCard } from '../../enrollment/fixtures'
 
 vi.mock('@/api/contest', () => ({
+  findSelfWorks: vi.fn(),
   findTestSites: vi.fn(),
   findWorksEditInfo: vi.fn(),
   saveEntryWorks: vi.fn(),

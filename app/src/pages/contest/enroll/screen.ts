@@ -1,6 +1,7 @@
 import type { Query } from '@/platform/query'
 import type { SaveForm, SaveRows, UploadedFile } from '@/enrollment/save'
-import { entryFromStored, listMode, siteOf, type EntryWorks, type FormState, type Regions, type SiteTree, type WorkingEntry } from '@/enrollment'
+import type { Id } from '@/api/types'
+import { additionKind, entryFromStored, listMode, siteOf, type AdditionMeta, type EntryWorks, type FormState, type Regions, type SiteTree, type StoredFile, type WorkingEntry } from '@/enrollment'
 
 /** What the general form shows around its rows, and the record its save runs on. */
 
@@ -64,5 +65,31 @@ export function saveFormOf(state: FormState, query: Query, trainFlag: number, up
     otherMajorFlag: state.otherMajorFlag,
     uploads,
     training: trainFlag === 1,
+  }
+}
+
+/**
+ * The entry as a draft keeps it: the documents and sound files the uploaders hold now are
+ * written into their answers (the picture is in its answer already, and video uploads are
+ * kept by the app's upload service). A file the answer lists already is kept as it is, so a
+ * row drawn and a row not drawn yet read the same.
+ */
+export function draftEntry(entry: WorkingEntry, metas: readonly AdditionMeta[], lists: readonly (readonly UploadedFile[] | undefined)[]): WorkingEntry {
+  const given = (id: unknown) => id !== undefined && id !== null && id !== ''
+  return {
+    ...entry,
+    additionValueList: entry.additionValueList.map((value, n) => {
+      const meta = metas[n]
+      const list = lists[n]
+      if (!meta || !list || (additionKind(meta) !== 'document' && additionKind(meta) !== 'audio')) return value
+      const stored = new Map((value.files ?? []).map((f) => [String(f.id), f]))
+      const files: StoredFile[] = list
+        .filter((f) => given(f.id))
+        .map((f) => {
+          const url = typeof (f as { url?: unknown }).url === 'string' ? String((f as { url?: unknown }).url) : ''
+          return stored.get(String(f.id)) ?? { id: f.id as Id, url, path: url, extname: '', coverUrl: '', name: f.name ?? '', progress: 100, status: 'success', state: 2 }
+        })
+      return { ...value, files }
+    }),
   }
 }

@@ -11,6 +11,7 @@ import EnrollNext from '@/pages/contest/enroll/enrollNext.vue'
 import type { ContestConfig, EntryWorks } from '@/enrollment'
 
 vi.mock('@/api/contest', () => ({
+  findSelfWorks: vi.fn(),
   findTestSites: vi.fn(),
   findWorksEditInfo: vi.fn(),
   saveEntryWorks: vi.fn(),
