@@ -32,8 +32,15 @@ test.beforeAll(() => {
 })
 test.afterAll(() => rmSync(media, { recursive: true, force: true }))
 
+type Session = Awaited<ReturnType<typeof apiSignIn>>
+/**
+ * The site-bound member signs in once for this file: a second code for the same phone within
+ * the server's code interval would be refused.
+ */
+let siteSession: Session | undefined
+
 async function signIn(page: Page, request: APIRequestContext, phone?: string) {
-  const session = await apiSignIn(request, phone)
+  const session = phone === SITE_MEMBER ? (siteSession ??= await apiSignIn(request, phone)) : await apiSignIn(request, phone)
   await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
 }
 

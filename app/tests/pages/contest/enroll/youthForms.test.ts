@@ -109,6 +109,23 @@ describe('the youth forms\' stored entry and video', () => {
     expect(vi.mocked(saveEntryWorks).mock.calls[0][0]).toMatchObject({ id: 'e1', fileIds: 'v1' })
   })
 
+  it('a listed performer opens the sheet with its details and is corrected in place', async () => {
+    vi.mocked(findWorksEditInfo).mockResolvedValue({ works })
+    const w = await start(Customize, { contestId: 'c1', id: 'e1' })
+    await w.get('button[aria-label="修改乙"]').trigger('click')
+    await flushPromises()
+    const sheet = document.querySelector('.performer-sheet') as HTMLElement
+    expect(sheet.textContent).toContain('修改人员')
+    const name = sheet.querySelector('input[placeholder="请填写姓名"]') as HTMLInputElement
+    expect(name.value).toBe('乙')
+    name.value = '乙二'
+    name.dispatchEvent(new Event('input'))
+    await flushPromises()
+    ;[...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
+    await flushPromises()
+    expect(w.findAll('[data-test="performer"]').map((p) => p.text())).toEqual(['甲 | 女 | A', '乙二 | 男 | B'])
+  })
+
   it.each([
     ['youth', Customize, { contestId: 'c1', id: 'other' }],
     ['next-stage, editing', EnrollNext, { contestId: 'c2', id: 'other' }],
