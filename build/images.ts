@@ -83,7 +83,7 @@ export function render(picture: Picture): Pixels {
 /** The file bytes of rendered pixels in the picture's format. */
 export function encode(picture: Picture, pixels: Pixels): Buffer {
   if (picture.format === 'jpeg') {
-    return jpeg.encode({ width: pixels.width, height: pixels.height, data: Buffer.from(pixels.data) }, 85).data
+    return jpeg.encode({ width: pixels.width, height: pixels.height, data: Buffer.from(pixels.data) }, 80).data
   }
   const png = new PNG({ width: pixels.width, height: pixels.height })
   png.data = Buffer.from(pixels.data)
