@@ -11,6 +11,7 @@ import { modal } from './platform/feedback'
 import { createRouter, reLaunch } from './platform/router'
 import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
+import { followTextRoom } from './platform/display'
 import { isRegistered, isTabRoute } from './pages'
 import { startBanners } from './pages/home/banners'
 
@@ -52,5 +53,6 @@ try {
   reLaunch(mainPage)
 }
 installHistory()
+followTextRoom()
 app.mount('#app')
 void lockOrientation('portrait')
