@@ -8,7 +8,7 @@ import { settle, signIn } from './screenTable'
 // The tolerance lets a font-hinting or anti-aliasing change of another Chromium pass, and fails
 // a cut or moved picture: the last test shows that on a cut icon. A failing comparison attaches
 // the expected, actual and diff pictures. After a wanted change of the look, run
-// `npm run visual:update` (after `npm run build`) and commit the pictures it writes.
+// `npm run visual:update` (it builds first) and commit the pictures it writes.
 
 /** Per pixel: the colour distance that counts as a change (0–1); per picture: the share that may change. */
 const tolerance = { threshold: 0.2, maxDiffPixelRatio: 0.02 }
