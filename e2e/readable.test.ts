@@ -45,6 +45,18 @@ test.beforeAll(async ({ request }) => {
   ids = await demoIds(request)
 })
 
+test('pinch zoom is allowed (WCAG 1.4.4) while the layout starts at 1×', async ({ page }) => {
+  await page.goto('/')
+  const viewport = (await page.locator('meta[name="viewport"]').getAttribute('content')) ?? ''
+  const settings = Object.fromEntries(viewport.split(',').map((p) => p.trim().split('=') as [string, string]))
+  expect(settings['user-scalable']).not.toBe('no')
+  expect(settings['user-scalable']).not.toBe('0')
+  expect(Number(settings['maximum-scale'] ?? 10)).toBeGreaterThanOrEqual(5)
+  expect(settings['initial-scale']).toBe('1')
+  expect(settings.width).toBe('device-width')
+  expect(await page.evaluate(() => [document.documentElement.clientWidth, window.visualViewport?.scale])).toEqual([375, 1])
+})
+
 for (const mode of modes) {
   test.describe(mode.name, () => {
     test.use({ viewport: mode.viewport, deviceScaleFactor: mode.deviceScaleFactor })
