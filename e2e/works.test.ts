@@ -18,6 +18,8 @@ interface Work {
   contestId: string
   worksName: string
   worksStatus: number
+  submitTime?: string
+  updateTime?: string
   awardName?: string
   examineRemark?: string
   contestState?: number
@@ -139,6 +141,8 @@ test('my works pages its works: "more" after ten, "no-more" after the rest', asy
 test('my works shows each state with its colour, its actions, the rejection and the invitation', async ({ page, request }) => {
   const { works } = await allWorks(request)
   const screen = await openMyWorks(page)
+  // The registry's title, which the bar shows before the page's code arrives (or offline), is the page's own.
+  await expect(page).toHaveTitle('我的展演')
   await loadAll(screen)
   const seen = new Set(works.map((w) => w.worksStatus))
   for (const state of [0, 1, 2, 4, 5, 6]) expect(seen, `a work in state ${state}`).toContain(state)
@@ -158,6 +162,9 @@ test('my works shows each state with its colour, its actions, the rejection and 
       await expect(actions.getByRole('button', { name: '编辑' })).toHaveCount(closed ? 0 : 1)
       await expect(actions.getByText('(已截止)')).toHaveCount(closed ? 1 : 0)
     }
+    // A draft tells its last save apart from another's; a submitted work shows when it was sent.
+    const time = w.worksStatus === 0 && !w.submitTime ? `保存于 ${w.updateTime}` : (w.submitTime ?? '')
+    await expect(row.locator('.my-works__time')).toHaveText(time)
     if (w.worksStatus === 4) await expect(row.locator('.my-works__reject')).toHaveText(w.examineRemark ? `审核不通过，${w.examineRemark}` : '审核不通过')
   }
 
@@ -241,6 +248,8 @@ test('"上传作品" of a general-form work opens the multi-file sheet: one uplo
   await loadAll(screen)
   await item(screen, missing).getByRole('button', { name: '上传作品' }).click()
   const sheet = page.getByRole('dialog', { name: '上传资料' })
+  // The sheet says which work it supplies.
+  await expect(sheet.locator('.vx-fill__work')).toHaveText(`《${missing.worksName.replace(/^《(.*)》$/, '$1')}》`)
   await expect(sheet.getByText('上传作品视频：')).toBeVisible()
   await expect(sheet.getByText('上传歌词：')).toBeVisible()
   await expect(sheet).toContainText('文件要求上传mp4格式，文件大小300M以内。')

@@ -12,6 +12,7 @@ import { createRouter, reLaunch } from './platform/router'
 import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
 import { startResources } from './platform/resources'
+import { followTextRoom } from './platform/display'
 import { isRegistered, isTabRoute } from './pages'
 import { startBanners } from './pages/home/banners'
 
@@ -53,6 +54,7 @@ try {
   reLaunch(mainPage)
 }
 installHistory()
+followTextRoom()
 app.mount('#app')
 void lockOrientation('portrait')
 // The service worker that keeps the build for starts without a network, once the app is idle.

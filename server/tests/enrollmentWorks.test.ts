@@ -51,9 +51,10 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
         [
           'id', 'contestId', 'contestGroupId', 'worksName', 'contestName', 'thumbPath', 'submitTime', 'worksStatus', 'examineRemark',
           'awardName', 'contestState', 'cusEntrySwitch', 'supplyFlag', 'videoInfoVos', 'additionFlag', 'cfileFlag', 'fileIds',
-          'teenagersFlag', 'awardSysFlag',
+          'teenagersFlag', 'awardSysFlag', 'updateTime',
         ].sort(),
       )
+      expect(item.updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
       // Submitted without its required video and lyrics, in a contest that takes files later.
       expect(item).toMatchObject({ worksStatus: 1, supplyFlag: 1, contestState: 1, additionFlag: 1, videoInfoVos: [] })
     })

@@ -10,6 +10,8 @@ export interface SupplyWork {
   contestId: Id
   fileIds: string
   contestGroupId: Id
+  /** The work's title, named under the sheet's title so the sheet says which work it is for. */
+  worksName?: string
   /** Position of the work in the host's list. */
   index: number
 }

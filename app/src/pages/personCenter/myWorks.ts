@@ -17,6 +17,8 @@ export interface MyWork {
   contestName?: string
   thumbPath?: string
   submitTime?: string
+  /** When the entry was last saved, where the backend tells it. */
+  updateTime?: string
   worksStatus?: number
   examineRemark?: string
   awardName?: string
@@ -89,8 +91,15 @@ export function invitation(w: MyWork): Invitation | null {
   return { text: `您从众多选手中脱颖而出，诚邀您参与 “${next.contestName ?? ''}”。`, entered, enrollUrl }
 }
 
+/** The time line of a row: the submission time, or for a draft when it was last saved. */
+export function timeLine(w: MyWork): string {
+  if (w.submitTime) return w.submitTime
+  return !w.worksStatus && w.updateTime ? `保存于 ${w.updateTime}` : ''
+}
+
 export const supplyWork = (w: MyWork, index: number): SupplyWork => ({
   id: w.id,
+  worksName: w.worksName ?? '',
   contestId: w.contestId ?? '',
   fileIds: w.fileIds ?? '',
   contestGroupId: w.contestGroupId ?? '',

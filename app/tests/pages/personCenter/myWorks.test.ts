@@ -7,6 +7,7 @@ import {
   stateTag,
   supplied,
   supplyWork,
+  timeLine,
   workActions,
   worksPage,
   type MyWork,
@@ -66,10 +67,19 @@ describe('my works: tag and footer lines', () => {
 })
 
 describe('my works: supplying and paging', () => {
+  it.each([
+    ['a submitted work: its submission time', { worksStatus: 1, submitTime: '2026-05-01 09:30:00', updateTime: '2026-05-02 10:00:00' }, '2026-05-01 09:30:00'],
+    ['a draft: when it was last saved', { worksStatus: 0, updateTime: '2026-05-02 10:00:00' }, '保存于 2026-05-02 10:00:00'],
+    ['a draft from a backend without save times: nothing', { worksStatus: 0 }, ''],
+    ['a submitted work without a submission time: no save time either', { worksStatus: 2, updateTime: '2026-05-02 10:00:00' }, ''],
+  ])('the time line of %s', (_case, fields, expected) => {
+    expect(timeLine(work(fields))).toBe(expected)
+  })
+
   it('updates the supplied work so that "上传作品" goes away', () => {
     const before = work({ worksStatus: 1, supplyFlag: 1, contestState: 1, additionFlag: 1, cfileFlag: 1, fileIds: 'a' })
     const sheet = supplyWork(before, 3)
-    expect(sheet).toEqual({ id: 'w1', contestId: 'c1', fileIds: 'a', contestGroupId: '', index: 3 })
+    expect(sheet).toEqual({ id: 'w1', contestId: 'c1', fileIds: 'a', contestGroupId: '', worksName: '', index: 3 })
     const after = supplied(before, { ...sheet, fileIds: 'f1,f2' })
     expect(after).toMatchObject({ fileIds: 'f1,f2', additionFlag: 0, cfileFlag: 0, videoInfoVos: [{}] })
     expect(after.thumbPath).toMatch(/static\/images\/videologo\.png$/)

@@ -83,7 +83,7 @@ describe('my works page', () => {
     expect(buttons).toHaveLength(2)
 
     await buttons[1].trigger('click')
-    expect(opened.one).toEqual([{ id: 'w2', contestId: 'c1', fileIds: 'old', contestGroupId: 'g1', index: 1 }])
+    expect(opened.one).toEqual([{ id: 'w2', contestId: 'c1', fileIds: 'old', contestGroupId: 'g1', worksName: '作品2', index: 1 }])
     await pullDown()
     expect(findSelfWorks).toHaveBeenCalledTimes(1)
     await wrapper.get('.fill-video-one-cancel').trigger('click')

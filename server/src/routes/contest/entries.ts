@@ -17,7 +17,7 @@ import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { body } from '../../schemas'
 import { flagValue, given } from './lists'
-import { entryPresenter, splitIds } from './entryRecords'
+import { entryPresenter, localTimeText, splitIds } from './entryRecords'
 import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
 import { entryProblem, hasParent, placeProblem, type CheckedEntry } from './entryRules'
 import type { RegionCountry } from '../../../../app/src/enrollment/types'
@@ -97,9 +97,7 @@ export const MESSAGES = {
 
 const DEFAULT_PAGE_SIZE = 10
 /** Submission times are shown as they come, in the organisation's time zone (UTC+8). */
-export function submitTimeText(now: number): string {
-  return new Date(now + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
+export const submitTimeText = localTimeText
 
 /** Whether the contest takes new entries, edits and submissions now. */
 export function takesEntries(contest: ContestRow): boolean {

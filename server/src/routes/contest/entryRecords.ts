@@ -16,6 +16,11 @@ type Json = Record<string, unknown>
 /** Image requirements (2) and pictures (5) show thumbnails; 4 is the video requirement. */
 const VIDEO = 4
 
+/** A time as the organisation's clients show it: its date and time in UTC+8, "2026-05-01 09:30:00". */
+export function localTimeText(ms: number): string {
+  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
 export function splitIds(text: string): string[] {
   return text.split(',').map((s) => s.trim()).filter(Boolean)
 }
@@ -195,6 +200,8 @@ export function entryPresenter(db: Database) {
         ...contestFields(contest),
         thumbPath: thumbOf(row, videos),
         submitTime: row.submit_time,
+        // When the entry was last saved: a draft has no submission time to tell it apart by.
+        updateTime: localTimeText(row.updated_at),
         worksStatus: row.works_status,
         examineRemark: row.examine_remark,
         awardName: row.award_name,
