@@ -35,6 +35,15 @@ export async function mayLeave(delta = 1): Promise<boolean> {
   return true
 }
 
+/** Leaves the top page some other way than back (it is the only page) once its guard agrees. */
+export async function leaveTop(go: () => void): Promise<boolean> {
+  const top = getCurrentPages().at(-1)
+  const guard = top && guards.get(top.id)
+  if (guard && !(await guard())) return false
+  go()
+  return true
+}
+
 /** Goes back `delta` pages once their guards agree; resolves whether it went. */
 export async function leaveBack(delta = 1): Promise<boolean> {
   if (!(await mayLeave(delta))) return false

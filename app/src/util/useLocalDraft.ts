@@ -11,7 +11,7 @@ export const draftTexts = {
   discard: '不恢复',
   leaveTitle: '放弃编辑？',
   leaveContent: '您填写的内容尚未保存，离开后可在下次打开时恢复。',
-  leave: '离开',
+  leave: '放弃',
   keep: '继续编辑',
 } as const
 
@@ -107,6 +107,16 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
     return restored
   }
 
+  /**
+   * A change the form makes by itself once it has opened (a preselection settled when a late
+   * list arrives) is part of the copy it started from, unless the answers were unsaved already.
+   */
+  function settle(change: () => void): void {
+    const clean = !unsaved()
+    change()
+    if (clean && scope) baseline = stableText(options.snapshot())
+  }
+
   /** The answers now are the server copy of `at` (which has the id a new entry got). */
   async function saved(at: DraftScope): Promise<void> {
     if (!scope) return
@@ -145,5 +155,5 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { open, saved, submitted, flush, unsaved, stop }
+  return { open, settle, saved, submitted, flush, unsaved, stop }
 }

@@ -95,6 +95,16 @@ describe('keeping the answers as they are typed', () => {
     expect(store.data.size).toBe(0)
   })
 
+  it('a change the form makes by itself after opening is part of its copy, unless answers were unsaved already', async () => {
+    const f = form()
+    await f.draft.open(member('m1'))
+    f.draft.settle(() => f.answers.per.push('预选'))
+    expect(f.draft.unsaved()).toBe(false)
+    f.answers.worksName = '春'
+    f.draft.settle(() => f.answers.per.push('又一'))
+    expect(f.draft.unsaved()).toBe(true)
+  })
+
   it('going back from the page asks only when answers are unsaved, and keeps them when the user leaves', async () => {
     createRouter({ isTab: () => false, exists: () => true })
     reLaunch('/pages/home/mainPage')
@@ -111,7 +121,7 @@ describe('keeping the answers as they are typed', () => {
     g.answers.worksName = '春'
     ask.mockResolvedValueOnce(false)
     expect(await leaveBack()).toBe(false)
-    expect(ask).toHaveBeenLastCalledWith('放弃编辑？', expect.any(String), '离开', '继续编辑')
+    expect(ask).toHaveBeenLastCalledWith('放弃编辑？', expect.any(String), '放弃', '继续编辑')
     expect(store.data.get('entry:m1:c1:new')).toMatchObject({ answers: { worksName: '春' } })
     expect(await leaveBack()).toBe(true)
     expect(pages.value).toHaveLength(1)

@@ -1,5 +1,5 @@
 import { mainPage } from '@/config'
-import { leaveBack } from '@/platform/leaveGuard'
+import { leaveBack, leaveTop } from '@/platform/leaveGuard'
 import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
 
 export interface BackOptions {
@@ -11,13 +11,12 @@ export interface BackOptions {
 
 /** The navigation bar's back action. */
 export function goBack({ backUrl, needBack }: BackOptions = {}): void {
+  // A page with unsaved answers is asked first.
   if (backUrl) {
     const url = `/pages/${backUrl.replace(/^\/+/, '')}`
-    if (needBack) reLaunch(url)
-    else switchTab(url)
+    void leaveTop(() => (needBack ? reLaunch(url) : switchTab(url)))
     return
   }
-  // A page with unsaved answers is asked first.
   if (getCurrentPages().length > 1) void leaveBack()
-  else switchTab(mainPage)
+  else void leaveTop(() => switchTab(mainPage))
 }

@@ -75,5 +75,5 @@ export function useEntryDraft(options: EntryDraftOptions) {
   window.addEventListener('online', onOnline)
   onBeforeUnmount(() => window.removeEventListener('online', onOnline))
 
-  return { start, settled }
+  return { start, settled, settle: local.settle }
 }
