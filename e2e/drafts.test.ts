@@ -1,20 +1,18 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
+import { answerExtras, cascade, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
+import { apiSignIn, expectTop, seedStorage } from './fixtures'
 
 // Nothing a member types is lost: the answers are kept on the phone as they are typed and
 // offered back, leaving unsaved answers asks first, a save whose answer was lost makes no
 // second entry, and a save without a network is offered again once the network is back.
 
-const GENERAL = 'vx-enroll-general-2026'
 const YOUTH_FREE = 'vx-youth-free-2026'
 const enroll = 'pages/contest/enroll'
 const detail = 'pages/contest/detail'
-const CHILD_A = '110101201405200018'
-const CHILD_B = '110101201406010013'
 
 let media = ''
 test.beforeAll(() => {
@@ -30,32 +28,12 @@ async function signIn(page: Page, request: APIRequestContext) {
   return session
 }
 
-const form = (page: Page) => pageOf(page, enroll)
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const field = (scope: ReturnType<typeof form>, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) })
 
 async function upload(page: Page, trigger: ReturnType<Page['locator']>, file: string) {
   const chooser = page.waitForEvent('filechooser')
   await trigger.click()
   await (await chooser).setFiles(join(media, file))
-}
-
-async function pick(page: Page, row: ReturnType<typeof field>, option: string) {
-  await row.click()
-  const picker = page.locator('.van-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
-}
-
-async function cascade(page: Page, row: ReturnType<typeof field>, path: string[]) {
-  await row.click()
-  const sheet = page.locator('.van-cascader:visible')
-  for (const [level, step] of path.entries()) {
-    await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: step }).first().click()
-  }
-  await expect(page.locator('.van-cascader:visible')).toHaveCount(0)
 }
 
 async function addPerformer(page: Page, name: string, number: string) {
@@ -115,14 +93,6 @@ async function restoreOffered(page: Page, answer: '恢复' | '不恢复') {
   await expect(dialog(page)).toHaveCount(0)
 }
 
-function saves(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith('/cus/entry/saveEntryWorks')) bodies.push(r.postDataJSON())
-  })
-  return bodies
-}
-
 test('the general form: every answer, performers and files are kept on the phone and brought back after a reload', async ({ page, request }) => {
   test.setTimeout(90_000)
   await signIn(page, request)
@@ -147,7 +117,7 @@ test('the general form: every answer, performers and files are kept on the phone
   await page.screenshot({ path: test.info().outputPath('restored.png'), fullPage: true })
 
   // Saved, the server holds the answers: nothing is offered any more.
-  const sent = saves(page)
+  const sent = sentTo(page, 'saveEntryWorks')
   await scope.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
   expect(sent[0]).toMatchObject({ worksName: '留在手机里的春天', contestGroupId: '202' })
@@ -227,11 +197,7 @@ async function fillToSave(page: Page, title: string) {
   await pick(page, field(scope, '年龄分组'), '少儿组 (6-12岁)')
   await cascade(page, field(scope, '地区、报名点'), ['中国', '北京市', '北京市', '北京海淀报名点'])
   await addPerformer(page, '李小明', CHILD_A)
-  await field(scope, '就读学校').locator('input').fill('北京市第一中学')
-  await field(scope, '曲目简介').locator('textarea').fill('一首。')
-  await field(scope, '学琴年限').locator('input').fill('6')
-  await field(scope, '家长手机').locator('input').fill('13912345678')
-  await field(scope, '电子邮箱').locator('input').fill('parent@example.org')
+  await answerExtras(scope)
 }
 
 test('a save whose answer was lost after the server stored it, saved again, leaves one entry', async ({ page, request }) => {
@@ -248,7 +214,7 @@ test('a save whose answer was lost after the server stored it, saved again, leav
   await page.unroute('**/cus/entry/saveEntryWorks')
   expect(await entriesOf(request, token)).toHaveLength(1)
 
-  const sent = saves(page)
+  const sent = sentTo(page, 'saveEntryWorks')
   await form(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
   const [only] = await entriesOf(request, token)

@@ -1,14 +1,14 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { ADULT, cascade, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
 import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
 
 // The general enrollment form against the demo server: the seeded contests' configurations,
 // the real uploads, and the saveEntryWorks body compared with the fields the form must send.
 
-const GENERAL = 'vx-enroll-general-2026'
 const SUPPLY = 'vx-enroll-supply-2026'
 const TRAINING = 'vx-train-vocal-2025'
 const FEE = '报名费 200 元 & 资料费 = 20 元，请于 #3 号通知后缴纳（100% 退款保障）。\n"会员" 享 8 折。'
@@ -19,11 +19,6 @@ const SAVE_FIELDS = [
   'contacts', 'contactPhone', 'address', 'instructor', 'actorInfos', 'countryCode', 'provinceCode', 'cityCode', 'testSiteId',
   'additionValueList', 'entryMetaValueList', 'discountType',
 ].sort()
-
-// Identity numbers that pass the check: born 2014-05-20 (10 at the end of 2026) and 2000-01-01 (26).
-const CHILD_A = '110101201405200018'
-const CHILD_B = '110101201406010013'
-const ADULT = '110101200001010010'
 
 let media = ''
 
@@ -43,43 +38,6 @@ async function signIn(page: Page, request: APIRequestContext, phone?: string) {
   return session
 }
 
-const form = (page: Page) => pageOf(page, 'pages/contest/enroll')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const field = (scope: ReturnType<typeof form>, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) })
-
-/** The saveEntryWorks bodies the page sends, in order. */
-function saves(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith('/cus/entry/saveEntryWorks')) bodies.push(r.postDataJSON())
-  })
-  return bodies
-}
-
-function submits(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith('/cus/entry/submitEntryWorks')) bodies.push(r.postDataJSON())
-  })
-  return bodies
-}
-
-async function cascade(page: Page, row: ReturnType<typeof field>, path: string[]) {
-  await row.click()
-  const sheet = page.locator('.van-cascader:visible')
-  for (const [level, step] of path.entries()) {
-    await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: step }).first().click()
-  }
-  await expect(page.locator('.van-cascader:visible')).toHaveCount(0)
-}
-
-async function pick(page: Page, row: ReturnType<typeof field>, option: string) {
-  await row.click()
-  const picker = page.locator('.van-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
-}
 
 async function upload(page: Page, trigger: ReturnType<Page['locator']>, file: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -124,8 +82,8 @@ test('the sheet of an individual entry with an accompanist refuses a performer o
 test('a general contest: the form from "立即报名", every row answered, saved, reloaded, submitted with its fee text', async ({ page, request }) => {
   test.setTimeout(150_000)
   await signIn(page, request)
-  const sent = saves(page)
-  const submitted = submits(page)
+  const sent = sentTo(page, 'saveEntryWorks')
+  const submitted = sentTo(page, 'submitEntryWorks')
   await page.goto(`/#/pages/contest/detail?contestId=${GENERAL}`)
   await page.getByRole('button', { name: '立即报名' }).click()
   await expectTop(page, 'pages/contest/enroll')
@@ -262,8 +220,8 @@ test('a general contest: the form from "立即报名", every row answered, saved
 test('a contest taking files later: single-mode performer rows, the other major, a failed save kept, a busy tap, a failed submit retried, the reminder', async ({ page, request }) => {
   test.setTimeout(120_000)
   await signIn(page, request)
-  const sent = saves(page)
-  const submitted = submits(page)
+  const sent = sentTo(page, 'saveEntryWorks')
+  const submitted = sentTo(page, 'submitEntryWorks')
   await page.goto(`/#/pages/contest/enroll?contestId=${SUPPLY}`)
   const scope = form(page)
   await expect(scope.getByText('《2026 Voxara 原创音乐展演 》报名')).toBeVisible()
@@ -362,7 +320,7 @@ test('a sub-contest leads to the shortlisted works, whose row opens the form for
 
 test('the training enrollment: the general form without works rows, its result page', async ({ page, request }) => {
   await signIn(page, request)
-  const sent = saves(page)
+  const sent = sentTo(page, 'saveEntryWorks')
   await page.goto(`/#/pages/train/enroll?contestId=${TRAINING}`)
   const scope = pageOf(page, 'pages/train/enroll')
   await expect(scope.getByText('培训报名', { exact: true })).toBeVisible()

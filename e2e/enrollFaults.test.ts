@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { answerExtras, cascade, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
 import { apiSignIn, expectTop, freshPhone, pageOf, seedStorage, smsCode } from './fixtures'
 
 /**
@@ -11,11 +12,8 @@ import { apiSignIn, expectTop, freshPhone, pageOf, seedStorage, smsCode } from '
  * stage, and a new member who signs in from "立即报名".
  */
 
-const GENERAL = 'vx-enroll-general-2026'
 /** The demo member bound to the 上海徐汇 site, with a shortlisted work of its own. */
 const SITE_MEMBER = '13800000011'
-const CHILD_A = '110101201405200018'
-const CHILD_B = '110101201406010013'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 /** A valid resident identity number for a birth date "YYYYMMDD". */
@@ -44,46 +42,9 @@ async function signIn(page: Page, request: APIRequestContext, phone?: string) {
   await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
 }
 
-const form = (page: Page) => pageOf(page, 'pages/contest/enroll')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const field = (scope: ReturnType<typeof form>, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-/** The saveEntryWorks bodies the page sends, in order. */
-function saves(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (r: Request) => {
-    if (r.url().endsWith('/cus/entry/saveEntryWorks')) bodies.push(r.postDataJSON())
-  })
-  return bodies
-}
 const names = (body: Record<string, unknown> | undefined) => ((body?.actorInfos ?? []) as { name: string }[]).map((p) => p.name)
-
-async function cascade(page: Page, row: ReturnType<typeof field>, path: string[]) {
-  await row.click()
-  const sheet = page.locator('.van-cascader:visible')
-  for (const [level, step] of path.entries()) {
-    await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: step }).first().click()
-  }
-  await expect(page.locator('.van-cascader:visible')).toHaveCount(0)
-}
-
-async function pick(page: Page, row: ReturnType<typeof field>, option: string) {
-  await row.click()
-  const picker = page.locator('.van-picker:visible')
-  await picker.locator('.van-picker-column__item', { hasText: option }).click()
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
-}
-
-/** The contest's extra questions, answered as the main enrollment journey answers them. */
-async function answerExtras(scope: ReturnType<typeof form>) {
-  await field(scope, '就读学校').locator('input').fill('北京市第一中学')
-  await field(scope, '曲目简介').locator('textarea').fill('一首。')
-  await field(scope, '学琴年限').locator('input').fill('6')
-  await field(scope, '家长手机').locator('input').fill('13912345678')
-  await field(scope, '电子邮箱').locator('input').fill('parent@example.org')
-}
 
 async function save(page: Page, sent: Record<string, unknown>[]) {
   const before = sent.length
@@ -95,7 +56,7 @@ async function save(page: Page, sent: Record<string, unknown>[]) {
 
 test('a group entry switched between solo and group kinds saves exactly the performers shown; a sheet performer keeps its gender inline and can be edited', async ({ page, request }) => {
   await signIn(page, request)
-  const sent = saves(page)
+  const sent = sentTo(page, 'saveEntryWorks')
   await page.goto(`/#/pages/contest/enroll?contestId=${GENERAL}`)
   const scope = form(page)
   await expect(scope.getByText('《2026 Voxara 器乐与声乐展演 》报名')).toBeVisible()
@@ -163,7 +124,7 @@ test('a group entry switched between solo and group kinds saves exactly the perf
 
 test('an image deleted before the save is gone from the request', async ({ page, request }) => {
   await signIn(page, request)
-  const sent = saves(page)
+  const sent = sentTo(page, 'saveEntryWorks')
   await page.goto(`/#/pages/contest/enroll?contestId=${GENERAL}`)
   const scope = form(page)
   await field(scope, '作品名称').locator('input').fill('无图')
@@ -199,7 +160,7 @@ test('an image deleted before the save is gone from the request', async ({ page,
 
 test('a shortlisted work continued into a general next stage carries its parent, which then shows "（已报名）"', async ({ page, request }) => {
   await signIn(page, request, SITE_MEMBER)
-  const sent = saves(page)
+  const sent = sentTo(page, 'saveEntryWorks')
   await page.goto('/#/pages/personCenter/myWorks')
   const works = pageOf(page, 'pages/personCenter/myWorks')
   const row = works.locator('.my-works__item', { hasText: '《茉莉芬芳》' })

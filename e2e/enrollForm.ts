@@ -1,0 +1,53 @@
+import { expect, type Page, type Request } from '@playwright/test'
+import { pageOf } from './fixtures'
+
+// The general enrollment form as the journeys drive it: its rows, its pickers and sheets, and
+// the bodies it sends.
+
+export const GENERAL = 'vx-enroll-general-2026'
+// Identity numbers that pass the check: born 2014-05-20 (10 at the end of 2026), 2014-06-01 and 2000-01-01.
+export const CHILD_A = '110101201405200018'
+export const CHILD_B = '110101201406010013'
+export const ADULT = '110101200001010010'
+
+export const form = (page: Page) => pageOf(page, 'pages/contest/enroll')
+export type FormScope = ReturnType<typeof form>
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+export const field = (scope: FormScope, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) })
+
+/** The bodies of one operation the page sends, in order. */
+export function sentTo(page: Page, operation: 'saveEntryWorks' | 'submitEntryWorks'): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r: Request) => {
+    if (r.url().endsWith(`/cus/entry/${operation}`)) bodies.push(r.postDataJSON())
+  })
+  return bodies
+}
+
+/** Chooses one option per level of a cascading picker, then waits for it to close. */
+export async function cascade(page: Page, row: ReturnType<typeof field>, path: string[]) {
+  await row.click()
+  const sheet = page.locator('.van-cascader:visible')
+  for (const [level, step] of path.entries()) {
+    await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: step }).first().click()
+  }
+  await expect(page.locator('.van-cascader:visible')).toHaveCount(0)
+}
+
+/** Chooses an option of a one-column picker. */
+export async function pick(page: Page, row: ReturnType<typeof field>, option: string) {
+  await row.click()
+  const picker = page.locator('.van-picker:visible')
+  await picker.locator('.van-picker-column__item', { hasText: option }).click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-picker:visible')).toHaveCount(0)
+}
+
+/** The general contest's extra questions, answered. */
+export async function answerExtras(scope: FormScope) {
+  await field(scope, '就读学校').locator('input').fill('北京市第一中学')
+  await field(scope, '曲目简介').locator('textarea').fill('一首。')
+  await field(scope, '学琴年限').locator('input').fill('6')
+  await field(scope, '家长手机').locator('input').fill('13912345678')
+  await field(scope, '电子邮箱').locator('input').fill('parent@example.org')
+}
