@@ -36,7 +36,13 @@ export function freshPhone(): string {
 
 /** Signs a phone in through the API, as the app would, for journeys that start signed in. */
 export async function apiSignIn(request: APIRequestContext, phone: string = freshPhone(), memberType = 1) {
-  const sent = await request.post('/any/sendSmsCode', { data: { opType: 'login', type: 1, phone } })
+  // Journeys in other workers sign the demo phones in too, and the server gives one phone a code
+  // only so often (VXA_SMS_INTERVAL_MS, 2 s in the journeys): a refused code is asked again.
+  let sent = await request.post('/any/sendSmsCode', { data: { opType: 'login', type: 1, phone } })
+  for (let tries = 0; tries < 5 && (await sent.json()).code !== 200; tries++) {
+    await new Promise((r) => setTimeout(r, 1000))
+    sent = await request.post('/any/sendSmsCode', { data: { opType: 'login', type: 1, phone } })
+  }
   const limitToken = sent.headers()['vxalimittemp']
   const res = await request.post('/member/signIn', {
     data: { phoneNo: phone, smsCode, memberType, customerType: 2 },
