@@ -36,6 +36,13 @@ test.describe('delivery', () => {
       expect(res.status()).toBe(200)
       expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
     }
+    // The tab bar's icons, as the page's frame and the app name them: hashed copies, kept a year.
+    const icons = [...html.matchAll(/<img src="\.\/([^"]+)"/g)].map((m) => m[1])
+    expect(icons.length).toBeGreaterThan(0)
+    for (const icon of icons) {
+      expect(icon).toMatch(/^assets\/.+-[\w-]{8}\.png$/)
+      expect((await request.get(`/${icon}`)).headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    }
     expect((await request.get('/.vite/manifest.json')).status()).toBe(404)
   })
 
@@ -49,6 +56,21 @@ test.describe('delivery', () => {
 })
 
 test.describe('home banners', () => {
+  test('a first start takes the banners from the page itself: no banner request, the first picture asked from the head', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/any/findBanners') asked.push(req.url())
+    })
+    await page.goto('/')
+    const first = pageOf(page, home).locator('.main-page__swipe img').first()
+    await expect(first).toHaveAttribute('fetchpriority', 'high')
+    const src = await first.getAttribute('src')
+    await expect(page.locator(`link[rel="preload"][as="image"][href="${src}"]`)).toHaveCount(1)
+    expect(asked).toEqual([])
+    // The same answer goes through the client: kept for the next start.
+    await expect.poll(() => readStorage(page, 'homeBanners')).toEqual(expect.arrayContaining([expect.objectContaining({ imgUrl: src })]))
+  })
+
   test('the next start shows the kept banners at once and fetches the first picture from the page head', async ({ page }) => {
     await page.goto('/')
     const first = pageOf(page, home).locator('.main-page__swipe img').first()
