@@ -126,7 +126,7 @@ async function once(browser: Browser, url: string): Promise<Run> {
       await page.waitForFunction(
         () =>
           document.querySelector('.vx-page[data-route="pages/contest/results"] .vx-awarded__item') !== null &&
-          ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((t) => t.style.display !== 'none'),
+          !Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some((t) => t.style.display !== 'none'),
         undefined,
         { timeout: 60_000, polling: 250 },
       )
@@ -147,7 +147,7 @@ async function once(browser: Browser, url: string): Promise<Run> {
     // The scroll went through the whole list: its last row is drawn (a thousand works in rows of
     // at most three, with a title row per category, take more than a third of a thousand rows).
     const last = await results(page).evaluate((view) => {
-      const rows = [...view.querySelectorAll<HTMLElement>('.contest-results__row')]
+      const rows = Array.from(view.querySelectorAll<HTMLElement>('.contest-results__row'))
       return Math.max(...rows.map((r) => Number(r.dataset.index)))
     })
     if (!(last >= WORKS / 3)) throw new Error(`the list did not reach its end (last row ${last})`)
