@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
 import { kinds, pushPop } from '../bench/figures/memory'
 import { expectTop, pageOf, readStorage } from './fixtures'
@@ -53,6 +55,17 @@ test.describe('delivery', () => {
     expect(html.match(/<style>/g)).toHaveLength(2)
     expect((html.match(/<link rel="modulepreload"/g) ?? []).length).toBeLessThanOrEqual(2)
   })
+})
+
+test('no lazy chunk loads the start\'s style sheet, which the page carries inline', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  expect(html).not.toMatch(/<link rel="stylesheet"[^>]*start-/)
+  const dir = join(process.env.E2E_STATIC_DIR ?? 'dist', 'assets')
+  const chunks = readdirSync(dir).filter((f) => f.endsWith('.js'))
+  // The loader of a chunk that imports another lists that chunk's sheets: never the start's.
+  const listing = chunks.filter((f) => /["']\.\/start-[\w-]+\.css["']/.test(readFileSync(join(dir, f), 'utf8')))
+  expect(listing).toEqual([])
+  expect(chunks.some((f) => readFileSync(join(dir, f), 'utf8').includes('__vite__mapDeps'))).toBe(true)
 })
 
 test.describe('home banners', () => {
