@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/tests/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: ['server/tests/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
           pool: 'forks',
         },
       },

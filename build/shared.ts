@@ -14,7 +14,7 @@ export function appPlugins() {
   return [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    vantIconFontFile(fileURLToPath(new URL('../node_modules/.cache/voxara', import.meta.url))),
+    vantIconFontFile(fileURLToPath(new URL('../node_modules/.cache/voxara', import.meta.url)), [appRoot]),
     hashedPictures(publicRoot),
   ]
 }
