@@ -114,6 +114,25 @@ test.describe('what a screen loads', () => {
     await expect.poll(() => scripts.filter((s) => s.includes('sanitizer')).length).toBe(1)
   })
 
+  test('a deep link asks for its page\'s files from the page head, beside the start, each once', async ({ page }) => {
+    await noIdlePrefetch(page)
+    const asked: string[] = []
+    page.on('request', (req) => {
+      if (/\/assets\/.+\.(js|css)$/.test(req.url())) asked.push(new URL(req.url()).pathname)
+    })
+    await page.goto('/#/pages/news/list')
+    await expect(pageOf(page, 'pages/news/list').locator('.vx-news').first()).toBeVisible()
+    const preloaded = await page.locator('link[rel="modulepreload"], link[rel="preload"][as="style"]').evaluateAll((links) =>
+      links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+    )
+    const own = preloaded.find((p) => /\/assets\/list-[\w-]+\.js$/.test(p))
+    expect(own).toBeTruthy()
+    expect(preloaded.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(0)
+    expect(asked.filter((p) => p === own)).toHaveLength(1)
+    // Nothing twice: the loader finds the head's answers.
+    expect(asked.length).toBe(new Set(asked).size)
+  })
+
   test('the contest detail comes in a handful of scripts and does not download its film until played', async ({ page }) => {
     const media: string[] = []
     page.on('request', (req) => {
