@@ -14,8 +14,8 @@ export const EARLY_BANNERS = '__vxaEarlyBanners'
  * the banners kept by the last start, else from the answer. The app takes the answer from
  * `window.__vxaEarlyBanners` and handles it like any other response; when it has already come
  * (`window.__vxaEarlyBannersAnswer`), the home page shows its banners in its very first render.
- * When the server has put the banner answer into the page, the head takes it from there and asks
- * nothing. Only a start at the home page asks; a failure leaves the app to ask itself.
+ * When the server has put the banner answer into the page and no session is stored, the head
+ * takes it from there and asks nothing. Only a start at the home page asks; a failure leaves the app to ask itself.
  */
 export function earlyBannerScript(baseUrl: string): string {
   return `(function () {
@@ -35,10 +35,13 @@ export function earlyBannerScript(baseUrl: string): string {
     document.head.appendChild(link)
   }
   var kept = stored('homeBanners')
+  var token = stored('vxaToken')
+  var signedIn = typeof token === 'string' && token
   // The server that sent the page may have put the current banner answer into it: then that is
-  // the answer, with no request of its own.
-  // (Only when the app's backend is the page's own server.)
-  var block = ${baseUrl ? 'null' : `document.getElementById(${JSON.stringify(START_BANNERS_ID)})`}
+  // the answer, with no request of its own. It is the answer to a start without a session (the
+  // first start); a member's start asks with its session, whose answer also tells whether the
+  // session still holds. (Only when the app's backend is the page's own server.)
+  var block = signedIn ? null : ${baseUrl ? 'null' : `document.getElementById(${JSON.stringify(START_BANNERS_ID)})`}
   var embedded = null
   try { embedded = block ? JSON.parse(block.textContent || 'null') : null } catch (e) { embedded = null }
   if (embedded && embedded.code === 200 && embedded.data) {
@@ -52,8 +55,7 @@ export function earlyBannerScript(baseUrl: string): string {
   }
   if (kept && kept[0]) preload(kept[0].imgUrl)
   var headers = { Accept: 'application/json', 'Content-Type': 'application/json' }
-  var token = stored('vxaToken')
-  if (typeof token === 'string' && token) headers['VXA-Authenticate'] = token
+  if (signedIn) headers['VXA-Authenticate'] = token
   var sms = stored('smsToken')
   if (typeof sms === 'string' && sms) headers.VxaLimitTemp = sms
   if (typeof fetch !== 'function') return
