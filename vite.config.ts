@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import { fileURLToPath } from 'node:url'
 import { appPlugins, appRoot, srcRoot } from './build/shared.ts'
 import { codeSplitting } from './build/chunks.ts'
+import { deepLinkPreload } from './build/deepLinkPreload.ts'
 import { earlyBanners } from './build/earlyBanners.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
 import { installableApp } from './build/pwa.ts'
@@ -13,7 +14,7 @@ export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [...appPlugins(), earlyBanners(), inlineEntryCss(), installableApp()],
+  plugins: [...appPlugins(), earlyBanners(), deepLinkPreload(), inlineEntryCss(), installableApp()],
   resolve: { alias: { '@': srcRoot } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

@@ -14,3 +14,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+/** The build's hashed copies of the app's pictures, by their plain path (build/pictures.ts). */
+declare module 'virtual:vxa-pictures' {
+  const hashed: Readonly<Record<string, string>>
+  export default hashed
+}

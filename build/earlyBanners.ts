@@ -1,5 +1,8 @@
 import type { Plugin } from 'vite'
 
+/** The data block in which the server that sends the page puts the banner answer (server/src/plugins/startPage.ts). */
+export const START_BANNERS_ID = 'vxa-start-banners'
+
 /** Where the page head leaves the banner answer for the app (see app/src/pages/home/banners.ts). */
 export const EARLY_BANNERS = '__vxaEarlyBanners'
 
@@ -11,7 +14,8 @@ export const EARLY_BANNERS = '__vxaEarlyBanners'
  * the banners kept by the last start, else from the answer. The app takes the answer from
  * `window.__vxaEarlyBanners` and handles it like any other response; when it has already come
  * (`window.__vxaEarlyBannersAnswer`), the home page shows its banners in its very first render.
- * Only a start at the home page asks; a failure leaves the app to ask itself.
+ * When the server has put the banner answer into the page and no session is stored, the head
+ * takes it from there and asks nothing. Only a start at the home page asks; a failure leaves the app to ask itself.
  */
 export function earlyBannerScript(baseUrl: string): string {
   return `(function () {
@@ -31,10 +35,27 @@ export function earlyBannerScript(baseUrl: string): string {
     document.head.appendChild(link)
   }
   var kept = stored('homeBanners')
+  var token = stored('vxaToken')
+  var signedIn = typeof token === 'string' && token
+  // The server that sent the page may have put the current banner answer into it: then that is
+  // the answer, with no request of its own. It is the answer to a start without a session (the
+  // first start); a member's start asks with its session, whose answer also tells whether the
+  // session still holds. (Only when the app's backend is the page's own server.)
+  var block = signedIn ? null : ${baseUrl ? 'null' : `document.getElementById(${JSON.stringify(START_BANNERS_ID)})`}
+  var embedded = null
+  try { embedded = block ? JSON.parse(block.textContent || 'null') : null } catch (e) { embedded = null }
+  if (embedded && embedded.code === 200 && embedded.data) {
+    var answer = { status: 200, headers: {}, body: embedded }
+    var first = embedded.data.res && embedded.data.res[0]
+    // The page's first render shows this answer: its first picture, not the kept one.
+    preload(first ? first.imgUrl : kept && kept[0] && kept[0].imgUrl)
+    window.${EARLY_BANNERS}Answer = answer
+    window.${EARLY_BANNERS} = Promise.resolve(answer)
+    return
+  }
   if (kept && kept[0]) preload(kept[0].imgUrl)
   var headers = { Accept: 'application/json', 'Content-Type': 'application/json' }
-  var token = stored('vxaToken')
-  if (typeof token === 'string' && token) headers['VXA-Authenticate'] = token
+  if (signedIn) headers['VXA-Authenticate'] = token
   var sms = stored('smsToken')
   if (typeof sms === 'string' && sms) headers.VxaLimitTemp = sms
   if (typeof fetch !== 'function') return

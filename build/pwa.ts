@@ -71,9 +71,11 @@ export function installableApp() {
     },
     workbox: {
       // The manifest is added by the plugin itself: listed twice, Workbox refuses the whole list.
-      globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,png,svg,ico}', 'static/images/{banner_default,noimg}.jpg'],
+      // The app names its pictures by their hashed copies (build/pictures.ts); the plain ones stay
+      // for addresses kept elsewhere and are not held twice.
+      globPatterns: ['**/*.{js,css,html,woff2,woff,ttf,png,svg,ico}', 'assets/{banner_default,noimg}-*.jpg'],
       // The bundler's manifest is for the build tools.
-      globIgnores: ['**/.vite/**'],
+      globIgnores: ['**/.vite/**', 'static/images/**'],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       navigateFallback: 'index.html',

@@ -237,11 +237,12 @@ test.describe('awards', () => {
     await expectTop(page, results)
     const board = pageOf(page, results)
     await expect(board.getByText('2025 Voxara 全国青少年音乐展演 获奖结果展示')).toBeVisible()
-    const groups = board.locator('.contest-results__group')
-    await expect(groups.locator('.vx-title__text')).toHaveText(['钢琴', '声乐', '器乐'])
-    await expect(groups.nth(0).locator('.vx-awarded__line:not(.is-actors)')).toHaveText(['《春之歌》', '《致爱丽丝》', '《月光》'])
-    await expect(groups.nth(1).locator('.vx-awarded__line:not(.is-actors)')).toHaveText(['《我的祖国》', '《茉莉花》'])
-    await expect(groups.nth(2).locator('.vx-awarded__item')).toHaveCount(2)
+    const rows = board.locator('.contest-results__row')
+    const group = (category: string) => board.locator(`.contest-results__row[data-category="${category}"]`)
+    await expect(rows.locator('.vx-title__text')).toHaveText(['钢琴', '声乐', '器乐'])
+    await expect(group('钢琴').locator('.vx-awarded__line:not(.is-actors)')).toHaveText(['《春之歌》', '《致爱丽丝》', '《月光》'])
+    await expect(group('声乐').locator('.vx-awarded__line:not(.is-actors)')).toHaveText(['《我的祖国》', '《茉莉花》'])
+    await expect(group('器乐').locator('.vx-awarded__item')).toHaveCount(2)
   })
 
   test('a contest that keeps its results shows only the header band', async ({ page }) => {
@@ -249,7 +250,7 @@ test.describe('awards', () => {
     await expectTop(page, results)
     const board = pageOf(page, results)
     await expect(board.getByText('2024 Voxara 秋季音乐展演 获奖结果展示')).toBeVisible()
-    await expect(board.locator('.contest-results__group')).toHaveCount(0)
+    await expect(board.locator('.contest-results__row')).toHaveCount(0)
   })
 })
 

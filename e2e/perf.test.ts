@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
 import { kinds, pushPop } from '../bench/figures/memory'
 import { expectTop, pageOf, readStorage } from './fixtures'
@@ -36,6 +38,13 @@ test.describe('delivery', () => {
       expect(res.status()).toBe(200)
       expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
     }
+    // The tab bar's icons, as the page's frame and the app name them: hashed copies, kept a year.
+    const icons = [...html.matchAll(/<img src="\.\/([^"]+)"/g)].map((m) => m[1])
+    expect(icons.length).toBeGreaterThan(0)
+    for (const icon of icons) {
+      expect(icon).toMatch(/^assets\/.+-[\w-]{8}\.png$/)
+      expect((await request.get(`/${icon}`)).headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    }
     expect((await request.get('/.vite/manifest.json')).status()).toBe(404)
   })
 
@@ -48,7 +57,33 @@ test.describe('delivery', () => {
   })
 })
 
+test('no lazy chunk loads the start\'s style sheet, which the page carries inline', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  expect(html).not.toMatch(/<link rel="stylesheet"[^>]*start-/)
+  const dir = join(process.env.E2E_STATIC_DIR ?? 'dist', 'assets')
+  const chunks = readdirSync(dir).filter((f) => f.endsWith('.js'))
+  // The loader of a chunk that imports another lists that chunk's sheets: never the start's.
+  const listing = chunks.filter((f) => /["']\.\/start-[\w-]+\.css["']/.test(readFileSync(join(dir, f), 'utf8')))
+  expect(listing).toEqual([])
+  expect(chunks.some((f) => readFileSync(join(dir, f), 'utf8').includes('__vite__mapDeps'))).toBe(true)
+})
+
 test.describe('home banners', () => {
+  test('a first start takes the banners from the page itself: no banner request, the first picture asked from the head', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/any/findBanners') asked.push(req.url())
+    })
+    await page.goto('/')
+    const first = pageOf(page, home).locator('.main-page__swipe img').first()
+    await expect(first).toHaveAttribute('fetchpriority', 'high')
+    const src = await first.getAttribute('src')
+    await expect(page.locator(`link[rel="preload"][as="image"][href="${src}"]`)).toHaveCount(1)
+    expect(asked).toEqual([])
+    // The same answer goes through the client: kept for the next start.
+    await expect.poll(() => readStorage(page, 'homeBanners')).toEqual(expect.arrayContaining([expect.objectContaining({ imgUrl: src })]))
+  })
+
   test('the next start shows the kept banners at once and fetches the first picture from the page head', async ({ page }) => {
     await page.goto('/')
     const first = pageOf(page, home).locator('.main-page__swipe img').first()
@@ -77,6 +112,25 @@ test.describe('what a screen loads', () => {
     await pageOf(page, 'pages/news/list').locator('.vx-news').first().click()
     await expectTop(page, 'pages/news/detail')
     await expect.poll(() => scripts.filter((s) => s.includes('sanitizer')).length).toBe(1)
+  })
+
+  test('a deep link asks for its page\'s files from the page head, beside the start, each once', async ({ page }) => {
+    await noIdlePrefetch(page)
+    const asked: string[] = []
+    page.on('request', (req) => {
+      if (/\/assets\/.+\.(js|css)$/.test(req.url())) asked.push(new URL(req.url()).pathname)
+    })
+    await page.goto('/#/pages/news/list')
+    await expect(pageOf(page, 'pages/news/list').locator('.vx-news').first()).toBeVisible()
+    const preloaded = await page.locator('link[rel="modulepreload"], link[rel="preload"][as="style"]').evaluateAll((links) =>
+      links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+    )
+    const own = preloaded.find((p) => /\/assets\/list-[\w-]+\.js$/.test(p))
+    expect(own).toBeTruthy()
+    expect(preloaded.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(0)
+    expect(asked.filter((p) => p === own)).toHaveLength(1)
+    // Nothing twice: the loader finds the head's answers.
+    expect(asked.length).toBe(new Set(asked).size)
   })
 
   test('the contest detail comes in a handful of scripts and does not download its film until played', async ({ page }) => {

@@ -139,14 +139,19 @@ function supplySheet(work: string, sheet: string) {
 
 /** Signs the page in as the screen's row asks, before the app starts. */
 export async function signIn(screen: Screen, page: Page, request: APIRequestContext) {
-  if (!screen.signedIn) return
+  const values = await sessionStorageValues(screen, request)
+  if (values) await seedStorage(page, values)
+}
+
+/** The stored values (without the app's key prefix) of the session the screen's row asks for. */
+export async function sessionStorageValues(screen: Screen, request: APIRequestContext): Promise<Record<string, unknown> | null> {
+  if (!screen.signedIn) return null
   if (screen.signedIn === 'demo') {
     const { token, memberInfo } = await demoSession(request)
-    await seedStorage(page, { vxaToken: token, userinfo: memberInfo, hasLogin: 1 })
-    return
+    return { vxaToken: token, userinfo: memberInfo, hasLogin: 1 }
   }
   const session = await apiSignIn(request)
-  await seedStorage(page, { vxaToken: session.token, userinfo: session.memberInfo })
+  return { vxaToken: session.token, userinfo: session.memberInfo }
 }
 
 async function demoSession(request: APIRequestContext): Promise<{ token: string; memberInfo: unknown }> {

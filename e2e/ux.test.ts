@@ -90,7 +90,7 @@ const cases: FaultCase[] = [
     route: 'pages/contest/results',
     fail: ['/any/showAwardsWorksList'],
     how: 'abort',
-    content: (v) => v.locator('.contest-results__group').first(),
+    content: (v) => v.locator('.contest-results__row').first(),
   },
 ]
 

@@ -1,13 +1,20 @@
 /**
- * Lighthouse 12, mobile defaults, performance only: the home page, the news list and the contest
- * detail of the built app, and the floor page, each served by the demo server (compression on
- * both) in the same run, three runs each, the median run by score reported.
+ * Lighthouse 12, mobile defaults, performance only: every screen of the journeys' screen table
+ * (e2e/screenTable.ts) of the built app, and the floor page, each served by the demo server
+ * (compression on both) in the same run, three runs each, the median run by score reported.
+ *
+ * Every run starts cold: before it the origin's storage of every kind (local storage and
+ * IndexedDB too, which Lighthouse's own reset keeps) and the browser cache are cleared, then the
+ * screen's session, if its row asks for one, is written as the journeys write it. Lighthouse's
+ * reset is turned off so that it does not undo the session.
  */
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { fileURLToPath } from 'node:url'
+import { chromium, request as apiRequest, type APIRequestContext } from '@playwright/test'
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, serve } from '../lib/serve.ts'
+import { demoIds, screens as screenTable, sessionStorageValues, type Ids, type Screen } from '../../e2e/screenTable.ts'
 
 interface Row {
   figure: string
@@ -26,20 +33,55 @@ interface Run {
 
 const RUNS = 3
 const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+/** Deep pages' LCP against the floor's, and the home page's on a cold start. */
+const DEEP_LCP = 1.3
+const HOME_LCP = 1.15
 
-export const screens: readonly { name: string; path: string }[] = [
-  { name: 'home', path: '/' },
-  { name: 'news list', path: '/#/pages/news/list' },
-  { name: 'contest detail', path: '/#/pages/contest/detail?contestId=vx-youth-2025' },
-]
+/** The screens measured: each row of the table that opens a route (a row that opens a sheet on it is the same load). */
+export const screens: readonly Screen[] = screenTable.filter(
+  (screen, i) => !screen.open && screenTable.findIndex((other) => !other.open && other.url === screen.url && other.signedIn === screen.signedIn && other.name === screen.name) === i,
+)
 
-async function measure(port: number, url: string, keepStorage = false): Promise<Run> {
+const label = (screen: Screen, ids: Ids) => {
+  const route = screen.url(ids).split('?')[0]
+  const who = screen.signedIn === 'demo' ? ', demo member' : screen.signedIn ? ', signed in' : ''
+  return `${route}${screen.name ? ` (${screen.name})` : ''}${who}`
+}
+
+/** Clears everything the origin keeps and the cache, then writes the screen's stored session. */
+async function coldStart(port: number, origin: string, stored: Record<string, unknown> | null): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  try {
+    const context = browser.contexts()[0]
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
+    await cdp.send('Network.clearBrowserCache')
+    if (stored) {
+      // A page of the origin that runs nothing of the app: the server's answer for an unknown path.
+      await page.goto(`${origin}/bench-seed`)
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(`vxa:${k}`, JSON.stringify(v))
+      }, stored)
+      await cdp.send('Network.clearBrowserCache')
+    }
+    await page.close()
+  } finally {
+    // Leaves the browser running: the connection is closed, not the browser.
+    await browser.close()
+  }
+}
+
+async function measure(port: number, url: string, opts: { cold: boolean; stored?: Record<string, unknown> | null; streams?: boolean }): Promise<Run> {
+  if (opts.cold) await coldStart(port, new URL(url).origin, opts.stored ?? null)
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
-    disableStorageReset: keepStorage,
+    disableStorageReset: true,
+    // A live stream keeps the network busy: its page is taken as loaded sooner.
+    ...(opts.streams ? { maxWaitForLoad: 15_000 } : {}),
   })
   const lhr = result?.lhr
   if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`)
@@ -54,9 +96,9 @@ async function measure(port: number, url: string, keepStorage = false): Promise<
 }
 
 /** The run with the median score of three. */
-async function medianRun(port: number, url: string, keepStorage = false): Promise<Run> {
+async function medianRun(run: () => Promise<Run>): Promise<Run> {
   const runs: Run[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(port, url, keepStorage))
+  for (let i = 0; i < RUNS; i++) runs.push(await run())
   return [...runs].sort((a, b) => a.score - b.score)[Math.floor(RUNS / 2)]
 }
 
@@ -69,35 +111,50 @@ export async function figures(): Promise<Row[]> {
   const app = await serve(dist)
   const floor = await serve(floorDir)
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: chromiumFlags() })
+  const api: APIRequestContext = await apiRequest.newContext({ baseURL: app.url })
+  const only = process.env.BENCH_SCREENS ? new RegExp(process.env.BENCH_SCREENS) : null
   const rows: Row[] = []
   try {
-    const base = await medianRun(chrome.port, `${floor.url}/`)
+    const ids = await demoIds(api)
+    const base = await medianRun(() => measure(chrome.port, `${floor.url}/`, { cold: true }))
     rows.push({ figure: 'Lighthouse floor page: score', value: String(base.score) })
     rows.push({ figure: 'Lighthouse floor page: FCP / LCP', value: `${s(base.fcp)} / ${s(base.lcp)}` })
+    const minimum = Math.max(95, base.score - 3)
     for (const screen of screens) {
-      const run = await medianRun(chrome.port, `${app.url}${screen.path}`)
-      const minimum = Math.max(95, base.score - 3)
-      rows.push({ figure: `Lighthouse ${screen.name}: score`, value: String(run.score), budget: `≥ ${minimum}`, ok: run.score >= minimum })
-      rows.push({ figure: `Lighthouse ${screen.name}: FCP / TBT`, value: `${s(run.fcp)} / ${Math.round(run.tbt)} ms` })
-      const lcpBudget = screen.name === 'home' ? base.lcp * 1.15 : undefined
+      const name = label(screen, ids)
+      if (only && !only.test(name)) continue
+      const home = screen.url(ids) === 'pages/home/mainPage'
+      const url = home ? `${app.url}/` : `${app.url}/#/${screen.url(ids)}`
+      // A fresh session for each run: the cold start has cleared the last one.
+      const run = await medianRun(async () => measure(chrome.port, url, { cold: true, stored: await sessionStorageValues(screen, api), streams: screen.streams }))
+      const factor = home ? HOME_LCP : DEEP_LCP
+      const lcpBound = base.lcp * factor
       rows.push({
-        figure: `Lighthouse ${screen.name}: LCP`,
-        value: s(run.lcp),
-        budget: lcpBudget ? `≤ ${s(lcpBudget)} (1.15 × floor)` : undefined,
-        ok: lcpBudget ? run.lcp <= lcpBudget : undefined,
+        figure: `Lighthouse ${name}: score / LCP`,
+        value: `${run.score} / ${s(run.lcp)}`,
+        budget: `≥ ${minimum} / ≤ ${s(lcpBound)} (${factor} × floor)`,
+        ok: run.score >= minimum && run.lcp <= lcpBound,
       })
-      rows.push({ figure: `Lighthouse ${screen.name}: CLS`, value: run.cls.toFixed(3), budget: '≤ 0.05', ok: run.cls <= 0.05 })
+      rows.push({
+        figure: `Lighthouse ${name}: FCP / TBT / CLS`,
+        value: `${s(run.fcp)} / ${Math.round(run.tbt)} ms / ${run.cls.toFixed(3)}`,
+        budget: 'CLS ≤ 0.05',
+        ok: run.cls <= 0.05,
+      })
     }
-    // The next start of the home page: storage and cache as the first visit left them, so the
-    // kept banners are shown at once and their first picture is fetched from the page head.
-    const next = await medianRun(chrome.port, `${app.url}/`, true)
-    rows.push({ figure: 'Lighthouse home, next start: score', value: String(next.score) })
-    rows.push({ figure: 'Lighthouse home, next start: FCP / LCP', value: `${s(next.fcp)} / ${s(next.lcp)}` })
+    if (!only || only.test('home, next start')) {
+      // The next start of the home page: storage and cache as the first visit left them, so the
+      // kept banners are shown at once and their first picture is fetched from the page head.
+      await measure(chrome.port, `${app.url}/`, { cold: true })
+      const next = await medianRun(() => measure(chrome.port, `${app.url}/`, { cold: false }))
+      rows.push({ figure: 'Lighthouse home, next start: score', value: String(next.score) })
+      rows.push({ figure: 'Lighthouse home, next start: FCP / LCP', value: `${s(next.fcp)} / ${s(next.lcp)}` })
+    }
   } finally {
+    await api.dispose()
     chrome.kill()
     await app.close()
     await floor.close()
   }
   return rows
 }
-

@@ -1,8 +1,8 @@
 /**
  * The awards results page with a thousand works (the seeded 2023 annual showcase), opened from
  * its contest detail on a phone-sized Chromium whose CPU runs four times slower: the longest
- * main-thread task between the tap on "查看更多 >" and the last tile, and again while the whole
- * list is scrolled through. A task over 50 ms is one the user feels as a stuck screen.
+ * main-thread task between the tap on "查看更多 >" and the first screen of tiles with the loading
+ * toast gone, and again while the whole list is scrolled through to its last row. A task over 50 ms is one the user feels as a stuck screen.
  *
  * The figure starts a demo server of its own (fresh data folder, free port) on the build that
  * `npm run bench` has just made in dist/; BENCH_STATIC_DIR points it at another build.
@@ -121,9 +121,13 @@ async function once(browser: Browser, url: string): Promise<Run> {
 
     const open = await traced(browser, page, async () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      // The list draws the rows near the screen; opened means they are there and the loading
+      // toast has gone.
       await page.waitForFunction(
-        (n) => document.querySelectorAll('.vx-page[data-route="pages/contest/results"] .vx-awarded__item').length === n,
-        WORKS,
+        () =>
+          document.querySelector('.vx-page[data-route="pages/contest/results"] .vx-awarded__item') !== null &&
+          !Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some((t) => t.style.display !== 'none'),
+        undefined,
         { timeout: 60_000, polling: 250 },
       )
       await page.waitForTimeout(1000)
@@ -140,6 +144,13 @@ async function once(browser: Browser, url: string): Promise<Run> {
       })
       await page.waitForTimeout(500)
     })
+    // The scroll went through the whole list: its last row is drawn (a thousand works in rows of
+    // at most three, with a title row per category, take more than a third of a thousand rows).
+    const last = await results(page).evaluate((view) => {
+      const rows = Array.from(view.querySelectorAll<HTMLElement>('.contest-results__row'))
+      return Math.max(...rows.map((r) => Number(r.dataset.index)))
+    })
+    if (!(last >= WORKS / 3)) throw new Error(`the list did not reach its end (last row ${last})`)
     return { open, scroll }
   } finally {
     await context.close()

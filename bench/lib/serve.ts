@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../../server/src/app.ts'
+// The screen table signs in as the journeys do: with their code and the demo member's password.
+import { demoPassword, smsCode } from '../../e2e/fixtures.ts'
 
 export interface Served {
   url: string
@@ -17,7 +19,7 @@ export async function serve(staticDir: string): Promise<Served> {
   const dataDir = mkdtempSync(join(tmpdir(), 'voxara-bench-data-'))
   const app: FastifyInstance = await buildApp({
     db: ':memory:',
-    settings: { staticDir, dataDir, smsCode: '246810', demoPassword: null },
+    settings: { staticDir, dataDir, smsCode, demoPassword },
     logger: false,
   })
   await app.listen({ port: 0, host: '127.0.0.1' })

@@ -17,11 +17,19 @@ import { publicOrigin } from '../origin'
  * to this server only, also under its public address (upload hosts come from there).
  */
 
-/** The inline scripts of an HTML text, as the browser hashes them (the text between the tags). */
+/** A script element whose type the browser runs (none, a JavaScript type or a module); a data block does not run. */
+function runs(attributes: string): boolean {
+  const type = /\btype\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(attributes)
+  if (!type) return true
+  const value = (type[1] ?? type[2] ?? type[3] ?? '').trim().toLowerCase()
+  return value === '' || value === 'module' || /^(text|application)\/(x-)?(java|ecma)script$/.test(value)
+}
+
+/** The inline scripts of an HTML text, as the browser hashes them (the text between the tags); data blocks need none. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = []
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-    if (/\bsrc\s*=/i.test(match[1]) || !match[2]) continue
+    if (/\bsrc\s*=/i.test(match[1]) || !match[2] || !runs(match[1])) continue
     hashes.push(`'sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}'`)
   }
   return hashes

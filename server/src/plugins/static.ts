@@ -1,10 +1,11 @@
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { serverRoot, type Settings } from '../settings'
 import { installContentSecurityPolicy } from './csp'
+import { withStartBanners } from './startPage'
 
 export const mediaDir = join(serverRoot, 'media')
 export const publicDir = join(serverRoot, 'public')
@@ -36,6 +37,23 @@ export function cacheControlFor(path: string): string {
   // The service worker and the manifest name the build's files: each start asks whether they changed.
   if (name.endsWith('.html') || name === 'sw.js' || name.endsWith('.webmanifest')) return 'no-cache'
   return 'public, max-age=86400'
+}
+
+/** A file's text, read again only when it changes (a new build); null while it does not exist. */
+function keptText(file: string): () => string | null {
+  let kept: { mtimeMs: number; size: number; text: string } | null = null
+  return () => {
+    let stat
+    try {
+      stat = statSync(file)
+    } catch {
+      return null
+    }
+    if (!kept || kept.mtimeMs !== stat.mtimeMs || kept.size !== stat.size) {
+      kept = { mtimeMs: stat.mtimeMs, size: stat.size, text: readFileSync(file, 'utf8') }
+    }
+    return kept.text
+  }
 }
 
 /** The build's own bookkeeping (the bundler's manifest) is for the build tools, not for the public. */
@@ -76,10 +94,15 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
     })
   }
 
-  app.get('/', (_request, reply) => {
+  const startPage = keptText(join(settings.staticDir, 'index.html'))
+  app.get('/', async (request, reply) => {
     reply.header('Cache-Control', 'no-cache')
-    if (existsSync(join(settings.staticDir, 'index.html'))) return reply.sendFile('index.html', settings.staticDir)
-    return reply.type('text/html; charset=utf-8').send(BUILD_HINT)
+    const html = startPage()
+    if (html === null) return reply.type('text/html; charset=utf-8').send(BUILD_HINT)
+    // The same answer the app's banner request gets, through the same route.
+    const banners = await app.inject({ method: 'POST', url: '/any/findBanners', payload: { appType: 1 }, remoteAddress: request.ip })
+    const page = banners.statusCode === 200 ? withStartBanners(html, banners.json()) : html
+    return reply.type('text/html; charset=utf-8').send(page)
   })
   app.get('/agreement.html', (_request, reply) => reply.sendFile('agreement.html', publicDir))
 }

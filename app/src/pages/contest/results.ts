@@ -1,16 +1,9 @@
 import type { AwardedWork, Contest } from '@/api/contest'
 import type { Result } from '@/api/request'
-import { groupByCategory, type CategoryGroup } from '@/components/contests/awarded'
+import { groupByCategory, type CategoryGroup, type WorkTile } from '@/components/contests/awarded'
 
 /** The results page asks for every awarded work at once. */
 export const RESULTS_PAGE_SIZE = 1000
-/** Works added to the page per frame while a long result list is rendered. */
-export const RENDER_STEP = 12
-/**
- * The works of the first frame: three rows, about a screen. That frame also lays out the page
- * itself for the first time, so it takes fewer works than the frames after it.
- */
-export const FIRST_STEP = 9
 
 export const resultsHeading = (contest: Pick<Contest, 'contestName'>): string => `${contest.contestName ?? ''} 获奖结果展示`
 
@@ -20,20 +13,27 @@ export function answeredGroups(answer: Result<{ res?: { list?: AwardedWork[] } }
   return groupByCategory(answer.res.list)
 }
 
+/** Tiles side by side in one row of the grid (three fit a phone's width, as in the detail's grid). */
+export const TILES_PER_ROW = 3
+
+/** One row of the results list: a category's title, or up to `TILES_PER_ROW` of its works. */
+export type ResultRow =
+  | { key: string; category: string; kind: 'title' }
+  | { key: string; category: string; kind: 'works'; works: WorkTile[] }
+
 /**
- * The first `limit` works of the groups, in order. A group shown in full is handed on as the
- * same object, so its grid is not rendered again while later groups fill in.
+ * The groups as rows for a list that renders only the rows near the screen. Each row is built
+ * once, so a row scrolled back into view gets the same works and is not rendered anew.
  */
-export function firstWorks(groups: readonly CategoryGroup[], limit: number): CategoryGroup[] {
-  const shown: CategoryGroup[] = []
-  let left = limit
-  for (const group of groups) {
-    if (left <= 0) break
-    if (group.works.length <= left) shown.push(group)
-    else shown.push({ category: group.category, works: group.works.slice(0, left) })
-    left -= group.works.length
-  }
-  return shown
+export function resultRows(groups: readonly CategoryGroup[], perRow = TILES_PER_ROW): ResultRow[] {
+  const rows: ResultRow[] = []
+  groups.forEach((group, g) => {
+    rows.push({ key: `${g}`, category: group.category, kind: 'title' })
+    for (let i = 0; i < group.works.length; i += perRow) {
+      rows.push({ key: `${g}:${i}`, category: group.category, kind: 'works', works: group.works.slice(i, i + perRow) })
+    }
+  })
+  return rows
 }
 
 export function totalWorks(groups: readonly CategoryGroup[]): number {

@@ -5,13 +5,14 @@ import { pageKey } from '@/platform/pageHooks'
 
 /**
  * Mounts a page component as the page host does: opened on a fresh page stack at `url`, its
- * hooks registered, then marked mounted so the waiting load and show events arrive.
+ * hooks registered, then marked mounted so the waiting load and show events arrive. `host` stands
+ * for the page host's scrolling box where a page needs one.
  */
-export async function mountPage(component: Component, url: string) {
+export async function mountPage(component: Component, url: string, host: HTMLElement = document.body) {
   createRouter({ isTab: () => false, exists: () => true })
   navigateTo(url)
   const entry = getCurrentPages()[getCurrentPages().length - 1]
-  const wrapper = mount(component, { global: { provide: { [pageKey as symbol]: entry } }, attachTo: document.body })
+  const wrapper = mount(component, { global: { provide: { [pageKey as symbol]: entry } }, attachTo: host })
   markMounted(entry.id)
   await flushPromises()
   return {

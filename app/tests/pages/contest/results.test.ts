@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answeredGroups, firstWorks, resultsHeading, totalWorks } from '@/pages/contest/results'
+import { answeredGroups, resultRows, resultsHeading, totalWorks } from '@/pages/contest/results'
 
 const groups = answeredGroups({
   res: {
@@ -24,18 +24,22 @@ describe('results decisions', () => {
   })
 
   it.each([
-    [0, []],
-    [1, [['A', 1]]],
-    [3, [['A', 2], ['B', 1]]],
-    [9, [['A', 2], ['B', 1], ['C', 1]]],
-  ])('shows the first %i works', (limit, shape) => {
-    expect(firstWorks(groups, limit).map((g) => [g.category, g.works.length])).toEqual(shape)
+    [1, ['A', 'A:1', 'A:1', 'B', 'B:1', 'C', 'C:1']],
+    [2, ['A', 'A:2', 'B', 'B:1', 'C', 'C:1']],
+    [3, ['A', 'A:2', 'B', 'B:1', 'C', 'C:1']],
+  ])('lays the groups out as a title row and rows of %i works', (perRow, shape) => {
+    const rows = resultRows(groups, perRow)
+    expect(rows.map((r) => (r.kind === 'title' ? r.category : `${r.category}:${r.works.length}`))).toEqual(shape)
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length)
   })
 
-  it('hands a group shown in full on as the same object', () => {
-    const shown = firstWorks(groups, 3)
-    expect(shown[0]).toBe(groups[0])
-    expect(firstWorks(groups, 1)[0]).not.toBe(groups[0])
+  it('keeps every work once, in order', () => {
+    const titles = resultRows(groups).flatMap((r) => (r.kind === 'works' ? r.works.map((w) => w.title) : []))
+    expect(titles).toEqual(['1', '3', '2', '4'])
+  })
+
+  it('an empty answer has no rows', () => {
+    expect(resultRows([])).toEqual([])
   })
 
   it('titles the band with the contest name', () => {

@@ -1,0 +1,70 @@
+import type { Plugin } from 'vite'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import { isInlinedCss } from './inlineCss.ts'
+
+/**
+ * The files each page of the registry needs beyond the start: its own chunk, the chunks it
+ * imports, and their style sheets. A page's file is `app/src/<route>.vue` (the registry's rule).
+ */
+export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  // What the start page loads anyway: the entry and everything it imports statically.
+  const initial = new Set<string>()
+  const walk = (file: string, into: Set<string>, skip: ReadonlySet<string>) => {
+    if (into.has(file) || skip.has(file)) return
+    into.add(file)
+    for (const dep of byName.get(file)?.imports ?? []) walk(dep, into, skip)
+  }
+  const isStart = (id: string) => /\/app\/(src\/main\.ts|index\.html)$/.test(id.replace(/\\/g, '/'))
+  for (const c of chunks) if (c.isEntry && isStart(c.facadeModuleId ?? '')) walk(c.fileName, initial, new Set())
+  const pages: Record<string, string[]> = {}
+  for (const c of chunks) {
+    const route = /\/app\/src\/(pages\/.+)\.vue$/.exec((c.facadeModuleId ?? '').replace(/\\/g, '/'))?.[1]
+    if (!route || !c.isDynamicEntry) continue
+    const files = new Set<string>()
+    walk(c.fileName, files, initial)
+    const css = [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]).filter((f) => !isInlinedCss(f))
+    // Every file is under assets/: the head's script adds the folder back.
+    pages[route] = [...files, ...new Set(css)].map((f) => f.replace(/^assets\//, ''))
+  }
+  return pages
+}
+
+/** The page head's script: for a start at a deep link, asks for that page's files at once. */
+export function deepLinkScript(pages: Record<string, string[]>): string {
+  return `(function () {
+  var m = /^#\\/([^?]*)/.exec(location.hash)
+  var files = m && ${JSON.stringify(pages)}[m[1]]
+  if (!files) return
+  for (var i = 0; i < files.length; i++) {
+    var link = document.createElement('link')
+    var css = /\\.css$/.test(files[i])
+    link.rel = css ? 'preload' : 'modulepreload'
+    if (css) link.as = 'style'
+    // As the bundler's loader asks for them later, so that it finds these answers.
+    link.crossOrigin = ''
+    link.href = './assets/' + files[i]
+    document.head.appendChild(link)
+  }
+})()`
+}
+
+/**
+ * A start at a deep link used to wait for the start script to run before its page's code was
+ * asked for: one round trip after the other. The page head now names the page's files from the
+ * hash as the page is parsed, so they download beside the start script. Only the app's page.
+ */
+export function deepLinkPreload(page = 'index.html'): Plugin {
+  return {
+    name: 'vxa-deep-link-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.filename.replace(/\\/g, '/').split('/').slice(-2).join('/') !== `app/${page}` || !ctx.bundle) return html
+        return { html, tags: [{ tag: 'script', children: deepLinkScript(pageFiles(ctx.bundle)), injectTo: 'head' }] }
+      },
+    },
+  }
+}
