@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { answerExtras, cascade, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
+import { addPerformer, answerExtras, cascade, chooseFile, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
 import { apiSignIn, expectTop, seedStorage } from './fixtures'
 
 // Nothing a member types is lost: the answers are kept on the phone as they are typed and
@@ -30,20 +30,7 @@ async function signIn(page: Page, request: APIRequestContext) {
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-async function upload(page: Page, trigger: ReturnType<Page['locator']>, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await trigger.click()
-  await (await chooser).setFiles(join(media, file))
-}
-
-async function addPerformer(page: Page, name: string, number: string) {
-  await form(page).getByRole('button', { name: '添加' }).click()
-  const sheet = page.locator('.performer-sheet')
-  await sheet.getByPlaceholder('请填写姓名').fill(name)
-  await sheet.getByPlaceholder('请填写证件号码').fill(number)
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-}
+const upload = (page: Page, trigger: ReturnType<Page['locator']>, file: string) => chooseFile(page, trigger, join(media, file))
 
 /** Every row of the general form: a group entry of two, the extra answers, a picture and a document. */
 async function fillGeneral(page: Page) {
@@ -52,8 +39,8 @@ async function fillGeneral(page: Page) {
   await scope.locator('[data-test="buckets"]').getByRole('button', { name: '团体项目' }).click()
   await pick(page, field(scope, '年龄分组'), '少儿组 (6-12岁)')
   await cascade(page, field(scope, '地区、报名点'), ['中国', '北京市', '北京市', '北京海淀报名点'])
-  await addPerformer(page, '李小明', CHILD_A)
-  await addPerformer(page, '王小红', CHILD_B)
+  await expect(await addPerformer(page, '李小明', CHILD_A)).toBeHidden()
+  await expect(await addPerformer(page, '王小红', CHILD_B)).toBeHidden()
   await field(scope, '就读学校').locator('input').fill('北京市第一中学')
   await field(scope, '曲目简介').locator('textarea').fill('重奏一首。')
   await field(scope, '学琴年限').locator('input').fill('6')
@@ -196,7 +183,7 @@ async function fillToSave(page: Page, title: string) {
   await scope.locator('[data-test="buckets"]').getByRole('button', { name: '团体项目' }).click()
   await pick(page, field(scope, '年龄分组'), '少儿组 (6-12岁)')
   await cascade(page, field(scope, '地区、报名点'), ['中国', '北京市', '北京市', '北京海淀报名点'])
-  await addPerformer(page, '李小明', CHILD_A)
+  await expect(await addPerformer(page, '李小明', CHILD_A)).toBeHidden()
   await answerExtras(scope)
 }
 

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { ADULT, cascade, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
+import { ADULT, addPerformer, cascade, chooseFile, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
 import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
 
 // The general enrollment form against the demo server: the seeded contests' configurations,
@@ -39,22 +39,7 @@ async function signIn(page: Page, request: APIRequestContext, phone?: string) {
 }
 
 
-async function upload(page: Page, trigger: ReturnType<Page['locator']>, file: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await trigger.click()
-  await (await chooser).setFiles(join(media, file))
-}
-
-async function addPerformer(page: Page, name: string, number: string) {
-  const scope = form(page)
-  await scope.getByRole('button', { name: '添加' }).click()
-  const sheet = page.locator('.performer-sheet')
-  await expect(sheet.getByText('添加人员')).toBeVisible()
-  await sheet.getByPlaceholder('请填写姓名').fill(name)
-  await sheet.getByPlaceholder('请填写证件号码').fill(number)
-  await sheet.getByRole('button', { name: '确定' }).click()
-  return sheet
-}
+const upload = (page: Page, trigger: ReturnType<Page['locator']>, file: string) => chooseFile(page, trigger, join(media, file))
 
 test('the sheet of an individual entry with an accompanist refuses a performer outside the age group', async ({ page, request }) => {
   await signIn(page, request)

@@ -51,3 +51,21 @@ export async function answerExtras(scope: FormScope) {
   await field(scope, '家长手机').locator('input').fill('13912345678')
   await field(scope, '电子邮箱').locator('input').fill('parent@example.org')
 }
+
+/** Chooses `file` through the chooser that `trigger` opens. */
+export async function chooseFile(page: Page, trigger: ReturnType<Page['locator']>, file: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await (await chooser).setFiles(file)
+}
+
+/** Fills the performer sheet from "添加" and confirms it; the sheet is handed back to see how it answered. */
+export async function addPerformer(page: Page, name: string, number: string) {
+  await form(page).getByRole('button', { name: '添加' }).click()
+  const sheet = page.locator('.performer-sheet')
+  await expect(sheet.getByText('添加人员')).toBeVisible()
+  await sheet.getByPlaceholder('请填写姓名').fill(name)
+  await sheet.getByPlaceholder('请填写证件号码').fill(number)
+  await sheet.getByRole('button', { name: '确定' }).click()
+  return sheet
+}

@@ -7,11 +7,12 @@
  * difference is what keeping the draft on the phone costs.
  */
 import { chromium, request as apiRequest, type Browser } from '@playwright/test'
+import { apiSignIn } from '../../e2e/fixtures.ts'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../../build/chromium.ts'
-import { chromiumFlags, serve } from '../lib/serve.ts'
+import { chromiumFlags, median, serve } from '../lib/serve.ts'
 
 interface Row {
   figure: string
@@ -26,18 +27,15 @@ const KEYS = 30
 const BUDGET_MS = 100
 const TEXT = '春之声圆舞曲与小夜曲'
 
+/** A fresh member's session, signed in as the journeys sign in. */
 async function signIn(url: string): Promise<{ token: string; memberInfo: unknown }> {
   const api = await apiRequest.newContext({ baseURL: url })
-  const phone = '17' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0')
-  const sent = await api.post('/any/sendSmsCode', { data: { opType: 'login', type: 1, phone } })
-  const res = await api.post('/member/signIn', {
-    data: { phoneNo: phone, smsCode: '246810', memberType: 1, customerType: 2 },
-    headers: { VxaLimitTemp: sent.headers()['vxalimittemp'] ?? '' },
-  })
-  const body = (await res.json()) as { data: { memberInfo: unknown } }
-  const token = res.headers()['vxa-authenticate'] ?? ''
-  await api.dispose()
-  return { token, memberInfo: body.data.memberInfo }
+  try {
+    const { token, memberInfo } = await apiSignIn(api)
+    return { token, memberInfo }
+  } finally {
+    await api.dispose()
+  }
 }
 
 /** Keystroke-to-paint durations of one run, in milliseconds. */
@@ -77,8 +75,6 @@ async function run(browser: Browser, url: string, withIndexedDb: boolean): Promi
     await context.close()
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export async function figures(): Promise<Row[]> {
   const label = `general form, typing at ${CPU_SLOWDOWN}× CPU: keystroke to paint`

@@ -36,18 +36,15 @@ export interface LiveClassDeps {
   onFirstFailure?: (refusal: string | null) => void
 }
 
-/** The backend's own message when it refused (an envelope with a code), else null. */
-const refusalOf = (failure: unknown): string | null => {
-  if (!failure || typeof failure !== 'object' || (failure as { code?: unknown }).code === undefined) return null
-  const text = (failure as { message?: unknown }).message
-  return typeof text === 'string' && text ? text : CHECK_FAILED
-}
-
 /** The backend's message; a transport failure has none fit to show and gets the fixed text. */
 const messageOf = (failure: unknown): string => {
   const text = failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : undefined
   return typeof text === 'string' && text ? text : CHECK_FAILED
 }
+
+/** The backend's own message when it refused (an envelope with a code), else null. */
+const refusalOf = (failure: unknown): string | null =>
+  failure && typeof failure === 'object' && (failure as { code?: unknown }).code !== undefined ? messageOf(failure) : null
 
 /**
  * The live class of one course: the first load, an end check every three minutes while the

@@ -1,9 +1,9 @@
-import { onBeforeUnmount } from 'vue'
+import { watch } from 'vue'
 import type { DraftScope } from '@/enrollment/localDraft'
 import type { WorkingEntry } from '@/enrollment/model'
 import type { SaveMode, SaveOutcome } from '@/enrollment/save'
 import { modal } from '@/platform/feedback'
-import { isOnline } from '@/platform/network'
+import { isOnline, useOnline } from '@/platform/network'
 import { usePage } from '@/platform/pageHooks'
 import type { Query } from '@/platform/query'
 import { currentOwner } from '@/uploads'
@@ -71,9 +71,9 @@ export function useEntryDraft(options: EntryDraftOptions) {
     const go = await modal({ title: resendTexts.title, content: mode === 1 ? resendTexts.submit : resendTexts.save, confirmText: resendTexts.confirm, cancelText: resendTexts.cancel, showCancel: true })
     if (go) options.resend(mode)
   }
-  const onOnline = () => void online()
-  window.addEventListener('online', onOnline)
-  onBeforeUnmount(() => window.removeEventListener('online', onOnline))
+  watch(useOnline(), (now) => {
+    if (now) void online()
+  })
 
   return { start, settled, settle: local.settle }
 }
