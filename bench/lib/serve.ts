@@ -9,6 +9,8 @@ import { demoPassword, smsCode } from '../../e2e/fixtures.ts'
 export interface Served {
   url: string
   close: () => Promise<void>
+  /** The server itself, for figures that seed their own data straight into its database. */
+  app: FastifyInstance
 }
 
 /**
@@ -26,6 +28,7 @@ export async function serve(staticDir: string): Promise<Served> {
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
   return {
+    app,
     url: `http://127.0.0.1:${port}`,
     close: async () => {
       await app.close()

@@ -63,3 +63,23 @@ export function entryRow(work: EntryWorks): EntryRow {
     url: nextStageUrl(work),
   }
 }
+
+/**
+ * The rows of a list, each work's row built once: loading another page hands the rows already
+ * drawn the same objects, so they are not drawn again.
+ */
+export function rowBuilder(): (works: readonly EntryWorks[]) => EntryRow[] {
+  const built = new WeakMap<EntryWorks, EntryRow>()
+  return (works) =>
+    works.map((work) => {
+      let row = built.get(work)
+      if (!row) built.set(work, (row = entryRow(work)))
+      return row
+    })
+}
+
+/** A first guess at a row's height on a phone (px, at 375 px wide), with the space below it. */
+export const ROW_HEIGHT_GUESS = 24 + 84 + 10
+
+/** Lists with more rows than this are drawn near the screen only. */
+export const DRAW_ALL_UP_TO = 50

@@ -36,6 +36,9 @@ export function resultRows(groups: readonly CategoryGroup[], perRow = TILES_PER_
   return rows
 }
 
+/** A first guess at a row's height on a phone (px, at 375 px wide), until it is measured. */
+export const rowHeightGuess = (row: ResultRow): number => (row.kind === 'title' ? 56 : 212)
+
 export function totalWorks(groups: readonly CategoryGroup[]): number {
   return groups.reduce((n, g) => n + g.works.length, 0)
 }

@@ -131,3 +131,36 @@ export function worksPage(answer: { pageInfo?: Paging<AnyRecord> }): Paging<MyWo
   // The list form of an entry: the fields above are the ones read, each checked where read.
   return { ...page, list: (page.list ?? []).filter((w) => w.id !== undefined && w.id !== null) as unknown as MyWork[] }
 }
+
+/**
+ * The list after a sheet saved a work's files: that work replaced by its supplied form, every
+ * other row the same object (so it is not drawn again); null when the work is no longer listed.
+ * The work is found by its id: the list may have changed since the sheet opened.
+ */
+export function withSupplied(list: readonly MyWork[], saved: SupplyWork): MyWork[] | null {
+  const at = list[saved.index]?.id === saved.id ? saved.index : list.findIndex((w) => String(w.id) === String(saved.id))
+  const work = list[at]
+  if (!work) return null
+  const next = [...list]
+  next[at] = supplied(work, saved)
+  return next
+}
+
+/** The list without one work; the other rows stay the same objects. */
+export const withoutWork = (list: readonly MyWork[], id: Id): MyWork[] => list.filter((w) => String(w.id) !== String(id))
+
+/**
+ * A first guess at a row's height on a phone (px, at 375 px wide), with the space below it:
+ * the text block or the picture, and the action row, refusal and invitation lines it has.
+ * Rows are measured once drawn; the guess only places the rows not drawn yet.
+ */
+export function estimateRowHeight(w: MyWork): number {
+  let height = 24 + 82 + 10
+  if (workActions(w).length) height += 44
+  if (rejectLine(w)) height += 24
+  if (invitation(w)) height += 50
+  return height
+}
+
+/** My works with more rows than this are drawn near the screen only. */
+export const DRAW_ALL_UP_TO = 50
