@@ -2,7 +2,8 @@
  * The awards results page with a thousand works (the seeded 2023 annual showcase), opened from
  * its contest detail on a phone-sized Chromium whose CPU runs four times slower: the longest
  * main-thread task between the tap on "查看更多 >" and the first screen of tiles with the loading
- * toast gone, and again while the whole list is scrolled through to its last row. A task over 50 ms is one the user feels as a stuck screen.
+ * toast gone, and again while the whole list is scrolled through to its last row at a brisk
+ * reader's pace. A task over 50 ms is one the user feels as a stuck screen.
  *
  * The figure starts a demo server of its own (fresh data folder, free port) on the build that
  * `npm run bench` has just made in dist/; BENCH_STATIC_DIR points it at another build.
@@ -28,6 +29,9 @@ const WORKS = 1000
 const CPU_SLOWDOWN = 4
 const BUDGET_MS = 50
 const RUNS = 3
+/** A scroll gesture's length and speed in px/s: a brisk reader's, four screens a second. */
+const SWIPE_PX = 1500
+const SWIPE_SPEED = 3000
 
 /** A demo server on a port of the system's choosing; resolves with its address once it listens. */
 function startServer(staticDir: string, dataDir: string): Promise<{ child: ChildProcess; url: string }> {
@@ -134,14 +138,16 @@ async function once(browser: Browser, url: string): Promise<Run> {
     })
 
     const scroll = await traced(browser, page, async () => {
-      // A finger's flick at a time, down to the end of the list. (No named helpers inside: the
-      // function runs in the page, without the names tsx adds to them.)
-      await results(page).evaluate(async (view) => {
-        while (view.scrollTop + view.clientHeight < view.scrollHeight - 1) {
-          view.scrollTop += 600
-          for (let f = 0; f < 2; f++) await new Promise((r) => requestAnimationFrame(r))
-        }
-      })
+      // Down to the end of the list at a brisk reader's pace: scroll gestures through the
+      // browser's input pipeline, so the compositor scrolls and the page gets its scroll events
+      // frame by frame as under a finger. (Jumping 600 px every second frame, 18 000 px/s, drew
+      // most of a new screen of rows in every other frame, which no finger does.)
+      const cdp = await context.newCDPSession(page)
+      const atEnd = () => results(page).evaluate((view) => view.scrollTop + view.clientHeight >= view.scrollHeight - 2)
+      for (let gestures = 0; gestures < 400 && !(await atEnd()); gestures++) {
+        await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: -SWIPE_PX, speed: SWIPE_SPEED, gestureSourceType: 'mouse', preventFling: true })
+      }
+      await cdp.detach()
       await page.waitForTimeout(500)
     })
     // The scroll went through the whole list: its last row is drawn (a thousand works in rows of

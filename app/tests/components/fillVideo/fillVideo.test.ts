@@ -19,10 +19,12 @@ const metas = [
 const entry = { works: { additionValueList: [{ fileId: 'v1', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }] }, { fileId: '', thumpPath: '' }] } }
 const work = { id: 'w1', contestId: 'c1', fileIds: 'v1', contestGroupId: 'g1', index: 2 }
 
-async function openSheet() {
+async function openSheet({ drawn = true } = {}) {
   const wrapper = mount(FillVideo, { attachTo: document.body })
   await (wrapper.vm as unknown as { open: (w: object) => Promise<void> }).open(work)
   await flushPromises()
+  // The sheet draws one field a frame; a few frames draw them all.
+  if (drawn) await vi.advanceTimersByTimeAsync(100)
   const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.vx-fill button')].find((b) => b.textContent?.includes(text))
   return { wrapper, button }
 }
@@ -46,7 +48,8 @@ describe('multi-file sheet', () => {
   ])('never opens for %s and reports a cancellation', async (_name, arrange, ended) => {
     arrange()
     const { wrapper } = await openSheet()
-    expect(document.body.textContent).not.toContain('上传资料')
+    // The sheet is built beforehand, hidden: it stays hidden.
+    expect(document.querySelector<HTMLElement>('.vx-fill')?.style.display ?? 'none').toBe('none')
     expect(wrapper.emitted('cancel')).toHaveLength(1)
     expect(vi.mocked(toast).mock.calls.length > 0).toBe(ended)
     if (ended) expect(toast).toHaveBeenCalledWith({ title: '活动已结束', icon: 'error' })
@@ -60,6 +63,20 @@ describe('multi-file sheet', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(uploaders[0].videos.map((v) => v.id)).toEqual(['v1'])
     expect(uploaders[0].videosCount).toBe(1)
+  })
+
+  it('opens with its title and buttons, then draws one field a frame, every field before the stored videos are handed over', async () => {
+    const { button } = await openSheet({ drawn: false })
+    const fields = () => document.querySelectorAll('.vx-fill__field').length
+    expect(document.body.textContent).toContain('上传资料')
+    expect(button('取消')).toBeTruthy()
+    expect(fields()).toBe(0)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(fields()).toBeGreaterThan(0)
+    expect(fields()).toBeLessThan(metas.length)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fields()).toBe(metas.length)
+    expect(uploaders[0].videos.map((v) => v.id)).toEqual(['v1'])
   })
 
   it('keeps a video picked before the stored ones arrive', async () => {
