@@ -61,7 +61,7 @@ function instrument() {
   w.__events = []
   w.__frames = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+    for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
       if (e.interactionId) w.__events.push({ start: e.startTime, duration: e.duration, id: e.interactionId })
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
@@ -95,7 +95,7 @@ const now = (page: Page) => page.evaluate(() => performance.now())
 async function since(page: Page, from: number): Promise<Step> {
   await page.waitForTimeout(600)
   return page.evaluate((t) => {
-    const w = window as unknown as { __events: { start: number; duration: number }[]; __frames: { start: number; duration: number; layout: number }[] }
+    const w = window as unknown as { __events: { start: number; duration: number }[]; __frames: { start: number; duration: number; layout: number; scripts: string }[] }
     const events = w.__events.filter((e) => e.start >= t)
     const frames = w.__frames.filter((f) => f.start + f.duration >= t)
     const longest = frames.reduce((a, f) => (f.duration > a.duration ? f : a), { duration: 0, layout: 0, start: 0, scripts: '' })

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { defaultRangeExtractor, elementScroll, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
+import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /**
  * A page's long list drawn near the screen only: the rows in view and a few either side are in
@@ -17,7 +17,10 @@ export interface VirtualRowsOptions<T> {
   estimate: (row: T, index: number) => number
   /** Rows drawn beyond each edge of the screen. */
   overscan?: number
-  /** A list of at most this many rows is drawn whole: too few to weigh on a frame. */
+  /**
+   * A list of at most this many rows is drawn whole, in the page's flow, without the virtual
+   * list's measuring: too few rows to weigh on a frame.
+   */
   drawAllUpTo?: number
 }
 
@@ -29,11 +32,8 @@ export interface ShownRow<T> {
   start: number
 }
 
-/** The indexes to draw: every row of a short list, else the rows in range with their overscan. */
-export function shownIndexes(range: Range, drawAllUpTo: number): number[] {
-  if (range.count <= drawAllUpTo) return Array.from({ length: range.count }, (_, i) => i)
-  return defaultRangeExtractor(range)
-}
+/** Whether a list of `count` rows is drawn near the screen only. */
+export const isVirtual = (count: number, drawAllUpTo: number): boolean => count > drawAllUpTo
 
 /**
  * The height a row reports: its border box, or while it is not laid out (its page is covered and
@@ -59,8 +59,10 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
   // offset the list asks for when it first finds its box would only lay the page out at once.
   let attached = false
 
+  const virtual = computed(() => isVirtual(rows.value.length, drawAllUpTo))
   const virtualizer = useVirtualizer(
     computed(() => ({
+      enabled: virtual.value,
       count: rows.value.length,
       getScrollElement: () => scroller.value,
       estimateSize: (i: number) => {
@@ -96,7 +98,6 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
         observer.observe(box)
         return () => observer.disconnect()
       },
-      rangeExtractor: (range: Range) => shownIndexes(range, drawAllUpTo),
       // Sizes come from the list's resize observer once rows are laid out, never read back while
       // the page is being patched (a read there would force a layout in the middle of a frame).
       measureElement: (el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) => {
@@ -109,6 +110,7 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
 
   const shown = computed<ShownRow<T>[]>(() => {
     const list = rows.value
+    if (!virtual.value) return list.map((row, index) => ({ key: options.key(row, index), index, row, start: 0 }))
     const out: ShownRow<T>[] = []
     for (const item of virtualizer.value.getVirtualItems()) {
       const row = list[item.index]
@@ -116,11 +118,15 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
     }
     return out
   })
-  const totalSize = computed(() => virtualizer.value.getTotalSize())
+  /** The list's box: as tall as every row when only some are drawn. */
+  const boxStyle = computed(() => (virtual.value ? { height: `${virtualizer.value.getTotalSize()}px` } : undefined))
+  /** The drawn rows' window, moved to where its first row starts. */
+  const windowStyle = computed(() => (virtual.value && shown.value[0] ? { transform: `translateY(${shown.value[0].start}px)` } : undefined))
 
   // Each drawn row is handed to the observer once; it reports the row's size from then on.
   const measured = new WeakSet<Element>()
   function measure(ref: unknown): void {
+    if (!virtual.value) return
     const el = ref && typeof ref === 'object' && '$el' in ref ? (ref as { $el: unknown }).$el : ref
     if (el instanceof Element && !measured.has(el)) {
       measured.add(el)
@@ -137,5 +143,5 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
     scrollMargin.value = Math.round(box.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop)
   }
 
-  return { shown, totalSize, measure, placeList, virtualizer }
+  return { shown, boxStyle, windowStyle, measure, virtualizer }
 }

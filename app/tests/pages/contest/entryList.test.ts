@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findSelfWorks } from '@/api/contest'
 import type * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
-import { entryListParams, entryListRequest, entryRow } from '@/pages/contest/entryList'
+import { entryListParams, entryListRequest, entryRow, rowBuilder } from '@/pages/contest/entryList'
 import EntryListPage from '@/pages/contest/entryList.vue'
 import { mountPage, topPage } from './pageHarness'
 
@@ -94,5 +94,17 @@ describe('shortlisted-entry page', () => {
     await wrapper.get('.vx-load-state__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.entry-list__row')).toHaveLength(1)
+  })
+})
+
+describe('shortlisted rows', () => {
+  it('builds each work\'s row once: another page of works hands the rows already drawn the same objects', () => {
+    const build = rowBuilder()
+    const first = [work({ id: 'w1' }), work({ id: 'w2' })]
+    const before = build(first)
+    const after = build([...first, work({ id: 'w3' })])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).toBe(before[1])
+    expect(after[2]).toEqual(entryRow(work({ id: 'w3' })))
   })
 })

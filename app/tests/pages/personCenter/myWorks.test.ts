@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   AWARD_COLOR,
+  estimateRowHeight,
   invitation,
   openUrl,
   rejectLine,
@@ -8,6 +9,8 @@ import {
   supplied,
   supplyWork,
   timeLine,
+  withSupplied,
+  withoutWork,
   workActions,
   worksPage,
   type MyWork,
@@ -89,5 +92,41 @@ describe('my works: supplying and paging', () => {
   it('reads the page of works; a refusal has none', () => {
     expect(worksPage({ pageInfo: { list: [{ id: 1 }, { name: 'no id' }], pages: 2, total: 15 } })).toEqual({ list: [{ id: 1 }], pages: 2, total: 15 })
     expect(worksPage({})).toBeUndefined()
+  })
+})
+
+describe('my works: one row changed, the others kept', () => {
+  const list = [work({ id: 'w1' }), work({ id: 'w2', fileIds: 'old' }), work({ id: 'w3' })]
+  const saved = (index: number, id = 'w2') => ({ id, contestId: 'c1', fileIds: 'new', contestGroupId: '', index })
+
+  it.each([
+    ['at the index the sheet was opened with', 1],
+    ['moved since the sheet opened (a row above was deleted)', 0],
+    ['at an index now held by another work', 2],
+  ])('a supplied work is replaced by its supplied form, found %s', (_name, index) => {
+    const next = withSupplied(list, saved(index))!
+    expect(next.map((w) => w.id)).toEqual(['w1', 'w2', 'w3'])
+    expect(next[1]).toMatchObject({ id: 'w2', fileIds: 'new', additionFlag: 0, cfileFlag: 0 })
+    expect(next[0]).toBe(list[0])
+    expect(next[2]).toBe(list[2])
+    expect(list[1].fileIds).toBe('old')
+  })
+
+  it('a supplied work no longer listed changes nothing', () => {
+    expect(withSupplied(list, saved(1, 'gone'))).toBeNull()
+  })
+
+  it('a deleted work goes, the other rows stay the same objects', () => {
+    const next = withoutWork(list, 'w2')
+    expect(next).toEqual([list[0], list[2]])
+    expect(next[0]).toBe(list[0])
+  })
+
+  it.each<[string, Partial<MyWork>, number]>([
+    ['a plain row', { worksStatus: 2 }, 116],
+    ['with its action row', { worksStatus: 0, cusEntrySwitch: 1, contestState: 1 }, 160],
+    ['refused', { worksStatus: 4 }, 140],
+  ])('guesses the height of %s', (_name, fields, height) => {
+    expect(estimateRowHeight(work(fields))).toBe(height)
   })
 })

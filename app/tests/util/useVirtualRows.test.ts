@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, shallowRef, useTemplateRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import { isVirtual, reportedSize, useVirtualRows } from '@/util/useVirtualRows'
+
+describe('virtual rows: decisions', () => {
+  it.each([
+    [0, 50, false],
+    [50, 50, false],
+    [51, 50, true],
+    [1, 0, true],
+  ])('%i rows with %i drawn whole: near the screen only = %s', (count, upTo, virtual) => {
+    expect(isVirtual(count, upTo)).toBe(virtual)
+  })
+
+  it.each<[string, number | undefined, number | undefined, number]>([
+    ['its border box once laid out', 181.6, 120, 182],
+    ['the height it had while its page is covered (measures 0)', 0, 120, 120],
+    ['the guess when it was never measured and is not laid out', 0, undefined, 90],
+    ['the height it had when the observer gave no box', undefined, 120, 120],
+  ])('a row reports %s', (_name, box, known, size) => {
+    expect(reportedSize(box, known, 90)).toBe(size)
+  })
+})
+
+/** A page host's scroll box with a list of `count` rows in it (the test DOM lays nothing out). */
+function mountList(count: number, drawAllUpTo: number) {
+  const rows = shallowRef(Array.from({ length: count }, (_, i) => ({ id: `r${i}` })))
+  const List = defineComponent({
+    setup() {
+      const box = useTemplateRef<HTMLElement>('box')
+      const { shown, boxStyle, windowStyle, measure } = useVirtualRows({ container: box, rows, key: (r) => r.id, estimate: () => 100, drawAllUpTo })
+      return () =>
+        h('div', { ref: 'box', class: 'box', style: boxStyle.value }, [
+          h('div', { class: 'window', style: windowStyle.value }, shown.value.map((item) => h('div', { key: item.key, ref: measure, class: 'row', 'data-index': item.index }, item.row.id))),
+        ])
+    },
+  })
+  const page = document.createElement('div')
+  page.className = 'vx-page'
+  document.body.append(page)
+  return { wrapper: mount(List, { attachTo: page }), rows, page }
+}
+
+describe('virtual rows: drawing', () => {
+  it('draws a short list whole, in the page flow', async () => {
+    const { wrapper, page } = mountList(20, 50)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(20)
+    expect(wrapper.get('.box').attributes('style')).toBeUndefined()
+    wrapper.unmount()
+    page.remove()
+  })
+
+  it('draws a long list near the screen only, in a box as tall as every row', async () => {
+    const { wrapper, rows, page } = mountList(20, 50)
+    rows.value = Array.from({ length: 500 }, (_, i) => ({ id: `r${i}` }))
+    await wrapper.vm.$nextTick()
+    const drawn = wrapper.findAll('.row')
+    expect(drawn.length).toBeGreaterThan(0)
+    expect(drawn.length).toBeLessThan(30)
+    expect(drawn[0].text()).toBe('r0')
+    expect(wrapper.get('.box').attributes('style')).toContain('height: 50000px')
+    wrapper.unmount()
+    page.remove()
+  })
+})
