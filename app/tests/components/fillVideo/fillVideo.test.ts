@@ -23,7 +23,7 @@ async function openSheet({ drawn = true } = {}) {
   const wrapper = mount(FillVideo, { attachTo: document.body })
   await (wrapper.vm as unknown as { open: (w: object) => Promise<void> }).open(work)
   await flushPromises()
-  // The sheet draws one field a frame; a few frames draw them all.
+  // The sheet draws one field a frame before it slides up; a few frames draw them all.
   if (drawn) await vi.advanceTimersByTimeAsync(100)
   const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('.vx-fill button')].find((b) => b.textContent?.includes(text))
   return { wrapper, button }
@@ -65,17 +65,21 @@ describe('multi-file sheet', () => {
     expect(uploaders[0].videosCount).toBe(1)
   })
 
-  it('opens with its title and buttons, then draws one field a frame, every field before the stored videos are handed over', async () => {
-    const { button } = await openSheet({ drawn: false })
+  it('draws its fields hidden, one a frame, and slides up holding them all', async () => {
+    await openSheet({ drawn: false })
     const fields = () => document.querySelectorAll('.vx-fill__field').length
-    expect(document.body.textContent).toContain('上传资料')
-    expect(button('取消')).toBeTruthy()
+    const hidden = () => document.querySelector<HTMLElement>('.vx-fill')?.style.display === 'none'
     expect(fields()).toBe(0)
+    expect(hidden()).toBe(true)
     await vi.advanceTimersByTimeAsync(20)
     expect(fields()).toBeGreaterThan(0)
     expect(fields()).toBeLessThan(metas.length)
-    await vi.advanceTimersByTimeAsync(1000)
+    expect(hidden()).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
     expect(fields()).toBe(metas.length)
+    expect(hidden()).toBe(false)
+    expect(uploaders[0].videos).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(uploaders[0].videos.map((v) => v.id)).toEqual(['v1'])
   })
 
