@@ -84,6 +84,49 @@ test.describe('home banners', () => {
     await expect.poll(() => readStorage(page, 'homeBanners')).toEqual(expect.arrayContaining([expect.objectContaining({ imgUrl: src })]))
   })
 
+  test('a first start draws the first banner in the page\'s frame before the app\'s script, from the one download', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      if (req.resourceType() === 'image') pictures.push(req.url())
+    })
+    // The start script held back: what shows is the page's own frame.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const url = await page.evaluate(() => {
+      const block = JSON.parse(document.getElementById('vxa-start-banners')!.textContent!) as { data: { res: { imgUrl: string }[] } }
+      return new URL(block.data.res[0].imgUrl, location.href).href
+    })
+    const frame = page.locator('.vx-frame__banner')
+    await expect.poll(() => frame.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(`url("${url}")`)
+    // The largest paint so far is that picture, drawn in the frame.
+    const largest = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) =>
+            new PerformanceObserver((list) => resolve((list.getEntries().at(-1) as PerformanceEntry & { url: string }).url)).observe({
+              type: 'largest-contentful-paint',
+              buffered: true,
+            }),
+          ),
+      )
+    await expect.poll(largest).toBe(url)
+    expect(await page.locator('.main-page').count()).toBe(0)
+    await page.screenshot({ path: test.info().outputPath('frame.png') })
+
+    release()
+    const first = pageOf(page, home).locator('.main-page__swipe img').first()
+    await expect(first).toBeVisible()
+    expect(new URL((await first.getAttribute('src'))!, page.url()).href).toBe(url)
+    await expect(page.locator('.vx-frame')).toHaveCount(0)
+    expect(await largest()).toBe(url)
+    expect(pictures.filter((p) => p === url)).toHaveLength(1)
+  })
+
   test('the next start shows the kept banners at once and fetches the first picture from the page head', async ({ page }) => {
     await page.goto('/')
     const first = pageOf(page, home).locator('.main-page__swipe img').first()

@@ -17,7 +17,7 @@ interface Row {
 
 const CYCLES = 20
 const WARM_UP = 5
-const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
 const top = (page: Page, route: string) => page.locator(`.vx-page[data-route="${route}"]`)
 
 export interface PageKind {
@@ -130,4 +130,9 @@ export async function figures(): Promise<Row[]> {
     await app.close()
   }
   return rows
+}
+
+// Run on its own (the app built in dist/, or in BENCH_DIST): `npx tsx bench/figures/memory.ts`.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
 }
