@@ -176,6 +176,35 @@ test.describe('what a screen loads', () => {
     expect(asked.length).toBe(new Set(asked).size)
   })
 
+  test.describe('a deep page\'s first requests go out from the page head, each once', () => {
+    const starts: [string, string, string[], string][] = [
+      ['pages/contest/detail?contestId=vx-youth-2025', 'pages/contest/detail', ['/any/findContests', '/any/findContestRule'], '.contest-detail'],
+      ['pages/train/detail?contestId=vx-train-piano-2025', 'pages/train/detail', ['/any/findTrains', '/any/findContestRule'], '.train-detail'],
+    ]
+    for (const [url, route, paths, shown] of starts) {
+      test(route, async ({ page }) => {
+        const asked: { path: string; body: string | null }[] = []
+        page.on('request', (req) => {
+          const path = new URL(req.url()).pathname
+          if (paths.includes(path)) asked.push({ path, body: req.postData() })
+        })
+        // The start script held back: what is asked by then is the head's.
+        let release = () => {}
+        const held = new Promise<void>((resolve) => (release = resolve))
+        await page.route(/\/assets\/start-[\w-]+\.js$/, async (r) => {
+          await held
+          await r.continue()
+        })
+        await page.goto(`/#/${url}`, { waitUntil: 'commit' })
+        await expect.poll(() => asked.map((a) => a.path).sort()).toEqual([...paths].sort())
+        release()
+        await expect(pageOf(page, route).locator(shown)).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        expect(asked.map((a) => a.path).sort()).toEqual([...paths].sort())
+      })
+    }
+  })
+
   test('the contest detail comes in a handful of scripts and does not download its film until played', async ({ page }) => {
     const media: string[] = []
     page.on('request', (req) => {
