@@ -205,6 +205,20 @@ test.describe('what a screen loads', () => {
     }
   })
 
+  test('a deep link to a page whose largest element is one of the app\'s pictures asks for it from the page head, once', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      if (/\/wenchuang-[\w-]{8}\.jpg$/.test(req.url())) pictures.push(req.url())
+    })
+    await page.goto('/#/pages/shop/shop')
+    const img = pageOf(page, 'pages/shop/shop').locator('.shop-page__img')
+    await expect(img).toHaveAttribute('fetchpriority', 'high')
+    const src = new URL((await img.getAttribute('src'))!, page.url()).href
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', /wenchuang-/)
+    await page.waitForLoadState('networkidle')
+    expect(pictures).toEqual([src])
+  })
+
   test('the contest detail comes in a handful of scripts and does not download its film until played', async ({ page }) => {
     const media: string[] = []
     page.on('request', (req) => {
