@@ -50,7 +50,7 @@ describe('the first requests the page head sends for a deep page', () => {
   it.each([
     ['the home page', '#/pages/home/mainPage'],
     ['a start without an address', ''],
-    ['a page the table does not name', '#/pages/news/list'],
+    ['a page the table does not name', '#/pages/contest/results?contestId=vx-youth-2025'],
     ['a name of the table object itself', '#/constructor'],
     ['an address without the body\'s parameter', '#/pages/contest/detail?id=vx-youth-2025'],
   ])('are none for %s', (_, hash) => {

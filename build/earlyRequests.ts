@@ -19,7 +19,11 @@ export interface FirstRequest {
  * or a request whose body differs from the page's, only sends its own as before.
  */
 export const firstRequests: Record<string, readonly FirstRequest[]> = {
+  'pages/news/list': [{ path: '/any/findVxaNews', body: { pageNum: 1, pageSize: 10, categoryType: 1 } }],
   'pages/news/detail': [{ path: '/any/findVxaNewsInfo', body: { id: { query: 'id' } } }],
+  'pages/videos/list': [{ path: '/any/findVxaVideoList', body: { pageNum: 1, pageSize: 10, categoryType: 1 } }],
+  'pages/piano/guwenList': [{ path: '/any/findCelebrityList', body: { celebrityType: 1, pageNum: 1, pageSize: 10 } }],
+  'pages/piano/expertList': [{ path: '/any/findCelebrityList', body: { celebrityType: 2, pageNum: 1, pageSize: 10 } }],
   'pages/videos/detail': [{ path: '/any/findVxaVideoInfo', body: { id: { query: 'id' } } }],
   'pages/piano/videoDetail': [{ path: '/any/findTeachingVideoInfo', body: { id: { query: 'id' } } }],
   'pages/artGroup/memberDetail': [{ path: '/any/findMemberStyleInfo', body: { id: { query: 'id' } } }],

@@ -180,6 +180,7 @@ test.describe('what a screen loads', () => {
     const starts: [string, string, string[], string][] = [
       ['pages/contest/detail?contestId=vx-youth-2025', 'pages/contest/detail', ['/any/findContests', '/any/findContestRule'], '.contest-detail'],
       ['pages/train/detail?contestId=vx-train-piano-2025', 'pages/train/detail', ['/any/findTrains', '/any/findContestRule'], '.train-detail'],
+      ['pages/news/list', 'pages/news/list', ['/any/findVxaNews'], '.vx-news'],
     ]
     for (const [url, route, paths, shown] of starts) {
       test(route, async ({ page }) => {
@@ -198,7 +199,7 @@ test.describe('what a screen loads', () => {
         await page.goto(`/#/${url}`, { waitUntil: 'commit' })
         await expect.poll(() => asked.map((a) => a.path).sort()).toEqual([...paths].sort())
         release()
-        await expect(pageOf(page, route).locator(shown)).toBeVisible()
+        await expect(pageOf(page, route).locator(shown).first()).toBeVisible()
         await page.waitForLoadState('networkidle')
         expect(asked.map((a) => a.path).sort()).toEqual([...paths].sort())
       })
