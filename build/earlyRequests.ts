@@ -44,7 +44,8 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
  * parsed, with the stored session's headers as the app's client sends them, and keeps each answer
  * under its request (method, path, the body with its fields in order of name, the session
  * headers); the client takes an answer whose request is the very one it would send, once, and
- * handles it like its own. A body field from the address is taken only when the address has it.
+ * handles it like its own (a request that got no answer fails as the client's own would). A body
+ * field from the address is taken only when the address has it.
  */
 export function earlyRequestScript(baseUrl: string, table: Record<string, readonly FirstRequest[]> = firstRequests): string {
   return `(function () {
@@ -80,7 +81,7 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
         res.headers.forEach(function (value, name) { out[name] = value })
         return { status: res.status, headers: out, body: body }
       })
-    }).catch(function () { return null })
+    }).catch(function (e) { return { failed: String((e && e.message) || e) } })
   }
   for (var i = 0; i < wanted.length; i++) {
     var r = wanted[i]

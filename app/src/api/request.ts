@@ -1,6 +1,6 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { earlyKey, takeEarly } from '@/platform/early'
+import { earlyKey, earlyResponse, takeEarly } from '@/platform/early'
 import { timeouts } from '@/config'
 import { handleResponse, type ResponseEffects, type ResultMarks } from './response'
 
@@ -51,9 +51,8 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, opti
       timeout: options?.timeout ?? timeouts.request,
     })
   // The page head may have sent this very request already (a deep page's first): its answer, once.
-  const head = options?.headers ? undefined : takeEarly(earlyKey(method, path, data, storedText('vxaToken'), storedText('smsToken')))
-  const waited = head && Promise.race([head, new Promise<null>((resolve) => setTimeout(() => resolve(null), options?.timeout ?? timeouts.request))])
-  const res = await (options?.early ?? (waited ? waited.then((answer) => answer ?? fresh()) : fresh()))
+  const head = options?.early || options?.headers ? undefined : takeEarly(earlyKey(method, path, data, storedText('vxaToken'), storedText('smsToken')))
+  const res = await (options?.early ?? (head ? earlyResponse(head, options?.timeout ?? timeouts.request) : fresh()))
   const outcome = handleResponse(res, effects)
   if (outcome.ok) return outcome.value as Result<T>
   throw outcome.error

@@ -31,7 +31,7 @@ describe('a deep page\'s first request the page head sent', () => {
   const head = { status: 200, headers: {}, body: { code: 200, data: { res: 'head' } } }
   /** The head's answers, under the keys it writes: the body's fields in order of name. */
   const sent = (answers: Record<string, unknown>) => {
-    window.__vxaEarlyRequests = Object.fromEntries(Object.entries(answers).map(([k, v]) => [k, Promise.resolve(v as typeof head | null)]))
+    window.__vxaEarlyRequests = Object.fromEntries(Object.entries(answers).map(([k, v]) => [k, Promise.resolve(v as typeof head)]))
   }
   beforeEach(() => {
     vi.mocked(httpRequest).mockReset().mockResolvedValue(own)
@@ -65,9 +65,21 @@ describe('a deep page\'s first request the page head sent', () => {
     expect(vi.mocked(httpRequest).mock.calls[0][0].headers).toMatchObject({ 'VXA-Authenticate': 'new-token' })
   })
 
-  it('that got no answer leaves the client to ask itself', async () => {
-    sent({ ['POST\n/any/findVxaNewsInfo\n{"id":"n1"}\n\n']: null })
-    await expect(post('/any/findVxaNewsInfo', { id: 'n1' })).resolves.toEqual({ res: 'own' })
-    expect(httpRequest).toHaveBeenCalledOnce()
+  it.each([
+    ['got no answer', { failed: 'Failed to fetch' }, 'network'],
+    ['is still waiting past the client\'s time-out', 'pending', 'timeout'],
+  ])('that %s fails as the client\'s own would, and is not sent again', async (_, answer, kind) => {
+    vi.useFakeTimers()
+    try {
+      const key = 'POST\n/any/findVxaNewsInfo\n{"id":"n1"}\n\n'
+      window.__vxaEarlyRequests = { [key]: answer === 'pending' ? new Promise(() => {}) : Promise.resolve(answer as { failed: string }) }
+      const sent = post('/any/findVxaNewsInfo', { id: 'n1' })
+      const outcome = expect(sent).rejects.toMatchObject({ kind })
+      await vi.runAllTimersAsync()
+      await outcome
+      expect(httpRequest).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
