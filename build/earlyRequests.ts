@@ -11,6 +11,12 @@ export interface FirstRequest {
   body: Record<string, BodyField>
   /** Only with a stored session: without one the page asks nothing of it (it leads to sign-in). */
   session?: boolean
+  /**
+   * The answer's picture that is the page's largest element: where it is in the answer's `data`,
+   * and the picture style the page asks for (`ossStyle` in app/src/util/text.ts), if any. The
+   * head asks for it as soon as the answer is in, at the priority the page's element has.
+   */
+  picture?: { at: readonly (string | number)[]; style?: string }
 }
 
 /**
@@ -28,14 +34,14 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
   'pages/piano/videoDetail': [{ path: '/any/findTeachingVideoInfo', body: { id: { query: 'id' } } }],
   'pages/artGroup/memberDetail': [{ path: '/any/findMemberStyleInfo', body: { id: { query: 'id' } } }],
   'pages/contest/detail': [
-    { path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } } },
+    { path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
     { path: '/any/findContestRule', body: { contestId: { query: 'contestId' } } },
   ],
   'pages/train/detail': [
-    { path: '/any/findTrains', body: { findType: 0, id: { query: 'contestId' } } },
+    { path: '/any/findTrains', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
     { path: '/any/findContestRule', body: { contestId: { query: 'contestId' } } },
   ],
-  'pages/train/live': [{ path: '/cus/findCusLiveVideoInfo', body: { id: { query: 'id' } }, session: true }],
+  'pages/train/live': [{ path: '/cus/findCusLiveVideoInfo', body: { id: { query: 'id' } }, session: true, picture: { at: ['res', 'coverImg'] } }],
 }
 
 /**
@@ -72,13 +78,25 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
   if (token) headers['VXA-Authenticate'] = token
   if (sms) headers.VxaLimitTemp = sms
   var early = window.${EARLY_REQUESTS} = {}
-  var send = function (path, text) {
-    return fetch(${JSON.stringify(baseUrl)} + path, { method: 'POST', headers: headers, body: text }).then(function (res) {
+  var preload = function (picture, body) {
+    var at = body && body.code === 200 ? body.data : null
+    for (var j = 0; at && j < picture.at.length; j++) at = at[picture.at[j]]
+    if (typeof at !== 'string' || !at) return
+    var link = document.createElement('link')
+    link.rel = 'preload'
+    link.as = 'image'
+    link.href = picture.style ? at + '?x-oss-process=style/' + picture.style : at
+    link.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(link)
+  }
+  var send = function (r, text) {
+    return fetch(${JSON.stringify(baseUrl)} + r.path, { method: 'POST', headers: headers, body: text }).then(function (res) {
       return res.text().then(function (raw) {
         var body = raw
         try { body = raw ? JSON.parse(raw) : null } catch (e) { /* handed on as text */ }
         var out = {}
         res.headers.forEach(function (value, name) { out[name] = value })
+        if (r.picture && res.ok) try { preload(r.picture, body) } catch (e) { /* the page asks for it itself */ }
         return { status: res.status, headers: out, body: body }
       })
     }).catch(function (e) { return { failed: String((e && e.message) || e) } })
@@ -98,7 +116,7 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
     }
     if (missing) continue
     var text = JSON.stringify(body)
-    early[['POST', r.path, text, token, sms].join('\\n')] = send(r.path, text)
+    early[['POST', r.path, text, token, sms].join('\\n')] = send(r, text)
   }
 })()`
 }

@@ -206,6 +206,20 @@ test.describe('what a screen loads', () => {
     }
   })
 
+  test('a deep link to the contest detail asks for its poster as soon as the head has the answer, once', async ({ page }) => {
+    const posters: string[] = []
+    page.on('request', (req) => {
+      if (req.resourceType() === 'image' && req.url().includes('x-oss-process=style/thumb750')) posters.push(req.url())
+    })
+    await page.goto('/#/pages/contest/detail?contestId=vx-youth-2025')
+    const poster = pageOf(page, 'pages/contest/detail').locator('img[fetchpriority="high"]').first()
+    await expect(poster).toBeVisible()
+    const src = new URL((await poster.getAttribute('src'))!, page.url()).href
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', (await poster.getAttribute('src'))!)
+    await page.waitForLoadState('networkidle')
+    expect(posters).toEqual([src])
+  })
+
   test('a deep link to a page whose largest element is one of the app\'s pictures asks for it from the page head, once', async ({ page }) => {
     const pictures: string[] = []
     page.on('request', (req) => {
