@@ -41,6 +41,9 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
     { path: '/any/findTrains', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
     { path: '/any/findContestRule', body: { contestId: { query: 'contestId' } } },
   ],
+  // The enrollment forms start from their contest's configuration; signed out, they ask to sign in first.
+  'pages/contest/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
+  'pages/train/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
   'pages/train/live': [{ path: '/cus/findCusLiveVideoInfo', body: { id: { query: 'id' } }, session: true, picture: { at: ['res', 'coverImg'] } }],
 }
 
