@@ -4,6 +4,7 @@ import { appPlugins, appRoot, srcRoot } from './build/shared.ts'
 import { codeSplitting } from './build/chunks.ts'
 import { deepLinkPreload } from './build/deepLinkPreload.ts'
 import { earlyBanners } from './build/earlyBanners.ts'
+import { earlyRequests } from './build/earlyRequests.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
 import { installableApp } from './build/pwa.ts'
 
@@ -14,7 +15,7 @@ export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [...appPlugins(), earlyBanners(), deepLinkPreload(), inlineEntryCss(), installableApp()],
+  plugins: [...appPlugins(), earlyBanners(), earlyRequests(), deepLinkPreload(), inlineEntryCss(), installableApp()],
   resolve: { alias: { '@': srcRoot } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

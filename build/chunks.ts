@@ -1,17 +1,30 @@
 import type { OutputOptions } from 'rolldown'
 
 /**
- * Chunking by what a screen needs. Three kinds of chunk:
+ * Chunking by what a screen needs. Four kinds of chunk:
  * - the start: everything the entry loads before the first screen, as one file (one request,
  *   one style sheet), so the home tab arrives in a single round of downloads;
  * - each page of the registry in its own lazy chunk with the modules only it uses (its
  *   decisions module beside it included) — the bundler's own split of a dynamic import;
  * - the large libraries in chunks of their own, loaded only by the screens that use them: the
  *   sanitiser with the rich-text widget, the video player, the upload SDK. A list screen whose
- *   detail shows rich text never loads the sanitiser.
- * Modules that several pages share go into one shared chunk, so that no page needs more than a
- * handful of files (the contest detail: its own, the shared one and the sanitiser).
- * The rules read paths only, so a new page directory is chunked like the present ones.
+ *   detail shows rich text never loads the sanitiser;
+ * - what several pages share, in layers of pages: `form` for what only the enrollment forms
+ *   reach (the form's screen, its pickers), `works` for what only the pages that make or show a
+ *   work reach too (the enrollment model, the video uploads), `fields` for what only the pages
+ *   with a form reach (Vant's fields and pickers, the account form, picture uploads), and
+ *   `shared` for the rest. A list or a detail loads `shared` alone.
+ *
+ * Why layers and not any grouping: a module is reached by every page that reaches a module
+ * importing it, so what a module imports is reached by at least the same pages. Each layer's
+ * pages include the layer before's, so an import only ever goes to the same layer or a later
+ * one: `form` may import `works`, `fields` and `shared`, never the other way, and no two
+ * chunks import each other (build/chunks.test.ts checks the built graph). Grouping shared code
+ * by the exact sets of pages that use it and then merging the pieces once made chunks import
+ * each other both ways, and a module ran before one it imports (a radio group lost its radios).
+ *
+ * The rules read paths and the import graph only: a new page is chunked like the present ones,
+ * and a page that is in no layer puts what it shares in `shared`.
  */
 
 const norm = (id: string) => id.replace(/\\/g, '/').split('?')[0]
@@ -31,15 +44,66 @@ export function libraryOf(moduleId: string): string | null {
 /** The entry module stays the entry chunk's own, so the build still knows the entry by its page. */
 const isEntryModule = (id: string) => /\/app\/src\/main\.ts$|\/app\/player\/main\.ts$|\.html$/.test(norm(id))
 
+const isPackageIndex = (id: string) => /\/node_modules\/(@[^/]+\/)?[^/]+\/(es\/|dist\/|lib\/)?index\.m?js$/.test(norm(id))
+
+/** The layers of shared code, each taking the pages of the one before and its own. */
+export const layers: readonly { name: string; pages: RegExp }[] = [
+  { name: 'form', pages: /\/pages\/(contest|train)\/enroll\.vue$/ },
+  { name: 'works', pages: /\/pages\/(contest\/viewWorks|personCenter\/myWorks)\.vue$/ },
+  {
+    name: 'fields',
+    pages: /\/pages\/(personCenter\/(peoples|userInfo|setting\/[^/]+)|login\/fillinfo|home\/login|contest\/award)\.vue$/,
+  },
+]
+
+type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[]; dynamicImporters: readonly string[] } | null }
+
+/**
+ * The lazily loaded modules (pages, and what a page loads on demand) from which `moduleId` is
+ * reached through static imports, or null when the start reaches it too (or it is reached through
+ * a package's index, which names every module of the package whether it is used or not).
+ */
+export function lazyRootsOf(moduleId: string, graph: ModuleGraph): Set<string> | null {
+  const roots = new Set<string>()
+  const seen = new Set<string>([moduleId])
+  const queue = [moduleId]
+  while (queue.length) {
+    const id = queue.pop() as string
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    if (isEntryModule(id) || isPackageIndex(id)) return null
+    if (info.dynamicImporters.length) roots.add(norm(id))
+    for (const importer of info.importers) {
+      if (!seen.has(importer)) {
+        seen.add(importer)
+        queue.push(importer)
+      }
+    }
+  }
+  return roots
+}
+
+/** The first layer whose pages include every page that reaches the module; null for `shared` or a page's own. */
+export function layerOf(moduleId: string, graph: ModuleGraph): string | null {
+  const roots = lazyRootsOf(moduleId, graph)
+  if (!roots || roots.size < 2) return null
+  const pages: RegExp[] = []
+  for (const layer of layers) {
+    pages.push(layer.pages)
+    if ([...roots].every((root) => pages.some((p) => p.test(root)))) return layer.name
+  }
+  return null
+}
+
 export const codeSplitting: NonNullable<Exclude<OutputOptions['codeSplitting'], boolean>> = {
   groups: [
     // Without their dependencies: the rich-text widget's Vue stays in the start chunk.
     { name: libraryOf, debugName: 'libraries', priority: 40, includeDependenciesRecursively: false },
     // The web player page has its own entry; its own modules stay with it.
     { name: 'start', tags: ['$initial'], test: (id) => !isEntryModule(id) && !/\/app\/player\//.test(norm(id)), priority: 30 },
-    // One chunk for what several pages share (27 kB gzipped today): split by the sets of pages
-    // that use them, the merged pieces came to import each other both ways, and a module could
-    // run before one it imports (a radio group lost its radios so).
+    // The last layer: what list and detail pages share.
+    // Without their dependencies, which belong to the same layer or a later one.
+    { name: layerOf, debugName: 'layers', minShareCount: 2, priority: 20, includeDependenciesRecursively: false },
     { name: 'shared', minShareCount: 2, priority: 10 },
   ],
 }

@@ -31,11 +31,41 @@ export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
   return pages
 }
 
+/**
+ * The app's own pictures that are a page's largest element, by route: asked for from the head
+ * too, rather than once the page's code has run.
+ */
+export const pagePictures: Record<string, string> = {
+  'pages/shop/shop': 'static/images/wenchuang.jpg',
+}
+
+/** The hashed copy of each page picture the build wrote (build/pictures.ts), under assets/. */
+export function pictureFiles(bundle: OutputBundle, pictures: Record<string, string> = pagePictures): Record<string, string> {
+  const files = Object.values(bundle).filter((f) => f.type === 'asset').map((f) => f.fileName)
+  const out: Record<string, string> = {}
+  for (const [route, path] of Object.entries(pictures)) {
+    const name = /([^/]+)(\.\w+)$/.exec(path)
+    const file = name && files.find((f) => f.startsWith(`assets/${name[1]}-`) && f.endsWith(name[2]) && f.length === `assets/${name[1]}-`.length + 8 + name[2].length)
+    if (file) out[route] = file.replace(/^assets\//, '')
+  }
+  return out
+}
+
 /** The page head's script: for a start at a deep link, asks for that page's files at once. */
-export function deepLinkScript(pages: Record<string, string[]>): string {
+export function deepLinkScript(pages: Record<string, string[]>, pictures: Record<string, string> = {}): string {
   return `(function () {
   var m = /^#\\/([^?]*)/.exec(location.hash)
-  var files = m && ${JSON.stringify(pages)}[m[1]]
+  var own = function (table) { return m && Object.prototype.hasOwnProperty.call(table, m[1]) ? table[m[1]] : null }
+  var picture = own(${JSON.stringify(pictures)})
+  if (picture) {
+    var image = document.createElement('link')
+    image.rel = 'preload'
+    image.as = 'image'
+    image.href = './assets/' + picture
+    image.setAttribute('fetchpriority', 'high')
+    document.head.appendChild(image)
+  }
+  var files = own(${JSON.stringify(pages)})
   if (!files) return
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link')
@@ -53,7 +83,8 @@ export function deepLinkScript(pages: Record<string, string[]>): string {
 /**
  * A start at a deep link used to wait for the start script to run before its page's code was
  * asked for: one round trip after the other. The page head now names the page's files from the
- * hash as the page is parsed, so they download beside the start script. Only the app's page.
+ * hash as the page is parsed, so they download beside the start script, and the page's own
+ * largest picture where it is one of the app's (`pagePictures`). Only the app's page.
  */
 export function deepLinkPreload(page = 'index.html'): Plugin {
   return {
@@ -63,7 +94,8 @@ export function deepLinkPreload(page = 'index.html'): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (ctx.filename.replace(/\\/g, '/').split('/').slice(-2).join('/') !== `app/${page}` || !ctx.bundle) return html
-        return { html, tags: [{ tag: 'script', children: deepLinkScript(pageFiles(ctx.bundle)), injectTo: 'head' }] }
+        const script = deepLinkScript(pageFiles(ctx.bundle), pictureFiles(ctx.bundle))
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },
   }

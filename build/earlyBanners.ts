@@ -3,6 +3,9 @@ import type { Plugin } from 'vite'
 /** The data block in which the server that sends the page puts the banner answer (server/src/plugins/startPage.ts). */
 export const START_BANNERS_ID = 'vxa-start-banners'
 
+/** The custom property in which the page head names the first banner picture for the page's frame. */
+export const FIRST_BANNER_VAR = '--vx-first-banner'
+
 /** Where the page head leaves the banner answer for the app (see app/src/pages/home/banners.ts). */
 export const EARLY_BANNERS = '__vxaEarlyBanners'
 
@@ -16,6 +19,9 @@ export const EARLY_BANNERS = '__vxaEarlyBanners'
  * (`window.__vxaEarlyBannersAnswer`), the home page shows its banners in its very first render.
  * When the server has put the banner answer into the page and no session is stored, the head
  * takes it from there and asks nothing. Only a start at the home page asks; a failure leaves the app to ask itself.
+ * The picture the head fetches is the one the carousel's first render shows, and the page's frame
+ * shows it already, in the carousel's box: the first screen's largest picture is drawn as soon as
+ * it has come, whether the app's script has or not.
  */
 export function earlyBannerScript(baseUrl: string): string {
   return `(function () {
@@ -33,6 +39,9 @@ export function earlyBannerScript(baseUrl: string): string {
     link.href = url
     link.setAttribute('fetchpriority', 'high')
     document.head.appendChild(link)
+    // The page's frame draws it in the carousel's box (app/index.html), before the app's script
+    // has come: the same picture in the same place, from the same download.
+    document.documentElement.style.setProperty(${JSON.stringify(FIRST_BANNER_VAR)}, 'url("' + url.replace(/["\\\\\\n\\r\\f]/g, encodeURIComponent) + '")')
   }
   var kept = stored('homeBanners')
   var token = stored('vxaToken')

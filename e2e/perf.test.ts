@@ -84,6 +84,49 @@ test.describe('home banners', () => {
     await expect.poll(() => readStorage(page, 'homeBanners')).toEqual(expect.arrayContaining([expect.objectContaining({ imgUrl: src })]))
   })
 
+  test('a first start draws the first banner in the page\'s frame before the app\'s script, from the one download', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      if (req.resourceType() === 'image') pictures.push(req.url())
+    })
+    // The start script held back: what shows is the page's own frame.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/', { waitUntil: 'commit' })
+    const url = await page.evaluate(() => {
+      const block = JSON.parse(document.getElementById('vxa-start-banners')!.textContent!) as { data: { res: { imgUrl: string }[] } }
+      return new URL(block.data.res[0].imgUrl, location.href).href
+    })
+    const frame = page.locator('.vx-frame__banner')
+    await expect.poll(() => frame.evaluate((el) => getComputedStyle(el).backgroundImage)).toBe(`url("${url}")`)
+    // The largest paint so far is that picture, drawn in the frame.
+    const largest = () =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) =>
+            new PerformanceObserver((list) => resolve((list.getEntries().at(-1) as PerformanceEntry & { url: string }).url)).observe({
+              type: 'largest-contentful-paint',
+              buffered: true,
+            }),
+          ),
+      )
+    await expect.poll(largest).toBe(url)
+    expect(await page.locator('.main-page').count()).toBe(0)
+    await page.screenshot({ path: test.info().outputPath('frame.png') })
+
+    release()
+    const first = pageOf(page, home).locator('.main-page__swipe img').first()
+    await expect(first).toBeVisible()
+    expect(new URL((await first.getAttribute('src'))!, page.url()).href).toBe(url)
+    await expect(page.locator('.vx-frame')).toHaveCount(0)
+    expect(await largest()).toBe(url)
+    expect(pictures.filter((p) => p === url)).toHaveLength(1)
+  })
+
   test('the next start shows the kept banners at once and fetches the first picture from the page head', async ({ page }) => {
     await page.goto('/')
     const first = pageOf(page, home).locator('.main-page__swipe img').first()
@@ -131,6 +174,64 @@ test.describe('what a screen loads', () => {
     expect(asked.filter((p) => p === own)).toHaveLength(1)
     // Nothing twice: the loader finds the head's answers.
     expect(asked.length).toBe(new Set(asked).size)
+  })
+
+  test.describe('a deep page\'s first requests go out from the page head, each once', () => {
+    const starts: [string, string, string[], string][] = [
+      ['pages/contest/detail?contestId=vx-youth-2025', 'pages/contest/detail', ['/any/findContests', '/any/findContestRule'], '.contest-detail'],
+      ['pages/train/detail?contestId=vx-train-piano-2025', 'pages/train/detail', ['/any/findTrains', '/any/findContestRule'], '.train-detail'],
+      ['pages/news/list', 'pages/news/list', ['/any/findVxaNews'], '.vx-news'],
+    ]
+    for (const [url, route, paths, shown] of starts) {
+      test(route, async ({ page }) => {
+        const asked: { path: string; body: string | null }[] = []
+        page.on('request', (req) => {
+          const path = new URL(req.url()).pathname
+          if (paths.includes(path)) asked.push({ path, body: req.postData() })
+        })
+        // The start script held back: what is asked by then is the head's.
+        let release = () => {}
+        const held = new Promise<void>((resolve) => (release = resolve))
+        await page.route(/\/assets\/start-[\w-]+\.js$/, async (r) => {
+          await held
+          await r.continue()
+        })
+        await page.goto(`/#/${url}`, { waitUntil: 'commit' })
+        await expect.poll(() => asked.map((a) => a.path).sort()).toEqual([...paths].sort())
+        release()
+        await expect(pageOf(page, route).locator(shown).first()).toBeVisible()
+        await page.waitForLoadState('networkidle')
+        expect(asked.map((a) => a.path).sort()).toEqual([...paths].sort())
+      })
+    }
+  })
+
+  test('a deep link to the contest detail asks for its poster as soon as the head has the answer, once', async ({ page }) => {
+    const posters: string[] = []
+    page.on('request', (req) => {
+      if (req.resourceType() === 'image' && req.url().includes('x-oss-process=style/thumb750')) posters.push(req.url())
+    })
+    await page.goto('/#/pages/contest/detail?contestId=vx-youth-2025')
+    const poster = pageOf(page, 'pages/contest/detail').locator('img[fetchpriority="high"]').first()
+    await expect(poster).toBeVisible()
+    const src = new URL((await poster.getAttribute('src'))!, page.url()).href
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', (await poster.getAttribute('src'))!)
+    await page.waitForLoadState('networkidle')
+    expect(posters).toEqual([src])
+  })
+
+  test('a deep link to a page whose largest element is one of the app\'s pictures asks for it from the page head, once', async ({ page }) => {
+    const pictures: string[] = []
+    page.on('request', (req) => {
+      if (/\/wenchuang-[\w-]{8}\.jpg$/.test(req.url())) pictures.push(req.url())
+    })
+    await page.goto('/#/pages/shop/shop')
+    const img = pageOf(page, 'pages/shop/shop').locator('.shop-page__img')
+    await expect(img).toHaveAttribute('fetchpriority', 'high')
+    const src = new URL((await img.getAttribute('src'))!, page.url()).href
+    await expect(page.locator('link[rel="preload"][as="image"]')).toHaveAttribute('href', /wenchuang-/)
+    await page.waitForLoadState('networkidle')
+    expect(pictures).toEqual([src])
   })
 
   test('the contest detail comes in a handful of scripts and does not download its film until played', async ({ page }) => {

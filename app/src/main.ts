@@ -15,6 +15,7 @@ import { startResources } from './platform/resources'
 import { followTextRoom } from './platform/display'
 import { isRegistered, isTabRoute } from './pages'
 import { startBanners } from './pages/home/banners'
+import { afterFrameBanner } from './app/frameBanner'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -55,7 +56,10 @@ try {
 }
 installHistory()
 followTextRoom()
-app.mount('#app')
-void lockOrientation('portrait')
-// The service worker that keeps the build for starts without a network, once the app is idle.
-startResources()
+// Once the page's frame has drawn the first banner, if it has one coming (app/frameBanner.ts).
+afterFrameBanner(() => {
+  app.mount('#app')
+  void lockOrientation('portrait')
+  // The service worker that keeps the build for starts without a network, once the app is idle.
+  startResources()
+})

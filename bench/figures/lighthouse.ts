@@ -11,6 +11,10 @@
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { fileURLToPath } from 'node:url'
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { chromium, request as apiRequest, type APIRequestContext } from '@playwright/test'
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, serve } from '../lib/serve.ts'
@@ -32,7 +36,8 @@ interface Run {
 }
 
 const RUNS = 3
-const dist = fileURLToPath(new URL('../../dist', import.meta.url))
+// Another build may be measured beside this one (`BENCH_DIST`), to compare two builds in one sitting.
+const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
 /** Deep pages' LCP against the floor's, and the home page's on a cold start. */
 const DEEP_LCP = 1.3
 const HOME_LCP = 1.15
@@ -157,4 +162,18 @@ export async function figures(): Promise<Row[]> {
     await floor.close()
   }
   return rows
+}
+
+// Run on its own (the app built in dist/, or in BENCH_DIST): `npx tsx bench/figures/lighthouse.ts`;
+// the floor page is built here unless BENCH_FLOOR_DIR names a build of it.
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (!process.env.BENCH_FLOOR_DIR) {
+    const out = mkdtempSync(join(tmpdir(), 'voxara-floor-'))
+    process.on('exit', () => rmSync(out, { recursive: true, force: true }))
+    const root = fileURLToPath(new URL('../..', import.meta.url))
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/floor/vite.config.ts', '--outDir', out], { cwd: root, stdio: 'inherit' })
+    if (r.status !== 0) process.exit(1)
+    process.env.BENCH_FLOOR_DIR = out
+  }
+  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
 }

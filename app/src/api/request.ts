@@ -1,5 +1,6 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
+import { earlyKey, earlyResponse, takeEarly } from '@/platform/early'
 import { timeouts } from '@/config'
 import { handleResponse, type ResponseEffects, type ResultMarks } from './response'
 
@@ -41,14 +42,17 @@ function headers(extra?: Record<string, string>): Record<string, string> {
 
 async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: RequestOptions): Promise<Result<T>> {
   if (!effects) throw new Error('setupRequest was not called')
-  const res = await (options?.early ??
+  const fresh = () =>
     httpRequest({
       method,
       url: base + path,
       data,
       headers: headers(options?.headers),
       timeout: options?.timeout ?? timeouts.request,
-    }))
+    })
+  // The page head may have sent this very request already (a deep page's first): its answer, once.
+  const head = options?.early || options?.headers ? undefined : takeEarly(earlyKey(method, path, data, storedText('vxaToken'), storedText('smsToken')))
+  const res = await (options?.early ?? (head ? earlyResponse(head, options?.timeout ?? timeouts.request) : fresh()))
   const outcome = handleResponse(res, effects)
   if (outcome.ok) return outcome.value as Result<T>
   throw outcome.error

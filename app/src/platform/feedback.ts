@@ -1,4 +1,7 @@
-import { showToast, showFailToast, showSuccessToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
+// From the components' own modules, not the package's index: the build reads which pages reach
+// which module (build/chunks.ts), and the index would make every Vant component look reached.
+import { showToast, showFailToast, showSuccessToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { showDialog, closeDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 

@@ -1,4 +1,5 @@
-import { showImagePreview } from 'vant'
+// The component's own module, not the package's index (see platform/feedback.ts).
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 
 /**

@@ -99,3 +99,18 @@ export function attachLiveStream(video: FullscreenVideo, url: string, onError: (
     },
   }
 }
+
+/**
+ * Resolves once the poster is drawn (decoded, then a frame painted), or at once without one; a
+ * poster that fails to load resolves too. The stream and its player (hls.js, 110 kB) would
+ * otherwise download beside the poster, the page's largest picture, and hold it back.
+ */
+export function posterShown(url: string | undefined): Promise<void> {
+  if (!url || typeof Image !== 'function' || typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  const picture = new Image()
+  picture.src = url
+  return picture
+    .decode()
+    .catch(() => {})
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+}

@@ -6,12 +6,13 @@ import { findCusLiveVideoInfo, type Course } from '@/api/train'
 import { toast } from '@/platform/feedback'
 import LivePage from '@/pages/train/live.vue'
 import { END_CHECK_MS, REPLAY_MS } from '@/pages/train/live'
-import { attachLiveStream, type LiveStream } from '@/pages/train/livePlayer'
+import { attachLiveStream, posterShown, type LiveStream } from '@/pages/train/livePlayer'
 import { mountPage } from '../home/harness'
 
 vi.mock('@/api/train', () => ({ findCusLiveVideoInfo: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
-vi.mock('@/pages/train/livePlayer', () => ({ attachLiveStream: vi.fn() }))
+// The poster is drawn at once here; the stream waits for it (see livePlayer's posterShown).
+vi.mock('@/pages/train/livePlayer', () => ({ attachLiveStream: vi.fn(), posterShown: vi.fn(() => Promise.resolve()) }))
 
 const running: Course = { id: 'k1', videoName: '第三课', videoState: 2, videoUrl: '/live/classroom.m3u8', coverImg: '/c.svg', videoDes: '<p>示范课</p>' }
 
@@ -42,6 +43,20 @@ describe('live page', () => {
     expect(wrapper.text()).toContain('示范课')
     expect(wrapper.get('video').attributes('poster')).toBe('/c.svg')
     expect(attachLiveStream).toHaveBeenCalledWith(wrapper.get('video').element, '/live/classroom.m3u8', expect.any(Function))
+  })
+
+  it('starts the stream only once the poster is drawn, so its downloads do not hold the poster back', async () => {
+    let drawn = () => {}
+    vi.mocked(posterShown).mockReturnValueOnce(new Promise<void>((resolve) => (drawn = resolve)))
+    vi.mocked(findCusLiveVideoInfo).mockResolvedValue({ res: running })
+    const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')
+    wrapper = page.wrapper
+    await flushPromises()
+    expect(posterShown).toHaveBeenCalledWith('/c.svg')
+    expect(attachLiveStream).not.toHaveBeenCalled()
+    drawn()
+    await flushPromises()
+    expect(attachLiveStream).toHaveBeenCalledOnce()
   })
 
   it('a failed first load toasts, shows the network-error state, and "重新加载" brings the course and its stream', async () => {

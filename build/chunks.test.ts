@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import { layerOf, lazyRootsOf } from './chunks.ts'
+
+/** A module graph as the bundler gives it: who imports each module, statically or on demand. */
+function graph(edges: Record<string, { importers?: string[]; dynamicImporters?: string[] }>) {
+  return {
+    getModuleInfo: (id: string) => (id in edges ? { importers: edges[id].importers ?? [], dynamicImporters: edges[id].dynamicImporters ?? [] } : null),
+  }
+}
+
+const page = (name: string) => `/r/app/src/pages/${name}.vue`
+const routes = { dynamicImporters: ['/r/app/src/pages.ts'] }
+const fixture = graph({
+  '/r/app/src/main.ts': {},
+  '/r/app/src/pages.ts': { importers: ['/r/app/src/main.ts'] },
+  [page('contest/enroll')]: routes,
+  [page('train/enroll')]: routes,
+  [page('personCenter/myWorks')]: routes,
+  [page('home/login')]: routes,
+  [page('news/list')]: routes,
+  [page('news/detail')]: routes,
+  '/r/app/src/pages/contest/enroll/enroll.vue': { importers: [page('contest/enroll'), page('train/enroll')] },
+  '/r/app/src/enrollment/model.ts': { importers: ['/r/app/src/pages/contest/enroll/enroll.vue', page('personCenter/myWorks')] },
+  '/r/node_modules/vant/es/field/Field.mjs': { importers: ['/r/app/src/pages/contest/enroll/enroll.vue', page('home/login')] },
+  '/r/app/src/components/listFooter/listFooter.vue': { importers: [page('news/list'), page('personCenter/myWorks')] },
+  '/r/app/src/util/own.ts': { importers: [page('news/detail')] },
+  '/r/app/src/util/everywhere.ts': { importers: ['/r/app/src/main.ts', page('news/list')] },
+  '/r/node_modules/vant/es/index.mjs': { importers: [page('news/list')] },
+  '/r/node_modules/vant/es/tabs/index.mjs': { importers: ['/r/node_modules/vant/es/index.mjs', page('contest/enroll')] },
+  '/r/node_modules/vant/es/tabs/Tabs.mjs': { importers: ['/r/node_modules/vant/es/tabs/index.mjs', page('train/enroll')] },
+})
+
+describe('the layer of a shared module', () => {
+  it.each([
+    ['reached by the two enrollment pages only', '/r/app/src/pages/contest/enroll/enroll.vue', 'form'],
+    ['reached by the forms and my works', '/r/app/src/enrollment/model.ts', 'works'],
+    ['reached by the forms and the sign-in page', '/r/node_modules/vant/es/field/Field.mjs', 'fields'],
+    ['reached by a list too', '/r/app/src/components/listFooter/listFooter.vue', null],
+    ['reached by one page only (the page keeps it)', '/r/app/src/util/own.ts', null],
+    ['reached from the start too', '/r/app/src/util/everywhere.ts', null],
+    ['reached through a package index, which names every module whether used or not', '/r/node_modules/vant/es/tabs/Tabs.mjs', null],
+  ])('%s', (_, id, layer) => {
+    expect(layerOf(id, fixture)).toBe(layer)
+  })
+
+  it('names the pages that reach a module through static imports', () => {
+    expect(lazyRootsOf('/r/app/src/enrollment/model.ts', fixture)).toEqual(
+      new Set([page('contest/enroll'), page('train/enroll'), page('personCenter/myWorks')]),
+    )
+  })
+})
+
+interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+}
+
+// The built app: a module that runs before one it imports shows only at run time, so the
+// import graph between the chunks is checked on the build itself.
+describe('the built chunks', () => {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const outDir = mkdtempSync(join(tmpdir(), 'voxara-chunks-'))
+  let manifest: Record<string, ManifestChunk> = {}
+
+  beforeAll(async () => {
+    await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } })
+    manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  }, 180_000)
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }))
+
+  it('import each other in one direction only', () => {
+    const importsOf = new Map(Object.values(manifest).map((c) => [c.file, (c.imports ?? []).map((k) => manifest[k].file)]))
+      // Depth-first search: a chunk met again while still on the path closes a cycle.
+      const cycles: string[][] = []
+      const state = new Map<string, 'open' | 'done'>()
+      const visit = (file: string, path: string[]) => {
+        if (state.get(file) === 'done') return
+        if (state.get(file) === 'open') {
+          cycles.push([...path.slice(path.indexOf(file)), file])
+          return
+        }
+        state.set(file, 'open')
+        for (const next of importsOf.get(file) ?? []) visit(next, [...path, file])
+        state.set(file, 'done')
+      }
+      for (const file of importsOf.keys()) visit(file, [])
+      expect(cycles).toEqual([])
+  })
+
+  it('keep every lazy chunk of the app within 30 kB gzipped, the large libraries aside', () => {
+    const initial = new Set<string>()
+    const walk = (key: string) => {
+      const chunk = manifest[key]
+      if (!chunk || initial.has(chunk.file)) return
+      initial.add(chunk.file)
+      for (const i of chunk.imports ?? []) walk(i)
+    }
+    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
+    const over = Object.values(manifest)
+      .filter((c) => c.file.endsWith('.js') && !initial.has(c.file) && !/\/(sanitizer|player|upload)-/.test(c.file))
+      .map((c) => ({ file: c.file, gzip: gzipSync(readFileSync(join(outDir, c.file)), { level: 9 }).length }))
+      .filter((c) => c.gzip > 30 * 1024)
+    expect(over).toEqual([])
+  })
+})
