@@ -33,6 +33,8 @@ const norm = (id: string) => id.replace(/\\/g, '/').split('?')[0]
 export const libraries: readonly { name: string; test: RegExp }[] = [
   { name: 'sanitizer', test: /\/node_modules\/dompurify\/|\/app\/src\/util\/richText\.ts$|\/app\/src\/components\/richText\// },
   { name: 'player', test: /\/node_modules\/hls\.js\// },
+  // Only the long lists draw through it; a detail or a short list never loads it.
+  { name: 'virtual', test: /\/node_modules\/@tanstack\/|\/app\/src\/util\/useVirtualRows\.ts$/ },
   { name: 'upload', test: /\/node_modules\/(ali-oss|vod-js-sdk|cos-js-sdk)[^/]*\// },
 ]
 
