@@ -49,7 +49,7 @@ const leaked = forbidden.filter((f) => homeSources.some((k) => k.toLowerCase().i
 rows.push({ figure: 'heavy libraries in the home graph', value: leaked.join(', ') || 'none', budget: 'none', ok: !leaked.length })
 
 // The library chunks are named by build/chunks.ts.
-const libraries = /dompurify|hls|ali-oss|purify|^(sanitizer|player|upload|virtual)-/i
+const libraries = /dompurify|hls|ali-oss|purify|^(sanitizer|player|upload)-/i
 for (const file of allAssets(join(dist, 'assets')).sort()) {
   const size = gz(file)
   const name = basename(file)
