@@ -202,8 +202,12 @@ async function newContext(browser: Browser, session: Session): Promise<BrowserCo
   return context
 }
 
-/** Runs one sequence once on a fresh page, adding each tap's figures to `taken`. */
-async function round(context: BrowserContext, address: string, sequence: Sequence, taken: Map<string, Taken[]>): Promise<void> {
+/**
+ * Runs one sequence once on a fresh page, adding each tap's figures to `taken`. Each round has
+ * its own storage: a draft kept by the round before would be offered back.
+ */
+async function round(browser: Browser, session: Session, address: string, sequence: Sequence, taken: Map<string, Taken[]>): Promise<void> {
+  const context = await newContext(browser, session)
   const page = await context.newPage()
   try {
     await page.goto(address)
@@ -226,20 +230,14 @@ async function round(context: BrowserContext, address: string, sequence: Sequenc
       },
     }
     await sequence(driver)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   } finally {
-    await page.close()
+    await context.close()
   }
 }
 
 async function measure(browser: Browser, label: string, session: Session, address: string, sequence: Sequence): Promise<Row[]> {
-  const context = await newContext(browser, session)
   const taken = new Map<string, Taken[]>()
-  try {
-    for (let r = 0; r < ROUNDS; r++) await round(context, address, sequence, taken)
-  } finally {
-    await context.close()
-  }
+  for (let r = 0; r < ROUNDS; r++) await round(browser, session, address, sequence, taken)
   return [...taken].map(([name, list]) => {
     const paints = list.map((t) => t.paint)
     const worst = Math.max(...paints)
