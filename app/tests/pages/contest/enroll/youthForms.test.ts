@@ -60,7 +60,7 @@ async function start(component: typeof Customize | typeof EnrollNext, query: Rec
   await flushPromises()
   return wrapper
 }
-const cascaderOpen = () => document.body.querySelector('.van-cascader') !== null
+const cascaderOpen = () => [...document.body.querySelectorAll(".vx-cascade")].some((c) => c.closest<HTMLElement>(".van-popup")?.style.display !== "none")
 
 describe('youth form', () => {
   it('locks the picker on a bound site that is listed, with its address', async () => {
