@@ -76,12 +76,33 @@ describe('the general form', () => {
     document.body.innerHTML = ''
   })
 
-  it('a refused stored entry stops the loading: no regions fetched, no configuration applied', async () => {
+  it('a refused stored entry stops the loading: the regions asked with it go unused, no configuration applied, no sites fetched', async () => {
     vi.mocked(findWorksEditInfo).mockResolvedValue({ code: 1001, message: '无此作品' } as never)
+    vi.mocked(findTestSites).mockClear()
     wrapper = await start(config(), { contestId: 'c1', id: 'e1' })
     expect(findWorksEditInfo).toHaveBeenCalledWith({ id: 'e1' })
-    expect(findCountries).not.toHaveBeenCalled()
+    expect(findCountries).toHaveBeenCalledWith({ contestId: 'c1' })
+    expect(findTestSites).not.toHaveBeenCalled()
     expect(wrapper.text()).not.toContain('器乐')
+  })
+
+  it('sends the member\'s record, the stored entry and the regions together, then takes the answers in their order', async () => {
+    const sent: string[] = []
+    const self = deferred<Awaited<ReturnType<typeof getinfo>>>()
+    vi.mocked(getinfo).mockImplementation(() => (sent.push('findSelfInfo'), self.promise))
+    vi.mocked(findWorksEditInfo).mockImplementation((r) => (sent.push(`findWorksEditInfo ${r.id}`), Promise.resolve({ works: { id: 'e1', categoryId: 'k1', worksName: '春' } })))
+    vi.mocked(findCountries).mockImplementation((r) => (sent.push(`findCountries ${r.contestId}`), Promise.resolve({ res: regions })))
+    wrapper = mount(EnrollForm, { props: { contestConfig: config() }, attachTo: document.body })
+    const started = (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart({ contestId: 'c1', id: 'e1' })
+    await flushPromises()
+    expect(sent).toEqual(['findSelfInfo', 'findWorksEditInfo e1', 'findCountries c1'])
+    // The stored entry waits for the member's record: its bound site must not win over the entry's.
+    expect(wrapper.text()).not.toContain('器乐')
+    self.resolve({ memberInfo: { testSiteId: 's9' } } as never)
+    await started
+    await flushPromises()
+    expect(wrapper.text()).toContain('器乐')
+    expect((wrapper.find('input[placeholder="请填写作品名称"]').element as HTMLInputElement).value).toBe('春')
   })
 
   it('preselects the member\'s bound site with its address, and a training shows no works rows', async () => {
