@@ -15,3 +15,11 @@ export function whenIdle(run: () => void, win: IdleWindow = window): () => void 
   const timer = win.setTimeout(run, 1500)
   return () => win.clearTimeout(timer)
 }
+
+/**
+ * Runs `run` once the browser has shown the next frame: a tap's own answer (a sheet starting to
+ * close) is painted first, and the work it starts follows without holding that frame back.
+ */
+export function afterPaint(run: () => void, win: Window = window): void {
+  win.requestAnimationFrame(() => win.setTimeout(run, 0))
+}

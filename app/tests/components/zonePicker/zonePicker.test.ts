@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ZonePicker, levelsOf, pathOf, type ZoneNode } from '@/components/zonePicker'
 
@@ -75,7 +75,8 @@ describe('zone picker', () => {
     await option('天河点').trigger('click')
     await flushPromises()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
-    expect(wrapper.emitted('update:modelValue')).toEqual([[['CN', '44', '4401', 's1']]])
+    // The choice follows the frame in which the sheet starts closing.
+    await vi.waitFor(() => expect(wrapper!.emitted('update:modelValue')).toEqual([[['CN', '44', '4401', 's1']]]))
     expect((wrapper.emitted('change')![0][0] as ZoneNode[]).map((n) => n.value)).toEqual(['CN', '44', '4401', 's1'])
 
     await wrapper.setProps({ readonly: true, modelValue: [] })
