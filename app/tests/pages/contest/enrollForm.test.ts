@@ -59,6 +59,8 @@ async function type(el: HTMLInputElement, value: string) {
   el.dispatchEvent(new Event('input'))
   await flushPromises()
 }
+/** The list takes a performer in the frame after the sheet starts closing. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 const button = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 describe('the general form', () => {
@@ -140,17 +142,20 @@ describe('the general form', () => {
       await type(input(sheet(), '请填写证件号码'), number)
       await button(sheet(), '确定').click()
       await flushPromises()
+      await nextFrame()
     }
     await add('成人', CARD_2000)
     expect(toast).toHaveBeenLastCalledWith({ title: '选手年龄不符合年龄分组要求', icon: 'none' })
     await type(input(sheet(), '请填写证件号码'), CARD_2014)
     await button(sheet(), '确定').click()
     await flushPromises()
+    await nextFrame()
     await add('同号', CARD_2014)
     expect(toast).toHaveBeenLastCalledWith({ title: '已存在相同证件号码的选手', icon: 'none' })
     await type(input(sheet(), '请填写证件号码'), '110101201406010013')
     await button(sheet(), '确定').click()
     await flushPromises()
+    await nextFrame()
     expect(wrapper.findAll('.enroll-form__line').map((l) => l.text())).toEqual([
       `成人 | 女 | ${CARD_2014}`,
       '同号 | 女 | 110101201406010013',

@@ -52,12 +52,15 @@ export function usePerformerSheet(entry: () => WorkingEntry, context: () => Dial
     open.value = true
   }
 
-  /** The sheet's "确定": "" when the performer went in, else why not. */
+  /**
+   * The sheet's "确定": "" when the performer goes in, else why not. The sheet starts closing in
+   * the tap's own frame; the list takes the performer in the next one.
+   */
   function confirm(p: ActorInfo): string {
     const e = entry()
     const result = index.value >= 0 ? replacePerformer(e.per, index.value, p, context()) : addPerformer(e.per, p, context())
     if (!result.ok) return result.message
-    e.per = result.list
+    afterPaint(() => (e.per = result.list))
     return ''
   }
 

@@ -122,7 +122,8 @@ describe('the youth forms\' stored entry and video', () => {
     name.dispatchEvent(new Event('input'))
     await flushPromises()
     ;[...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
-    await flushPromises()
+    // The list takes the performer in the frame after the sheet starts closing.
+    await vi.waitFor(() => expect(w.findAll('[data-test="performer"]').map((p) => p.text())).toContain('乙二 | 男 | B'))
     expect(w.findAll('[data-test="performer"]').map((p) => p.text())).toEqual(['甲 | 女 | A', '乙二 | 男 | B'])
   })
 
