@@ -27,11 +27,13 @@ export function sentTo(page: Page, operation: 'saveEntryWorks' | 'submitEntryWor
 /** Chooses one option per level of a cascading picker, then waits for it to close. */
 export async function cascade(page: Page, row: ReturnType<typeof field>, path: string[]) {
   await row.click()
-  const sheet = page.locator('.van-cascader:visible')
+  const sheet = page.locator('.vx-cascade:visible')
   for (const [level, step] of path.entries()) {
-    await sheet.locator('.van-cascader__options').nth(level).locator('.van-cascader__option', { hasText: step }).first().click()
+    // The level's tab is there once the choice above it is taken.
+    await expect(sheet.getByRole('tab')).toHaveCount(level + 1)
+    await sheet.getByRole('tabpanel').getByRole('menuitemradio').filter({ hasText: step }).first().click()
   }
-  await expect(page.locator('.van-cascader:visible')).toHaveCount(0)
+  await expect(page.locator('.vx-cascade:visible')).toHaveCount(0)
 }
 
 /** Chooses an option of a one-column picker. */

@@ -79,7 +79,7 @@ export const screens: Screen[] = [
     name: 'general form, region sheet open',
     open: async (page) => {
       await page.locator('.vx-page:visible').getByPlaceholder('请选择地区').first().click()
-      await expect(page.locator('.van-cascader:visible')).toBeVisible()
+      await expect(page.locator('.vx-cascade:visible')).toBeVisible()
     },
   },
   {

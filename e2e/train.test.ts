@@ -48,7 +48,7 @@ test('a member enrols in a training through the general form, then finds it in m
   const zones = page.locator('.van-popup').last()
   await zones.getByText('中国', { exact: true }).click()
   await zones.getByText('北京市', { exact: true }).click()
-  await zones.locator('.van-cascader__options').last().locator('.van-cascader__option').first().click()
+  await zones.getByRole('tabpanel').getByRole('menuitemradio').first().click()
   await form.getByPlaceholder('请输入任教学校').fill('星海小学')
   // The training's one-person group: the trainee is asked inline, and goes with the enrollment.
   await form.getByPlaceholder('请填写姓名').fill('林老师')

@@ -1,2 +1,2 @@
 export { default as ZonePicker } from './zonePicker.vue'
-export { cascaderOptions, pathOf, type ZoneNode, type CascaderOption } from './tree'
+export { levelsOf, pathOf, selectable, type ZoneLevel, type ZoneNode } from './tree'

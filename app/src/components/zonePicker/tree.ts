@@ -1,4 +1,4 @@
-/** The picker's tree and its mapping onto the kit's cascading options. */
+/** The picker's tree and the levels of its cascade. */
 
 /** A node of the picker's tree: `disabled` (or `disable`) nodes cannot be chosen. */
 export interface ZoneNode {
@@ -9,21 +9,26 @@ export interface ZoneNode {
   children?: ZoneNode[]
 }
 
-export interface CascaderOption {
-  text: string
-  value: string
-  disabled?: boolean
-  children?: CascaderOption[]
+/** One level of the cascade: its options and the one chosen there, if any. */
+export interface ZoneLevel {
+  options: readonly ZoneNode[]
+  chosen: ZoneNode | null
 }
 
-/** Unselectable nodes become the kit's `disabled`; a node without children is a leaf, never an empty tab. */
-export function cascaderOptions(nodes: readonly ZoneNode[]): CascaderOption[] {
-  return nodes.map((n) => {
-    const option: CascaderOption = { text: n.text, value: n.value }
-    if (n.disabled || n.disable) option.disabled = true
-    if (n.children?.length) option.children = cascaderOptions(n.children)
-    return option
-  })
+export const selectable = (node: ZoneNode): boolean => !node.disabled && !node.disable
+
+/**
+ * The levels for a chosen path: one per chosen node, and one more for the children of the last
+ * when it has any. A node without children is a leaf: it never opens an empty level.
+ */
+export function levelsOf(nodes: readonly ZoneNode[], path: readonly ZoneNode[]): ZoneLevel[] {
+  const levels: ZoneLevel[] = [{ options: nodes, chosen: path[0] ?? null }]
+  for (let n = 0; n < path.length; n++) {
+    const children = path[n].children
+    if (!children?.length) break
+    levels.push({ options: children, chosen: path[n + 1] ?? null })
+  }
+  return levels
 }
 
 /** The nodes along a chosen path of values, as far as they are found. */
@@ -38,3 +43,6 @@ export function pathOf(nodes: readonly ZoneNode[], values: readonly unknown[]): 
   }
   return path
 }
+
+/** A chosen path as one comparable text. */
+export const chosenKey = (values: readonly unknown[]): string => values.map((v) => String(v ?? '')).join('\u0000')

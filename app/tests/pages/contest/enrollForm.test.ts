@@ -59,6 +59,8 @@ async function type(el: HTMLInputElement, value: string) {
   el.dispatchEvent(new Event('input'))
   await flushPromises()
 }
+/** The list takes a performer in the frame after the sheet starts closing. */
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 const button = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 describe('the general form', () => {
@@ -76,12 +78,33 @@ describe('the general form', () => {
     document.body.innerHTML = ''
   })
 
-  it('a refused stored entry stops the loading: no regions fetched, no configuration applied', async () => {
+  it('a refused stored entry stops the loading: the regions asked with it go unused, no configuration applied, no sites fetched', async () => {
     vi.mocked(findWorksEditInfo).mockResolvedValue({ code: 1001, message: '无此作品' } as never)
+    vi.mocked(findTestSites).mockClear()
     wrapper = await start(config(), { contestId: 'c1', id: 'e1' })
     expect(findWorksEditInfo).toHaveBeenCalledWith({ id: 'e1' })
-    expect(findCountries).not.toHaveBeenCalled()
+    expect(findCountries).toHaveBeenCalledWith({ contestId: 'c1' })
+    expect(findTestSites).not.toHaveBeenCalled()
     expect(wrapper.text()).not.toContain('器乐')
+  })
+
+  it('sends the member\'s record, the stored entry and the regions together, then takes the answers in their order', async () => {
+    const sent: string[] = []
+    const self = deferred<Awaited<ReturnType<typeof getinfo>>>()
+    vi.mocked(getinfo).mockImplementation(() => (sent.push('findSelfInfo'), self.promise))
+    vi.mocked(findWorksEditInfo).mockImplementation((r) => (sent.push(`findWorksEditInfo ${r.id}`), Promise.resolve({ works: { id: 'e1', categoryId: 'k1', worksName: '春' } })))
+    vi.mocked(findCountries).mockImplementation((r) => (sent.push(`findCountries ${r.contestId}`), Promise.resolve({ res: regions })))
+    wrapper = mount(EnrollForm, { props: { contestConfig: config() }, attachTo: document.body })
+    const started = (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart({ contestId: 'c1', id: 'e1' })
+    await flushPromises()
+    expect(sent).toEqual(['findSelfInfo', 'findWorksEditInfo e1', 'findCountries c1'])
+    // The stored entry waits for the member's record: its bound site must not win over the entry's.
+    expect(wrapper.text()).not.toContain('器乐')
+    self.resolve({ memberInfo: { testSiteId: 's9' } } as never)
+    await started
+    await flushPromises()
+    expect(wrapper.text()).toContain('器乐')
+    expect((wrapper.find('input[placeholder="请填写作品名称"]').element as HTMLInputElement).value).toBe('春')
   })
 
   it('preselects the member\'s bound site with its address, and a training shows no works rows', async () => {
@@ -119,17 +142,20 @@ describe('the general form', () => {
       await type(input(sheet(), '请填写证件号码'), number)
       await button(sheet(), '确定').click()
       await flushPromises()
+      await nextFrame()
     }
     await add('成人', CARD_2000)
     expect(toast).toHaveBeenLastCalledWith({ title: '选手年龄不符合年龄分组要求', icon: 'none' })
     await type(input(sheet(), '请填写证件号码'), CARD_2014)
     await button(sheet(), '确定').click()
     await flushPromises()
+    await nextFrame()
     await add('同号', CARD_2014)
     expect(toast).toHaveBeenLastCalledWith({ title: '已存在相同证件号码的选手', icon: 'none' })
     await type(input(sheet(), '请填写证件号码'), '110101201406010013')
     await button(sheet(), '确定').click()
     await flushPromises()
+    await nextFrame()
     expect(wrapper.findAll('.enroll-form__line').map((l) => l.text())).toEqual([
       `成人 | 女 | ${CARD_2014}`,
       '同号 | 女 | 110101201406010013',

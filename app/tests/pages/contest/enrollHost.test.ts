@@ -2,24 +2,35 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
-import { findContestConfigs } from '@/api/contest'
+import { findContestConfigs, findWorksEditInfo } from '@/api/contest'
+import { findCountries } from '@/api/common'
+import { getinfo } from '@/util/auth'
 import type * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
 import { useSession } from '@/store/session'
 import { formKind, refusalText } from '@/pages/contest/enroll/host'
 import EnrollPage from '@/pages/contest/enroll.vue'
 import TrainEnrollPage from '@/pages/train/enroll.vue'
-import { mountPage, topPage } from './pageHarness'
+import { deferred, mountPage, topPage } from './pageHarness'
 
 const started = vi.hoisted(() => [] as { form?: string; query: Record<string, string>; trainFlag?: number; config: unknown }[])
+/** What the host handed the general form beside the query: the first requests it sent. */
+const handed = vi.hoisted(() => [] as unknown[])
 
-vi.mock('@/api/contest', () => ({ findContestConfigs: vi.fn() }))
+vi.mock('@/api/contest', () => ({ findContestConfigs: vi.fn(), findWorksEditInfo: vi.fn() }))
+vi.mock('@/api/common', () => ({ findCountries: vi.fn() }))
+vi.mock('@/util/auth', () => ({ getinfo: vi.fn() }))
 vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
 vi.mock('@/pages/contest/enroll/enroll.vue', () => ({
   default: defineComponent({
     props: { contestConfig: { type: Object, default: () => ({}) }, trainFlag: { type: Number, default: 0 } },
     setup(props, { expose }) {
-      expose({ onStart: (query: Record<string, string>) => started.push({ query, trainFlag: props.trainFlag, config: props.contestConfig }) })
+      expose({
+        onStart: (query: Record<string, string>, early: unknown) => {
+          started.push({ query, trainFlag: props.trainFlag, config: props.contestConfig })
+          handed.push(early)
+        },
+      })
       return () => h('div', { class: 'general-form' })
     },
   }),
@@ -48,7 +59,11 @@ describe('enrollment host pages', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     started.length = 0
+    handed.length = 0
     vi.mocked(findContestConfigs).mockReset()
+    vi.mocked(getinfo).mockReset().mockReturnValue(new Promise(() => {}))
+    vi.mocked(findWorksEditInfo).mockReset().mockReturnValue(new Promise(() => {}))
+    vi.mocked(findCountries).mockReset().mockReturnValue(new Promise(() => {}))
   })
   afterEach(() => wrapper?.unmount())
   const signIn = () => useSession().setToken('t-1')
@@ -79,6 +94,38 @@ describe('enrollment host pages', () => {
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
     await flushPromises()
     expect(started).toEqual([{ form, query: { contestId: 'c1', centryId: 'w1' }, config: youth }])
+  })
+
+  it('sends the form\'s first requests together with the configuration, and hands them to the form', async () => {
+    signIn()
+    // A transport that answers nothing until told: the log shows what was sent before any answer.
+    const sent: string[] = []
+    const config = deferred<typeof general>()
+    const self = deferred<never>()
+    vi.mocked(findContestConfigs).mockImplementation((r) => (sent.push(`findContestConfigs ${JSON.stringify(r)}`), config.promise))
+    vi.mocked(getinfo).mockImplementation(() => (sent.push('findSelfInfo'), self.promise))
+    vi.mocked(findWorksEditInfo).mockImplementation((r) => (sent.push(`findWorksEditInfo ${JSON.stringify(r)}`), new Promise(() => {})))
+    vi.mocked(findCountries).mockImplementation((r) => (sent.push(`findCountries ${JSON.stringify(r)}`), new Promise(() => {})))
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&id=e1')).wrapper
+    await flushPromises()
+    expect(sent.sort()).toEqual(['findContestConfigs {"contestId":"c1"}', 'findCountries {"contestId":"c1"}', 'findSelfInfo', 'findWorksEditInfo {"id":"e1"}'])
+    config.resolve(general)
+    await flushPromises()
+    expect(started).toHaveLength(1)
+    expect(handed[0]).toMatchObject({ query: { contestId: 'c1', id: 'e1' }, self: expect.any(Promise), stored: expect.any(Promise), countries: expect.any(Promise) })
+    // Nothing was asked twice.
+    expect(getinfo).toHaveBeenCalledTimes(1)
+    expect(findCountries).toHaveBeenCalledTimes(1)
+  })
+
+  it('a shortlisted work to continue waits for the configuration: the next-stage form asks for none of the first requests', async () => {
+    signIn()
+    vi.mocked(findContestConfigs).mockResolvedValue(general)
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
+    await flushPromises()
+    expect(getinfo).not.toHaveBeenCalled()
+    expect(findCountries).not.toHaveBeenCalled()
+    expect(handed).toEqual([null])
   })
 
   it('a failed configuration offers a retry; a refusal leaves the page empty', async () => {

@@ -82,9 +82,12 @@ async function type(el: HTMLInputElement, value: string) {
   await flushPromises()
 }
 const button = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
+/** A tap, and the frame after it: a choice reaches the form once the tapped pill is painted. */
 async function tap(el: HTMLElement | undefined) {
   expect(el).toBeTruthy()
   el!.click()
+  await flushPromises()
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
   await flushPromises()
 }
 async function addThroughSheet(root: ParentNode, name: string, number: string, extra: Record<string, string> = {}) {

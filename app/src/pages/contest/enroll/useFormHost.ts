@@ -6,11 +6,12 @@ import { onLoad, onShow } from '@/platform/pageHooks'
 import type { Query } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
+import { startForm, type FormStart } from './formStart'
 import { answeredConfig, signInUrl } from './host'
 
-/** What a hosting page calls on the form it shows. */
+/** What a hosting page calls on the form it shows, with the first requests it sent for it. */
 export interface HostedForm {
-  onStart(query: Query): void
+  onStart(query: Query, early?: FormStart | null): void
 }
 
 /**
@@ -24,6 +25,8 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
   const load = useLoad(() => findContestConfigs({ contestId: query.value.contestId }))
   const config = computed<ContestConfig | null>(() => (load.data.value ? answeredConfig(load.data.value) : null))
   let started: ContestConfig | null = null
+  /** The general and youth forms' first requests, sent beside the configuration; taken once. */
+  let early: FormStart | null = null
 
   // The session token as the response handling keeps it: a sign-in during this run stores it there.
   const signedIn = (): boolean => !!getStorageSync<string>('vxaToken')
@@ -36,7 +39,17 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
       return
     }
     signedOut.value = false
-    void load.run()
+    void run()
+  }
+
+  /**
+   * The configuration and, together with it, the first requests of the form it will most likely
+   * show. A shortlisted work to continue (`centryId`) points to the next-stage form, which asks
+   * for none of them: they wait until the configuration says which form it is.
+   */
+  function run(): Promise<void> {
+    early = query.value.centryId ? null : startForm(query.value)
+    return load.run()
   }
 
   onLoad((q) => {
@@ -57,8 +70,10 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
     if (!shown || !current || started === current) return
     started = current
     await nextTick()
-    shown.onStart(query.value)
+    const sent = early
+    early = null
+    shown.onStart(query.value, sent)
   })
 
-  return { status: load.status, config, signedOut, retry: load.run, signIn: () => navigateTo(signInUrl) }
+  return { status: load.status, config, signedOut, retry: run, signIn: () => navigateTo(signInUrl) }
 }

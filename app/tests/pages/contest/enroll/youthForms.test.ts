@@ -60,7 +60,7 @@ async function start(component: typeof Customize | typeof EnrollNext, query: Rec
   await flushPromises()
   return wrapper
 }
-const cascaderOpen = () => document.body.querySelector('.van-cascader') !== null
+const cascaderOpen = () => [...document.body.querySelectorAll(".vx-cascade")].some((c) => c.closest<HTMLElement>(".van-popup")?.style.display !== "none")
 
 describe('youth form', () => {
   it('locks the picker on a bound site that is listed, with its address', async () => {
@@ -122,7 +122,8 @@ describe('the youth forms\' stored entry and video', () => {
     name.dispatchEvent(new Event('input'))
     await flushPromises()
     ;[...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
-    await flushPromises()
+    // The list takes the performer in the frame after the sheet starts closing.
+    await vi.waitFor(() => expect(w.findAll('[data-test="performer"]').map((p) => p.text())).toContain('乙二 | 男 | B'))
     expect(w.findAll('[data-test="performer"]').map((p) => p.text())).toEqual(['甲 | 女 | A', '乙二 | 男 | B'])
   })
 
