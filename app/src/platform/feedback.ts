@@ -17,6 +17,7 @@ export interface ToastOptions {
 }
 
 export function toast(options: ToastOptions | string): void {
+  used = true
   const o = typeof options === 'string' ? { title: options } : options
   const base = { message: o.title, duration: o.duration ?? 1500 }
   if (o.icon === 'error') showFailToast(base)
@@ -52,6 +53,7 @@ export function modal(options: ModalOptions): Promise<boolean> {
       settle(false)
     }
     window.addEventListener('popstate', onBack)
+    used = true
     showDialog({
       title: options.title,
       message: options.content,
@@ -68,9 +70,37 @@ export function modal(options: ModalOptions): Promise<boolean> {
 }
 
 export function showLoading(title = '加载中', mask = true): void {
+  used = true
   showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
 }
 
 export function hideLoading(): void {
   closeToast()
+}
+
+let primed = false
+/** Feedback shown since the priming began: the primer then closes nothing of it. */
+let used = false
+
+/**
+ * Builds the kit's toast and dialog ahead of their first use, shown hidden for one frame (the
+ * kit draws a popup's content only once it has been shown), so that the first "保存" or "删除"
+ * of a page only shows them: built on the spot they took 30–50 ms of the tap's frame on a slow
+ * phone. Once per app; a toast or dialog asked for meanwhile is left as it is.
+ */
+export function primeFeedback(win: Window = window): void {
+  if (primed) return
+  primed = true
+  used = false
+  const hidden = { className: 'vx-primer', overlay: false, transition: 'none', teleport: 'body' }
+  showToast({ ...hidden, message: '', duration: 0 })
+  // Never settles: closed without an action, as a dialog the back closes.
+  void showDialog({ ...hidden, message: '', lockScroll: false, closeOnPopstate: false }).catch(() => undefined)
+  win.requestAnimationFrame(() =>
+    win.requestAnimationFrame(() => {
+      if (used) return
+      closeToast()
+      closeDialog()
+    }),
+  )
 }

@@ -58,3 +58,38 @@ describe('modal dialogs settle however they close', () => {
     expect(answer).toHaveBeenCalledWith(true)
   })
 })
+
+describe('the toast and dialog built ahead of their first use', () => {
+  // Once per app, so the two cases run in this order on one primer.
+  it('are in the page hidden for a frame, then closed', async () => {
+    const { primeFeedback } = await import('@/platform/feedback')
+    const frames: FrameRequestCallback[] = []
+    const win = { requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f) } as unknown as Window
+    primeFeedback(win)
+    await flushPromises()
+    expect(document.querySelector('.van-toast.vx-primer')).not.toBeNull()
+    expect(document.querySelector('.van-dialog.vx-primer')).not.toBeNull()
+    frames.shift()?.(0)
+    frames.shift()?.(0)
+    await flushPromises()
+    await vi.waitFor(() => expect(dialogShown()).toBe(false))
+    // The next dialog is the caller's own, not hidden.
+    void modal({ content: '确认删除？', showCancel: true })
+    await flushPromises()
+    expect(dialogShown()).toBe(true)
+    expect(document.querySelector('.van-dialog.vx-primer')).toBeNull()
+  })
+  it('leave a toast asked for meanwhile shown', async () => {
+    vi.resetModules()
+    const feedback = await import('@/platform/feedback')
+    const frames: FrameRequestCallback[] = []
+    const win = { requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f) } as unknown as Window
+    feedback.primeFeedback(win)
+    feedback.toast('请先选择视频')
+    frames.shift()?.(0)
+    frames.shift()?.(0)
+    await flushPromises()
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.textContent?.includes('请先选择视频'))
+    expect(shown.some((t) => t.style.display !== 'none' && !t.classList.contains('vx-primer'))).toBe(true)
+  })
+})
