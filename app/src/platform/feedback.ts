@@ -17,7 +17,7 @@ export interface ToastOptions {
 }
 
 export function toast(options: ToastOptions | string): void {
-  used = true
+  toastUses++
   const o = typeof options === 'string' ? { title: options } : options
   const base = { message: o.title, duration: o.duration ?? 1500 }
   if (o.icon === 'error') showFailToast(base)
@@ -53,7 +53,7 @@ export function modal(options: ModalOptions): Promise<boolean> {
       settle(false)
     }
     window.addEventListener('popstate', onBack)
-    used = true
+    dialogUses++
     showDialog({
       title: options.title,
       message: options.content,
@@ -70,7 +70,7 @@ export function modal(options: ModalOptions): Promise<boolean> {
 }
 
 export function showLoading(title = '加载中', mask = true): void {
-  used = true
+  toastUses++
   showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
 }
 
@@ -79,28 +79,31 @@ export function hideLoading(): void {
 }
 
 let primed = false
-/** Feedback shown since the priming began: the primer then closes nothing of it. */
-let used = false
+/** Toasts and dialogs asked for so far: the primer leaves alone a kind already in use. */
+let toastUses = 0
+let dialogUses = 0
 
 /**
  * Builds the kit's toast and dialog ahead of their first use, shown hidden for one frame (the
  * kit draws a popup's content only once it has been shown), so that the first "保存" or "删除"
  * of a page only shows them: built on the spot they took 30–50 ms of the tap's frame on a slow
- * phone. Once per app; a toast or dialog asked for meanwhile is left as it is.
+ * phone. Once per app. The kit has one toast and one dialog: a kind used before is built already
+ * and may be open (a dialog offering a draft back), so it is left alone, and one asked for during
+ * the priming frame is not closed by it.
  */
 export function primeFeedback(win: Window = window): void {
   if (primed) return
   primed = true
-  used = false
+  const toastAt = toastUses
+  const dialogAt = dialogUses
   const hidden = { className: 'vx-primer', overlay: false, transition: 'none', teleport: 'body' }
-  showToast({ ...hidden, message: '', duration: 0 })
+  if (!toastAt) showToast({ ...hidden, message: '', duration: 0 })
   // Never settles: closed without an action, as a dialog the back closes.
-  void showDialog({ ...hidden, message: '', lockScroll: false, closeOnPopstate: false }).catch(() => undefined)
+  if (!dialogAt) void showDialog({ ...hidden, message: '', lockScroll: false, closeOnPopstate: false }).catch(() => undefined)
   win.requestAnimationFrame(() =>
     win.requestAnimationFrame(() => {
-      if (used) return
-      closeToast()
-      closeDialog()
+      if (!toastAt && toastUses === toastAt) closeToast()
+      if (!dialogAt && dialogUses === dialogAt) closeDialog()
     }),
   )
 }

@@ -5,17 +5,19 @@ import { modal } from '@/platform/feedback'
 
 const reLaunch = vi.fn()
 
+/** The dialogs in view (a fresh copy of the kit mounts its own beside the earlier one's). */
+const openDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none' && !d.classList.contains('vx-primer'))
+
 /** The open dialog's button with this text. */
 function button(text: string): HTMLElement {
-  const found = [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.includes(text))
+  const found = openDialogs()
+    .flatMap((d) => [...d.querySelectorAll<HTMLElement>('button')])
+    .find((b) => b.textContent?.includes(text))
   if (!found) throw new Error(`no dialog button ${text}`)
   return found
 }
 
-const dialogShown = () => {
-  const dialog = document.querySelector<HTMLElement>('.van-dialog')
-  return !!dialog && dialog.style.display !== 'none'
-}
+const dialogShown = () => openDialogs().length > 0
 
 afterEach(() => {
   closeDialog()
@@ -60,9 +62,10 @@ describe('modal dialogs settle however they close', () => {
 })
 
 describe('the toast and dialog built ahead of their first use', () => {
-  // Once per app, so the two cases run in this order on one primer.
+  // Once per app: each case on a fresh copy of the module.
   it('are in the page hidden for a frame, then closed', async () => {
-    const { primeFeedback } = await import('@/platform/feedback')
+    vi.resetModules()
+    const { primeFeedback, modal } = await import('@/platform/feedback')
     const frames: FrameRequestCallback[] = []
     const win = { requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f) } as unknown as Window
     primeFeedback(win)
@@ -91,5 +94,23 @@ describe('the toast and dialog built ahead of their first use', () => {
     await flushPromises()
     const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.textContent?.includes('请先选择视频'))
     expect(shown.some((t) => t.style.display !== 'none' && !t.classList.contains('vx-primer'))).toBe(true)
+  })
+  it('leave a dialog open before the priming as it is', async () => {
+    vi.resetModules()
+    const feedback = await import('@/platform/feedback')
+    const answer = vi.fn()
+    void feedback.modal({ content: '恢复上次未保存的内容？', showCancel: true }).then(answer)
+    await flushPromises()
+    const frames: FrameRequestCallback[] = []
+    feedback.primeFeedback({ requestAnimationFrame: (f: FrameRequestCallback) => frames.push(f) } as unknown as Window)
+    frames.shift()?.(0)
+    frames.shift()?.(0)
+    await flushPromises()
+    expect(document.querySelector('.van-dialog.vx-primer')).toBeNull()
+    const offer = openDialogs().find((d) => d.textContent?.includes('恢复上次未保存的内容？'))
+    expect(offer).toBeDefined()
+    ;[...(offer?.querySelectorAll<HTMLElement>('button') ?? [])].find((b) => b.textContent?.includes('确定'))?.click()
+    await flushPromises()
+    expect(answer).toHaveBeenCalledWith(true)
   })
 })
