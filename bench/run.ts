@@ -8,16 +8,10 @@ import { join, relative, basename } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { allAssets, gz, initialFiles, kb, type Manifest } from './sizes.ts'
+import type { Row } from './lib/figure.ts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
 
 function build(args: string[], what: string): void {
   const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: 'inherit' })

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { headScript } from './headScript.ts'
 
 /** The data block in which the server that sends the page puts the banner answer (server/src/plugins/startPage.ts). */
 export const START_BANNERS_ID = 'vxa-start-banners'
@@ -86,20 +87,4 @@ export function earlyBannerScript(baseUrl: string): string {
 })()`
 }
 
-export function earlyBanners(): Plugin {
-  let baseUrl = ''
-  return {
-    name: 'vxa-early-banners',
-    configResolved(config) {
-      // The same base as app/src/config: VITE_BASE_URL without its trailing slashes.
-      baseUrl = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html, ctx) {
-        if (!/(^|\/)index\.html$/.test(ctx.path) || ctx.path.includes('videoplayer')) return html
-        return { html, tags: [{ tag: 'script', children: earlyBannerScript(baseUrl), injectTo: 'head' }] }
-      },
-    },
-  }
-}
+export const earlyBanners = (): Plugin => headScript('vxa-early-banners', earlyBannerScript)

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import { headScript } from './headScript.ts'
 
 /** Where the page head leaves the answers of the requests it sent (see app/src/platform/early.ts). */
 export const EARLY_REQUESTS = '__vxaEarlyRequests'
@@ -124,20 +125,4 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
 })()`
 }
 
-export function earlyRequests(): Plugin {
-  let baseUrl = ''
-  return {
-    name: 'vxa-early-requests',
-    configResolved(config) {
-      // The same base as app/src/config: VITE_BASE_URL without its trailing slashes.
-      baseUrl = String(config.env.VITE_BASE_URL ?? '').replace(/\/+$/, '')
-    },
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html, ctx) {
-        if (!/(^|\/)index\.html$/.test(ctx.path) || ctx.path.includes('videoplayer')) return html
-        return { html, tags: [{ tag: 'script', children: earlyRequestScript(baseUrl), injectTo: 'head' }] }
-      },
-    },
-  }
-}
+export const earlyRequests = (): Plugin => headScript('vxa-early-requests', (baseUrl) => earlyRequestScript(baseUrl))

@@ -8,13 +8,7 @@ import { buildRegions } from '../../app/src/enrollment/regions.ts'
 import { buildSiteTree } from '../../app/src/enrollment/sites.ts'
 import { applyConfig, createFormState } from '../../app/src/enrollment/model.ts'
 import type { ContestConfig, RegionCountry, TestSite } from '../../app/src/enrollment/types.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
+import { type Row } from '../lib/figure.ts'
 
 const CITIES_PER_PROVINCE = 10
 const PROVINCES = 30

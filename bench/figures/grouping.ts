@@ -4,17 +4,11 @@
  */
 import { performance } from 'node:perf_hooks'
 import { groupContests, type GroupableContest } from '../../app/src/util/contestGroups.ts'
+import { type Row } from '../lib/figure.ts'
 
 const COUNT = 10_000
 /** Long enough to show a quadratic placing, short enough to stay a realistic tree. */
 const CHAIN = 100
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
 
 /** 100 top-level contests, each with a chain of 99 descendants; the whole list reversed. */
 export function worstOrder(count = COUNT, chain = CHAIN): GroupableContest[] {

@@ -12,13 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, serve } from '../lib/serve.ts'
 import { kb } from '../sizes.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
+import { type Row } from '../lib/figure.ts'
 
 const dist = fileURLToPath(new URL('../../dist', import.meta.url))
 

@@ -12,18 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { findChromium } from '../../build/chromium.ts'
 import { apiSignIn, demoPassword, demoPhone } from '../../e2e/fixtures.ts'
 import { chromiumFlags, median, serve } from '../lib/serve.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
-
-interface Session {
-  token: string
-  memberInfo: unknown
-}
+import { type Row, type Session, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
 
 /** One tap's figures: input to next paint, and the longest animation frame it began (0: none seen). */
 interface Taken {
@@ -190,14 +179,7 @@ async function demoMember(url: string): Promise<Session & { prelim: string }> {
 }
 
 async function newContext(browser: Browser, session: Session): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([t, m]) => {
-      localStorage.setItem('vxa:vxaToken', JSON.stringify(t))
-      localStorage.setItem('vxa:userinfo', JSON.stringify(m))
-    },
-    [session.token, session.memberInfo] as const,
-  )
+  const context = await signedInPhone(browser, session)
   await context.addInitScript(observe)
   return context
 }
@@ -291,6 +273,4 @@ export async function figures(): Promise<Row[]> {
 
 // Run on its own: `npx tsx bench/figures/interactions.ts` (after `npm run build`); BENCH_FORMS=general,youth
 // takes some of the forms, BENCH_ROUNDS fewer rounds while looking into one.
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
-}
+await printWhenRunAlone(import.meta.url, figures)

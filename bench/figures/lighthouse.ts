@@ -19,13 +19,7 @@ import { chromium, request as apiRequest, type APIRequestContext } from '@playwr
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, serve } from '../lib/serve.ts'
 import { demoIds, screens as screenTable, sessionStorageValues, type Ids, type Screen } from '../../e2e/screenTable.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
+import { type Row } from '../lib/figure.ts'
 
 interface Run {
   score: number

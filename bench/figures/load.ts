@@ -7,9 +7,9 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { buildApp } from '../../server/src/app.ts'
 import { MAX_TRAINEES } from '../../server/src/db/trainees.ts'
+import { type Row, printWhenRunAlone } from '../lib/figure.ts'
 
 const CLIENTS = 200
 const SECONDS = 5
@@ -17,13 +17,6 @@ const SMS_CODE = '135790'
 // The load comes from one address and signs in 200 phones at once: the per-client sign-in
 // limit is raised for the run, as it would be for a test rig behind one address.
 const RAISED = 1_000_000
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
 
 interface Client {
   memberId: number
@@ -121,6 +114,4 @@ export async function figures(): Promise<Row[]> {
 }
 
 // Run on its own: `npx tsx bench/figures/load.ts`.
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
-}
+await printWhenRunAlone(import.meta.url, figures)

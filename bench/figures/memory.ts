@@ -18,13 +18,7 @@ import { chromium, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, serve } from '../lib/serve.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
+import { type Row, printWhenRunAlone } from '../lib/figure.ts'
 
 const CYCLES = 20
 const WARM_UP = 5
@@ -211,6 +205,4 @@ export async function figures(): Promise<Row[]> {
 }
 
 // Run on its own (the app built in dist/, or in BENCH_DIST): `npx tsx bench/figures/memory.ts`.
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
-}
+await printWhenRunAlone(import.meta.url, figures)

@@ -20,13 +20,7 @@ import { apiSignIn, freshPhone } from '../../e2e/fixtures.ts'
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, median, serve } from '../lib/serve.ts'
 import { SHORTLIST_URL, seedShortlisted, seedWorks } from '../lib/seedWorks.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
+import { type Row, type Session, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CPU_SLOWDOWN = 4
@@ -42,7 +36,6 @@ const SWIPE_SPEED = 3000
 /** The uploaders' own "add" controls, which open the file chooser. */
 const CHOOSER = '.vx-upload-tile--add, .vx-file-upload__add'
 
-type Session = { token: string; memberInfo: unknown }
 
 async function signIn(url: string, phone: string): Promise<Session> {
   const api = await apiRequest.newContext({ baseURL: url })
@@ -119,14 +112,7 @@ async function tap(page: Page, target: Locator, settled: () => Promise<unknown>)
 }
 
 async function newContext(browser: Browser, session: Session): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  await context.addInitScript(
-    ([t, m]) => {
-      localStorage.setItem('vxa:vxaToken', JSON.stringify(t))
-      localStorage.setItem('vxa:userinfo', JSON.stringify(m))
-    },
-    [session.token, session.memberInfo] as const,
-  )
+  const context = await signedInPhone(browser, session)
   await context.addInitScript(instrument)
   return context
 }
@@ -330,6 +316,4 @@ export async function figures(): Promise<Row[]> {
 }
 
 // Run on its own: `npx tsx bench/figures/myWorks.ts` (after `npm run build`).
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
-}
+await printWhenRunAlone(import.meta.url, figures)

@@ -15,13 +15,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../../build/chromium.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
+import { type Row, printWhenRunAlone } from '../lib/figure.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CONTEST = 'vx-annual-2023'
@@ -204,6 +198,4 @@ export async function figures(): Promise<Row[]> {
 }
 
 // Run on its own: `npx tsx bench/figures/results.ts`.
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
-}
+await printWhenRunAlone(import.meta.url, figures)

@@ -13,13 +13,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, median, serve } from '../lib/serve.ts'
-
-interface Row {
-  figure: string
-  value: string
-  budget?: string
-  ok?: boolean
-}
+import { type Row, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CPU_SLOWDOWN = 4
@@ -41,12 +35,10 @@ async function signIn(url: string): Promise<{ token: string; memberInfo: unknown
 /** Keystroke-to-paint durations of one run, in milliseconds. */
 async function run(browser: Browser, url: string, withIndexedDb: boolean): Promise<number[]> {
   const { token, memberInfo } = await signIn(url)
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await signedInPhone(browser, { token, memberInfo })
   try {
     await context.addInitScript(
-      ([t, m, idb]) => {
-        localStorage.setItem('vxa:vxaToken', JSON.stringify(t))
-        localStorage.setItem('vxa:userinfo', JSON.stringify(m))
+      (idb) => {
         if (!idb) Object.defineProperty(window, 'indexedDB', { value: undefined })
         const seen: number[] = []
         ;(window as unknown as { __keys: number[] }).__keys = seen
@@ -54,7 +46,7 @@ async function run(browser: Browser, url: string, withIndexedDb: boolean): Promi
           for (const e of list.getEntries()) if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'input') seen.push(e.duration)
         }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
       },
-      [token, memberInfo, withIndexedDb] as const,
+      withIndexedDb,
     )
     const page = await context.newPage()
     await page.goto(`${url}/#/pages/contest/enroll?contestId=vx-enroll-general-2026`)
@@ -102,6 +94,4 @@ export async function figures(): Promise<Row[]> {
 }
 
 // Run on its own: `npx tsx bench/figures/typing.ts` (after `npm run build`).
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  for (const r of await figures()) console.info(`${r.figure}  ${r.value}  ${r.budget ?? ''}${r.ok === false ? '  OVER' : ''}`)
-}
+await printWhenRunAlone(import.meta.url, figures)
