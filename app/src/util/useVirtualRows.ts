@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /**
@@ -108,18 +108,46 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
     })),
   )
 
+  // The drawn rows follow the virtualizer through `drawn`, not through its own ref. While the list
+  // scrolls, rows coming into reach are built in a task of their own right after the frame that
+  // scrolled, instead of inside that frame's scroll event: the frame then only scrolls, and the
+  // new rows (beyond the screen's edge by the overscan) are laid out and painted in the next one.
+  // At rest (the first rows, a measured row, a new page of rows) they follow at once.
+  const instance = virtualizer.value
+  const drawn = shallowRef(0)
+  let later: ReturnType<typeof setTimeout> | undefined
+  function redraw(): void {
+    clearTimeout(later)
+    later = undefined
+    drawn.value++
+  }
+  watch(
+    virtualizer,
+    () => {
+      if (!instance.isScrolling) redraw()
+      else if (later === undefined) later = setTimeout(redraw)
+    },
+    { flush: 'sync' },
+  )
+  onScopeDispose(() => clearTimeout(later))
+
   const shown = computed<ShownRow<T>[]>(() => {
     const list = rows.value
     if (!virtual.value) return list.map((row, index) => ({ key: options.key(row, index), index, row, start: 0 }))
+    void drawn.value
     const out: ShownRow<T>[] = []
-    for (const item of virtualizer.value.getVirtualItems()) {
+    for (const item of instance.getVirtualItems()) {
       const row = list[item.index]
       if (row !== undefined) out.push({ key: item.key as string | number, index: item.index, row, start: item.start - scrollMargin.value })
     }
     return out
   })
   /** The list's box: as tall as every row when only some are drawn. */
-  const boxStyle = computed(() => (virtual.value ? { height: `${virtualizer.value.getTotalSize()}px` } : undefined))
+  const boxStyle = computed(() => {
+    if (!virtual.value) return undefined
+    void drawn.value
+    return { height: `${instance.getTotalSize()}px` }
+  })
   /** The drawn rows' window, moved to where its first row starts. */
   const windowStyle = computed(() => (virtual.value && shown.value[0] ? { transform: `translateY(${shown.value[0].start}px)` } : undefined))
 
@@ -130,7 +158,7 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
     const el = ref && typeof ref === 'object' && '$el' in ref ? (ref as { $el: unknown }).$el : ref
     if (el instanceof Element && !measured.has(el)) {
       measured.add(el)
-      virtualizer.value.measureElement(el)
+      instance.measureElement(el)
     }
   }
 
