@@ -14,7 +14,8 @@ const YOUTH_SUPPLY = 'vx-youth-free-2026'
 const GENERAL = 'vx-enroll-general-2026'
 const PRELIM = 'vx-youth-prelim-2026'
 
-const cover = (n: number) => `/media/images/cover-${(n % 6) + 1}.svg`
+/** The demo's JPEG covers, as a backend's video screenshots are (an SVG is drawn on the page's main thread). */
+const cover = (n: number) => `/media/images/cover-${(n % 6) + 1}.jpg`
 const time = (n: number) => `2026-0${1 + (n % 9)}-${String(10 + (n % 18)).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}:00`
 const names = ['春之歌', '茉莉花', '黄河船夫曲', '我的祖国', '彩云追月', '渔舟唱晚', '送别', '雪绒花', '月光', '野蜂飞舞']
 

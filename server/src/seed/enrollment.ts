@@ -30,7 +30,9 @@ export const ENROLL_IDS = {
 } as const
 
 const media = (name: string) => `/media/contests/${name}`
-const cover = (n: number) => `/media/images/cover-${((n - 1) % 6) + 1}.svg`
+// Work covers are video screenshots on a real backend: JPEG here too, at the list rows' box
+// (rendered from the SVG of the same name). An SVG picture is drawn on the page's main thread.
+const cover = (n: number) => `/media/images/cover-${((n - 1) % 6) + 1}.jpg`
 
 const OPEN = { state: 1, enroll_switch: 1, cus_entry_switch: 1, time_end: '2026-12-31 23:59:59' } as const
 
