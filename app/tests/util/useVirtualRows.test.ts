@@ -64,4 +64,31 @@ describe('virtual rows: drawing', () => {
     wrapper.unmount()
     page.remove()
   })
+
+  it('builds the rows a scroll brings into reach in a task after the scroll, and at rest at once', async () => {
+    const { wrapper, rows, page } = mountList(20, 50)
+    rows.value = Array.from({ length: 500 }, (_, i) => ({ id: `r${i}` }))
+    await wrapper.vm.$nextTick()
+    const first = () => wrapper.findAll('.row')[0]?.text()
+    expect(first()).toBe('r0')
+
+    page.scrollTop = 20_000
+    page.dispatchEvent(new Event('scroll'))
+    await wrapper.vm.$nextTick()
+    // The scrolling frame itself only scrolls: the rows drawn are those from before.
+    expect(first()).toBe('r0')
+    await new Promise((r) => setTimeout(r))
+    await wrapper.vm.$nextTick()
+    const scrolled = Number(first()?.slice(1))
+    expect(scrolled).toBeGreaterThan(150)
+    expect(scrolled).toBeLessThanOrEqual(200)
+
+    // A change while the list rests (a new page of rows) is drawn at once.
+    await new Promise((r) => setTimeout(r, 200))
+    rows.value = rows.value.map((r) => ({ id: `${r.id}+` }))
+    await wrapper.vm.$nextTick()
+    expect(first()).toBe(`r${scrolled}+`)
+    wrapper.unmount()
+    page.remove()
+  })
 })
