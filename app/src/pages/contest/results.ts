@@ -36,8 +36,12 @@ export function resultRows(groups: readonly CategoryGroup[], perRow = TILES_PER_
   return rows
 }
 
-/** A first guess at a row's height on a phone (px, at 375 px wide), until it is measured. */
-export const rowHeightGuess = (row: ResultRow): number => (row.kind === 'title' ? 56 : 212)
+/**
+ * A first guess at a row's height (px, on a 375 px wide phone), until it is measured: the heights
+ * the rows have there, so that measuring the first screen of rows moves none of them and the
+ * frame that draws them lays the page out once.
+ */
+export const rowHeightGuess = (row: ResultRow): number => (row.kind === 'title' ? 55 : 217)
 
 export function totalWorks(groups: readonly CategoryGroup[]): number {
   return groups.reduce((n, g) => n + g.works.length, 0)
