@@ -46,6 +46,13 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
   'pages/contest/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
   'pages/train/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
   'pages/train/live': [{ path: '/cus/findCusLiveVideoInfo', body: { id: { query: 'id' } }, session: true, picture: { at: ['res', 'coverImg'] } }],
+  // The member's works: the list's first page, and a work's view (its contest's configuration
+  // decides the viewer, which then asks for the entry: both follow from the address).
+  'pages/personCenter/myWorks': [{ path: '/cus/entry/findEntryWorksList', body: { pageNum: 1, pageSize: 10 }, session: true }],
+  'pages/contest/viewWorks': [
+    { path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true },
+    { path: '/cus/entry/findEntryWorksEditInfo', body: { id: { query: 'id' } }, session: true },
+  ],
 }
 
 /**
