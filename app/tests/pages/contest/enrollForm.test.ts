@@ -45,10 +45,17 @@ function config(over: Partial<ContestConfig> = {}): ContestConfig {
   }
 }
 
+/** The form draws its sections below the first screen one frame after another. */
+async function allDrawn() {
+  for (let part = 0; part < 4; part++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 async function start(cfg: ContestConfig, query: Record<string, string>, trainFlag = 0) {
   const wrapper = mount(EnrollForm, { props: { contestConfig: cfg, trainFlag }, attachTo: document.body })
   await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart(query)
   await flushPromises()
+  await allDrawn()
   return wrapper
 }
 

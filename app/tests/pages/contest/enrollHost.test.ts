@@ -42,6 +42,13 @@ vi.mock('@/pages/contest/enroll/enrollNext.vue', async () => ({ default: (await 
 
 const general = { contest: { id: 'c1', contestName: '展演' } }
 
+/** The answers taken, and the frame after the page was drawn (the form's first requests go then). */
+async function settled() {
+  await flushPromises()
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 describe('form choice', () => {
   it.each([
     [{}, 'enroll'],
@@ -79,7 +86,7 @@ describe('enrollment host pages', () => {
     signIn()
     vi.mocked(findContestConfigs).mockResolvedValue(general)
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
-    await flushPromises()
+    await settled()
     expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 'c1' })
     expect(started).toEqual([{ query: { contestId: 'c1', centryId: 'w1' }, trainFlag: 0, config: general }])
   })
@@ -92,7 +99,7 @@ describe('enrollment host pages', () => {
     const youth = { contest: { id: 'c1', teenagersFlag: 1, parentId } }
     vi.mocked(findContestConfigs).mockResolvedValue(youth)
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
-    await flushPromises()
+    await settled()
     expect(started).toEqual([{ form, query: { contestId: 'c1', centryId: 'w1' }, config: youth }])
   })
 
@@ -107,10 +114,10 @@ describe('enrollment host pages', () => {
     vi.mocked(findWorksEditInfo).mockImplementation((r) => (sent.push(`findWorksEditInfo ${JSON.stringify(r)}`), new Promise(() => {})))
     vi.mocked(findCountries).mockImplementation((r) => (sent.push(`findCountries ${JSON.stringify(r)}`), new Promise(() => {})))
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&id=e1')).wrapper
-    await flushPromises()
+    await settled()
     expect(sent.sort()).toEqual(['findContestConfigs {"contestId":"c1"}', 'findCountries {"contestId":"c1"}', 'findSelfInfo', 'findWorksEditInfo {"id":"e1"}'])
     config.resolve(general)
-    await flushPromises()
+    await settled()
     expect(started).toHaveLength(1)
     expect(handed[0]).toMatchObject({ query: { contestId: 'c1', id: 'e1' }, self: expect.any(Promise), stored: expect.any(Promise), countries: expect.any(Promise) })
     // Nothing was asked twice.
@@ -122,7 +129,7 @@ describe('enrollment host pages', () => {
     signIn()
     vi.mocked(findContestConfigs).mockResolvedValue(general)
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
-    await flushPromises()
+    await settled()
     expect(getinfo).not.toHaveBeenCalled()
     expect(findCountries).not.toHaveBeenCalled()
     expect(handed).toEqual([null])
@@ -135,7 +142,7 @@ describe('enrollment host pages', () => {
     expect(wrapper.text()).toContain('重新加载')
     vi.mocked(findContestConfigs).mockResolvedValueOnce({ code: 1001, message: '无此展演' })
     await wrapper.get('.vx-load-state__retry').trigger('click')
-    await flushPromises()
+    await settled()
     expect(wrapper.find('.general-form').exists()).toBe(false)
     expect(wrapper.text()).not.toContain('重新加载')
   })
@@ -144,13 +151,13 @@ describe('enrollment host pages', () => {
     vi.mocked(findContestConfigs).mockResolvedValue(general)
     const page = await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1')
     wrapper = page.wrapper
-    await flushPromises()
+    await settled()
     expect(topPage()).toEqual({ route: 'pages/home/login', query: { back: '1' } })
     expect(findContestConfigs).not.toHaveBeenCalled()
     signIn()
     const { navigateBack } = await import('@/platform/router')
     navigateBack()
-    await flushPromises()
+    await settled()
     expect(topPage().route).toBe('pages/contest/enroll')
     expect(started).toHaveLength(1)
   })
@@ -159,7 +166,7 @@ describe('enrollment host pages', () => {
     signIn()
     vi.mocked(findContestConfigs).mockResolvedValue(general)
     wrapper = (await mountPage(TrainEnrollPage, '/pages/train/enroll?contestId=t1')).wrapper
-    await flushPromises()
+    await settled()
     expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 't1' })
     expect(started).toEqual([{ query: { contestId: 't1' }, trainFlag: 1, config: general }])
   })

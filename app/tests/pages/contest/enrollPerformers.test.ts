@@ -67,10 +67,17 @@ const stored = (over: Partial<EntryWorks> = {}): EntryWorks => ({
   ...over,
 })
 
+/** The form draws its sections below the first screen one frame after another. */
+async function allDrawn() {
+  for (let part = 0; part < 4; part++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 async function start(cfg: ContestConfig, query: Record<string, string>) {
   const wrapper = mount(EnrollForm, { props: { contestConfig: cfg }, attachTo: document.body })
   await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart(query)
   await flushPromises()
+  await allDrawn()
   return wrapper
 }
 

@@ -2,6 +2,7 @@ import { computed, nextTick, shallowRef, watch, type ShallowRef } from 'vue'
 import { findContestConfigs, type ContestConfig } from '@/api/contest'
 import { useLoad } from '@/components/loadState'
 import { mainPage } from '@/config'
+import { afterPaint } from '@/platform/idle'
 import { onLoad, onShow } from '@/platform/pageHooks'
 import type { Query } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
@@ -30,6 +31,8 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
   let started: ContestConfig | null = null
   /** The general and youth forms' first requests, sent beside the configuration; taken once. */
   let early: FormStart | null = null
+  /** Resolves once the first requests of this run are sent (or not needed). */
+  let sending: Promise<void> = Promise.resolve()
 
   // The session token as the response handling keeps it: a sign-in during this run stores it there.
   const signedIn = (): boolean => !!getStorageSync<string>('vxaToken')
@@ -51,7 +54,17 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
    * for none of them: they wait until the configuration says which form it is.
    */
   function run(): Promise<void> {
-    early = query.value.centryId ? null : startForm(query.value)
+    const asked = query.value
+    early = null
+    // After the page's next frame: the first paint (the form's header, when the configuration
+    // came with the page) does not wait for them, and the configuration is still on its way
+    // when the page asks for it itself.
+    sending = new Promise((resolve) =>
+      afterPaint(() => {
+        if (query.value === asked && !asked.centryId) early = startForm(asked)
+        resolve()
+      }),
+    )
     return load.run()
   }
 
@@ -73,6 +86,7 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
     if (!shown || !current || started === current) return
     started = current
     await nextTick()
+    await sending
     const sent = early
     early = null
     shown.onStart(query.value, sent)

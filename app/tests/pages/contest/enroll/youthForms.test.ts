@@ -54,10 +54,17 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** The form draws its sections below the first screen one frame after another. */
+async function allDrawn() {
+  for (let part = 0; part < 4; part++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await flushPromises()
+}
+
 async function start(component: typeof Customize | typeof EnrollNext, query: Record<string, string>) {
   wrapper = mount(component, { props: { contestConfig: config }, attachTo: document.body })
   await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart(query)
   await flushPromises()
+  await allDrawn()
   return wrapper
 }
 const cascaderOpen = () => [...document.body.querySelectorAll(".vx-cascade")].some((c) => c.closest<HTMLElement>(".van-popup")?.style.display !== "none")
@@ -145,7 +152,7 @@ describe('the youth forms\' stored entry and video', () => {
   ])('videoFlag %i with supplyFlag %i: the upload row required %s', async (videoFlag, supplyFlag, required) => {
     wrapper = mount(Customize, { props: { contestConfig: { ...config, contest: { ...config.contest!, videoFlag, supplyFlag } } }, attachTo: document.body })
     await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart({ contestId: 'c1' })
-    await flushPromises()
+    await allDrawn()
     expect(wrapper.get('[data-test="video-row"]').classes('van-cell--required')).toBe(required)
     expect(wrapper.text().includes('可以先提交报名')).toBe(!required)
   })
