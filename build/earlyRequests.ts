@@ -18,7 +18,16 @@ export interface FirstRequest {
    * head asks for it as soon as the answer is in, at the priority the page's element has.
    */
   picture?: { at: readonly (string | number)[]; style?: string }
+  /**
+   * Sent only once the route's first request has answered, and only when each of these flags of
+   * its answer's record at `at` (in the answer's `data`) is set as `flagSet` (app/src/util/flags.ts)
+   * reads it: a page that asks for this only then.
+   */
+  when?: { at: readonly (string | number)[]; flags: readonly string[] }
 }
+
+/** The awarded works a contest page asks for once its contest answer says they are shown. */
+const awardsShown = { at: ['contest', 0], flags: ['awardShowFlg', 'awardsState'] } as const
 
 /**
  * The first requests of the deep pages whose first screen shows their answer, by route: exactly
@@ -37,10 +46,48 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
   'pages/contest/detail': [
     { path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
     { path: '/any/findContestRule', body: { contestId: { query: 'contestId' } } },
+    { path: '/any/showAwardsWorksList', body: { contestId: { query: 'contestId' }, pageNum: 1, pageSize: 3 }, when: awardsShown },
   ],
   'pages/train/detail': [
     { path: '/any/findTrains', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
     { path: '/any/findContestRule', body: { contestId: { query: 'contestId' } } },
+  ],
+  // The tabs of the sections: every pane's first answers at once.
+  'pages/piano/index': [
+    { path: '/any/findMajorArt', body: {} },
+    { path: '/any/findCelebrityList', body: { celebrityType: 1, pageNum: 1, pageSize: 4 } },
+    { path: '/any/findCelebrityList', body: { celebrityType: 2, pageNum: 1, pageSize: 4 } },
+  ],
+  'pages/artGroup/index': [{ path: '/any/findVxaNews', body: { pageNum: 1, pageSize: 10, categoryType: 2 } }],
+  'pages/publicBenefit/index': [
+    { path: '/any/findTrains', body: { findType: 0, publicBenefit: 1 } },
+    { path: '/any/findContests', body: { findType: 0, publicBenefit: 1 } },
+  ],
+  'pages/home/contest': [{ path: '/any/findContests', body: { findType: 0, publicBenefit: 0 } }],
+  'pages/home/train': [{ path: '/any/findTrains', body: { findType: 0, publicBenefit: 0 } }],
+  'pages/contest/award': [{ path: '/any/findContests', body: { findType: 0 } }],
+  'pages/contest/results': [
+    { path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } } },
+    { path: '/any/showAwardsWorksList', body: { contestId: { query: 'contestId' }, pageNum: 1, pageSize: 1000 }, when: awardsShown },
+  ],
+  // The member's own pages: the region list and the record together, not one after the other.
+  'pages/personCenter/userInfo': [
+    { path: '/any/findAllProvinceCities', body: {}, session: true },
+    { path: '/member/findSelfInfo', body: {}, session: true },
+  ],
+  'pages/login/fillinfo': [
+    { path: '/any/findAllProvinceCities', body: {}, session: true },
+    { path: '/member/findSelfInfo', body: {}, session: true },
+  ],
+  'pages/personCenter/peoples': [{ path: '/cus/findTrainees', body: {}, session: true }],
+  'pages/personCenter/myTrains': [{ path: '/cus/entry/findEntryTrainList', body: { pageNum: 1, pageSize: 10 }, session: true }],
+  'pages/train/classList': [{ path: '/cus/findCusLiveVideoList', body: { contestId: { query: 'contestId' } }, session: true }],
+  'pages/contest/entryList': [
+    {
+      path: '/cus/entry/findEntryWorksList',
+      body: { pageNum: 1, pageSize: 10, contestId: { query: 'parentId' }, selectedFlag: 1 },
+      session: true,
+    },
   ],
   // The enrollment forms start from their contest's configuration; signed out, they ask to sign in first.
   'pages/contest/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
@@ -105,6 +152,20 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
       })
     }).catch(function (e) { return { failed: String((e && e.message) || e) } })
   }
+  var flagSet = function (v) { return v !== undefined && v !== null && v !== '' && v !== false && v !== 0 && v !== '0' }
+  var shown = function (when, got) {
+    var at = got && got.body && got.body.code === 200 ? got.body.data : null
+    for (var j = 0; at && j < when.at.length; j++) at = at[when.at[j]]
+    if (!at || typeof at !== 'object') return false
+    for (var f = 0; f < when.flags.length; f++) if (!flagSet(at[when.flags[f]])) return false
+    return true
+  }
+  var first = null
+  // The head's own wait on the first answer comes before the page's: the follow-up is in place
+  // (or known not to be sent) by the time the page could ask for it.
+  var later = function (r, text, key) {
+    first.then(function (got) { if (shown(r.when, got)) early[key] = send(r, text) })
+  }
   for (var i = 0; i < wanted.length; i++) {
     var r = wanted[i]
     if (r.session && !token) continue
@@ -120,7 +181,10 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
     }
     if (missing) continue
     var text = JSON.stringify(body)
-    early[['POST', r.path, text, token, sms].join('\\n')] = send(r, text)
+    var key = ['POST', r.path, text, token, sms].join('\\n')
+    if (!r.when) early[key] = send(r, text)
+    else if (first) later(r, text, key)
+    if (i === 0) first = early[key] || null
   }
 })()`
 }
