@@ -80,7 +80,7 @@ describe('the first requests the page head sends for a deep page', () => {
   })
 
   const contestAnswer = (flags: Record<string, unknown>) => ({ code: 200, data: { contest: [{ id: 'c1', ...flags }] } })
-  const worksKey = earlyKey('POST', '/any/showAwardsWorksList', { contestId: 'c1', pageNum: 1, pageSize: 1000 }, '', '')
+  const worksKey = earlyKey('POST', '/any/showAwardsWorksList', { contestId: 'c1', pageNum: 1, pageSize: 1000 }, '', '') as string
 
   it.each([
     ['both flags set', { awardShowFlg: 1, awardsState: '1' }, true],
