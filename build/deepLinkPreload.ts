@@ -37,8 +37,6 @@ export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
  */
 export const pagePictures: Record<string, string> = {
   'pages/shop/shop': 'static/images/wenchuang.jpg',
-  // The award banner across the top of the showcase.
-  'pages/home/contest': 'static/images/goaward.png',
 }
 
 /** The hashed copy of each page picture the build wrote (build/pictures.ts), under assets/. */
