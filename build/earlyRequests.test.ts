@@ -79,30 +79,6 @@ describe('the first requests the page head sends for a deep page', () => {
     ])
   })
 
-  const contestAnswer = (flags: Record<string, unknown>) => ({ code: 200, data: { contest: [{ id: 'c1', ...flags }] } })
-  const worksKey = earlyKey('POST', '/any/showAwardsWorksList', { contestId: 'c1', pageNum: 1, pageSize: 1000 }, '', '') as string
-
-  it.each([
-    ['both flags set', { awardShowFlg: 1, awardsState: '1' }, true],
-    ['the awards not shown', { awardShowFlg: 0, awardsState: 1 }, false],
-    ['the awards not decided', { awardShowFlg: 1, awardsState: '0' }, false],
-    ['no flags', {}, false],
-  ])('ask for the awarded works only once the contest answer has %s', async (_, flags, asked) => {
-    const { sent, answers } = runHead('#/pages/contest/results?contestId=c1', {}, contestAnswer(flags))
-    expect(sent).toHaveLength(1)
-    await Promise.all(Object.values(answers))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(sent.map((s) => s.url).includes('https://api.example/any/showAwardsWorksList')).toBe(asked)
-    expect(worksKey in answers).toBe(asked)
-  })
-
-  it('ask for no awarded works after a refused contest answer', async () => {
-    const { sent, answers } = runHead('#/pages/contest/results?contestId=c1', {}, { code: 1001, message: 'no', data: { contest: [{ awardShowFlg: 1, awardsState: 1 }] } })
-    await Promise.all(Object.values(answers))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(sent).toHaveLength(1)
-  })
-
   it.each([
     ['the home page', '#/pages/home/mainPage'],
     ['a start without an address', ''],

@@ -18,16 +18,7 @@ export interface FirstRequest {
    * head asks for it as soon as the answer is in, at the priority the page's element has.
    */
   picture?: { at: readonly (string | number)[]; style?: string }
-  /**
-   * Sent only once the route's first request has answered, and only when each of these flags of
-   * its answer's record at `at` (in the answer's `data`) is set as `flagSet` (app/src/util/flags.ts)
-   * reads it: a page that asks for this only then.
-   */
-  when?: { at: readonly (string | number)[]; flags: readonly string[] }
 }
-
-/** The awarded works a contest page asks for once its contest answer says they are shown. */
-const awardsShown = { at: ['contest', 0], flags: ['awardShowFlg', 'awardsState'] } as const
 
 /**
  * The first requests of the deep pages whose first screen shows their answer, by route: exactly
@@ -46,7 +37,6 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
   'pages/contest/detail': [
     { path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
     { path: '/any/findContestRule', body: { contestId: { query: 'contestId' } } },
-    { path: '/any/showAwardsWorksList', body: { contestId: { query: 'contestId' }, pageNum: 1, pageSize: 3 }, when: awardsShown },
   ],
   'pages/train/detail': [
     { path: '/any/findTrains', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
@@ -66,10 +56,8 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
   'pages/home/contest': [{ path: '/any/findContests', body: { findType: 0, publicBenefit: 0 } }],
   'pages/home/train': [{ path: '/any/findTrains', body: { findType: 0, publicBenefit: 0 } }],
   'pages/contest/award': [{ path: '/any/findContests', body: { findType: 0 } }],
-  'pages/contest/results': [
-    { path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } } },
-    { path: '/any/showAwardsWorksList', body: { contestId: { query: 'contestId' }, pageNum: 1, pageSize: 1000 }, when: awardsShown },
-  ],
+  // Only the contest: its awarded works, answered at once too, were drawn before the heading was.
+  'pages/contest/results': [{ path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } } }],
   // The member's own pages: the region list and the record together, not one after the other.
   'pages/personCenter/userInfo': [
     { path: '/any/findAllProvinceCities', body: {}, session: true },
@@ -152,20 +140,6 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
       })
     }).catch(function (e) { return { failed: String((e && e.message) || e) } })
   }
-  var flagSet = function (v) { return v !== undefined && v !== null && v !== '' && v !== false && v !== 0 && v !== '0' }
-  var shown = function (when, got) {
-    var at = got && got.body && got.body.code === 200 ? got.body.data : null
-    for (var j = 0; at && j < when.at.length; j++) at = at[when.at[j]]
-    if (!at || typeof at !== 'object') return false
-    for (var f = 0; f < when.flags.length; f++) if (!flagSet(at[when.flags[f]])) return false
-    return true
-  }
-  var first = null
-  // The head's own wait on the first answer comes before the page's: the follow-up is in place
-  // (or known not to be sent) by the time the page could ask for it.
-  var later = function (r, text, key) {
-    first.then(function (got) { if (shown(r.when, got)) early[key] = send(r, text) })
-  }
   for (var i = 0; i < wanted.length; i++) {
     var r = wanted[i]
     if (r.session && !token) continue
@@ -181,10 +155,7 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
     }
     if (missing) continue
     var text = JSON.stringify(body)
-    var key = ['POST', r.path, text, token, sms].join('\\n')
-    if (!r.when) early[key] = send(r, text)
-    else if (first) later(r, text, key)
-    if (i === 0) first = early[key] || null
+    early[['POST', r.path, text, token, sms].join('\\n')] = send(r, text)
   }
 })()`
 }

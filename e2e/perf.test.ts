@@ -183,8 +183,6 @@ test.describe('what a screen loads', () => {
       ['pages/news/list', 'pages/news/list', ['/any/findVxaNews'], '.vx-news'],
       // Every answer of the section's first pane at once.
       ['pages/piano/index', 'pages/piano/index', ['/any/findMajorArt', '/any/findCelebrityList', '/any/findCelebrityList'], '.vx-main-piano__cover'],
-      // The awarded works once the contest answer says they are shown, still before the start script.
-      ['pages/contest/results?contestId=vx-youth-2025', 'pages/contest/results', ['/any/findContests', '/any/showAwardsWorksList'], '.vx-awarded__item'],
     ]
     for (const [url, route, paths, shown] of starts) {
       test(route, async ({ page }) => {
