@@ -70,10 +70,19 @@ describe('the first requests the page head sends for a deep page', () => {
     expect(preloaded).toEqual([])
   })
 
+  it('send the several answers of a page together', () => {
+    const { sent } = runHead('#/pages/piano/index')
+    expect(sent.map((s) => [s.url, JSON.parse(s.body)])).toEqual([
+      ['https://api.example/any/findMajorArt', {}],
+      ['https://api.example/any/findCelebrityList', { celebrityType: 1, pageNum: 1, pageSize: 4 }],
+      ['https://api.example/any/findCelebrityList', { celebrityType: 2, pageNum: 1, pageSize: 4 }],
+    ])
+  })
+
   it.each([
     ['the home page', '#/pages/home/mainPage'],
     ['a start without an address', ''],
-    ['a page the table does not name', '#/pages/contest/results?contestId=vx-youth-2025'],
+    ['a page the table does not name', '#/pages/personCenter/setting/setting'],
     ['a name of the table object itself', '#/constructor'],
     ['an address without the body\'s parameter', '#/pages/contest/detail?id=vx-youth-2025'],
   ])('are none for %s', (_, hash) => {

@@ -42,6 +42,41 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
     { path: '/any/findTrains', body: { findType: 0, id: { query: 'contestId' } }, picture: { at: ['contest', 0, 'posterUrl'], style: 'thumb750' } },
     { path: '/any/findContestRule', body: { contestId: { query: 'contestId' } } },
   ],
+  // The tabs of the sections: every pane's first answers at once.
+  'pages/piano/index': [
+    { path: '/any/findMajorArt', body: {} },
+    { path: '/any/findCelebrityList', body: { celebrityType: 1, pageNum: 1, pageSize: 4 } },
+    { path: '/any/findCelebrityList', body: { celebrityType: 2, pageNum: 1, pageSize: 4 } },
+  ],
+  'pages/artGroup/index': [{ path: '/any/findVxaNews', body: { pageNum: 1, pageSize: 10, categoryType: 2 } }],
+  'pages/publicBenefit/index': [
+    { path: '/any/findTrains', body: { findType: 0, publicBenefit: 1 } },
+    { path: '/any/findContests', body: { findType: 0, publicBenefit: 1 } },
+  ],
+  'pages/home/contest': [{ path: '/any/findContests', body: { findType: 0, publicBenefit: 0 } }],
+  'pages/home/train': [{ path: '/any/findTrains', body: { findType: 0, publicBenefit: 0 } }],
+  'pages/contest/award': [{ path: '/any/findContests', body: { findType: 0 } }],
+  // Only the contest: its awarded works, answered at once too, were drawn before the heading was.
+  'pages/contest/results': [{ path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } } }],
+  // The member's own pages: the region list and the record together, not one after the other.
+  'pages/personCenter/userInfo': [
+    { path: '/any/findAllProvinceCities', body: {}, session: true },
+    { path: '/member/findSelfInfo', body: {}, session: true },
+  ],
+  'pages/login/fillinfo': [
+    { path: '/any/findAllProvinceCities', body: {}, session: true },
+    { path: '/member/findSelfInfo', body: {}, session: true },
+  ],
+  'pages/personCenter/peoples': [{ path: '/cus/findTrainees', body: {}, session: true }],
+  'pages/personCenter/myTrains': [{ path: '/cus/entry/findEntryTrainList', body: { pageNum: 1, pageSize: 10 }, session: true }],
+  'pages/train/classList': [{ path: '/cus/findCusLiveVideoList', body: { contestId: { query: 'contestId' } }, session: true }],
+  'pages/contest/entryList': [
+    {
+      path: '/cus/entry/findEntryWorksList',
+      body: { pageNum: 1, pageSize: 10, contestId: { query: 'parentId' }, selectedFlag: 1 },
+      session: true,
+    },
+  ],
   // The enrollment forms start from their contest's configuration; signed out, they ask to sign in first.
   'pages/contest/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
   'pages/train/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],

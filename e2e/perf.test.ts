@@ -181,6 +181,8 @@ test.describe('what a screen loads', () => {
       ['pages/contest/detail?contestId=vx-youth-2025', 'pages/contest/detail', ['/any/findContests', '/any/findContestRule'], '.contest-detail'],
       ['pages/train/detail?contestId=vx-train-piano-2025', 'pages/train/detail', ['/any/findTrains', '/any/findContestRule'], '.train-detail'],
       ['pages/news/list', 'pages/news/list', ['/any/findVxaNews'], '.vx-news'],
+      // Every answer of the section's first pane at once.
+      ['pages/piano/index', 'pages/piano/index', ['/any/findMajorArt', '/any/findCelebrityList', '/any/findCelebrityList'], '.vx-main-piano__cover'],
     ]
     for (const [url, route, paths, shown] of starts) {
       test(route, async ({ page }) => {

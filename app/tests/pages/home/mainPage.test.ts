@@ -17,6 +17,9 @@ vi.mock('@/components/updateDialog', async () => {
   return { UpdateDialog: defineComponent({ setup: (_p, { expose }) => (expose({ check }), () => h('div')) }) }
 })
 
+// The update check waits for an idle moment: here it comes at once.
+vi.mock('@/platform/idle', async (original) => ({ ...(await original<object>()), whenIdle: (run: () => void) => (run(), () => {}) }))
+
 const slide = (linkAddr?: string): Slide => ({ imgUrl: '/b.svg', image: '/b.svg', linkAddr })
 const exists = (route: string) => ['pages/news/list', 'pages/news/detail', 'pages/home/personCenter'].includes(route)
 
@@ -79,7 +82,8 @@ describe('home page', () => {
     for (const label of ['专业研修班', '少儿艺术团', '音乐文创', '音乐公益', '新闻资讯', '视频推荐']) expect(wrapper.text()).toContain(label)
     expect(wrapper.findAll('.vx-news')).toHaveLength(3)
     expect(wrapper.findAll('.vx-video-card')).toHaveLength(3)
-    expect(check).toHaveBeenCalledExactlyOnceWith(0)
+    // The dialog's code is its own chunk: the check runs once it has come.
+    await vi.waitFor(() => expect(check).toHaveBeenCalledExactlyOnceWith(0))
 
     await cover()
     expect(findBanners).toHaveBeenCalledTimes(2)
