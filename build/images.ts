@@ -80,10 +80,18 @@ export function render(picture: Picture): Pixels {
   return { width: out.width, height: out.height, data: new Uint8Array(out.pixels) }
 }
 
+/**
+ * JPEG quality of a picture. The shop's page-tall picture is its screen's largest element and is
+ * flat colour and large type, where 60 looks the same on a phone as 80 and is a fifth smaller.
+ */
+export function jpegQuality(name: string): number {
+  return name === 'wenchuang' ? 60 : 80
+}
+
 /** The file bytes of rendered pixels in the picture's format. */
 export function encode(picture: Picture, pixels: Pixels): Buffer {
   if (picture.format === 'jpeg') {
-    return jpeg.encode({ width: pixels.width, height: pixels.height, data: Buffer.from(pixels.data) }, 80).data
+    return jpeg.encode({ width: pixels.width, height: pixels.height, data: Buffer.from(pixels.data) }, jpegQuality(picture.name)).data
   }
   const png = new PNG({ width: pixels.width, height: pixels.height })
   png.data = Buffer.from(pixels.data)
