@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, toValue, watch, type MaybeRefOrGetter, type Ref } from 'vue'
 import { elementScroll, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/vue-virtual'
 
 /**
@@ -15,8 +15,11 @@ export interface VirtualRowsOptions<T> {
   key: (row: T, index: number) => string | number
   /** A first guess at the row's height in px, until it has been drawn and measured. */
   estimate: (row: T, index: number) => number
-  /** Rows drawn beyond each edge of the screen. */
-  overscan?: number
+  /**
+   * Rows drawn beyond each edge of the screen. A page may start with none, so that the frame that
+   * first draws the list builds only what is on the screen, and raise it once that frame is shown.
+   */
+  overscan?: MaybeRefOrGetter<number>
   /**
    * A list of at most this many rows is drawn whole, in the page's flow, without the virtual
    * list's measuring: too few rows to weigh on a frame.
@@ -73,7 +76,7 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
         const row = rows.value[i]
         return row === undefined ? i : options.key(row, i)
       },
-      overscan: options.overscan ?? 3,
+      overscan: toValue(options.overscan) ?? 3,
       scrollMargin: scrollMargin.value,
       initialRect: FIRST_RECT,
       scrollToFn: (offset: number, how: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>) => {
@@ -162,7 +165,12 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
     }
   }
 
-  /** Where the list starts in its scroll box. */
+  /**
+   * Where the list starts in its scroll box. A page may ask for it just before it hands over its
+   * first rows, while the page is still laid out as the last frame left it: the first rows are
+   * then those on the screen, and the frame that draws them does not find the list elsewhere and
+   * redraw them.
+   */
   function placeList(): void {
     const box = container.value
     const page = scroller.value
@@ -171,5 +179,5 @@ export function useVirtualRows<T>(options: VirtualRowsOptions<T>) {
     scrollMargin.value = Math.round(box.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop)
   }
 
-  return { shown, boxStyle, windowStyle, measure, virtualizer }
+  return { shown, boxStyle, windowStyle, measure, place: placeList, virtualizer }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, shallowRef, useTemplateRef } from 'vue'
+import { defineComponent, h, ref, shallowRef, useTemplateRef, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { isVirtual, reportedSize, useVirtualRows } from '@/util/useVirtualRows'
 
@@ -24,12 +24,12 @@ describe('virtual rows: decisions', () => {
 })
 
 /** A page host's scroll box with a list of `count` rows in it (the test DOM lays nothing out). */
-function mountList(count: number, drawAllUpTo: number) {
+function mountList(count: number, drawAllUpTo: number, overscan?: Ref<number>) {
   const rows = shallowRef(Array.from({ length: count }, (_, i) => ({ id: `r${i}` })))
   const List = defineComponent({
     setup() {
       const box = useTemplateRef<HTMLElement>('box')
-      const { shown, boxStyle, windowStyle, measure } = useVirtualRows({ container: box, rows, key: (r) => r.id, estimate: () => 100, drawAllUpTo })
+      const { shown, boxStyle, windowStyle, measure } = useVirtualRows({ container: box, rows, key: (r) => r.id, estimate: () => 100, drawAllUpTo, overscan })
       return () =>
         h('div', { ref: 'box', class: 'box', style: boxStyle.value }, [
           h('div', { class: 'window', style: windowStyle.value }, shown.value.map((item) => h('div', { key: item.key, ref: measure, class: 'row', 'data-index': item.index }, item.row.id))),
@@ -88,6 +88,22 @@ describe('virtual rows: drawing', () => {
     rows.value = rows.value.map((r) => ({ id: `${r.id}+` }))
     await wrapper.vm.$nextTick()
     expect(first()).toBe(`r${scrolled}+`)
+    wrapper.unmount()
+    page.remove()
+  })
+
+  it('draws only the screen\'s rows while the overscan is none, and the rows beyond it once raised', async () => {
+    const overscan = ref(0)
+    const { wrapper, rows, page } = mountList(20, 50, overscan)
+    rows.value = Array.from({ length: 500 }, (_, i) => ({ id: `r${i}` }))
+    await wrapper.vm.$nextTick()
+    // A phone's screen (740 px) of 100 px rows, before the box has been laid out.
+    const onScreen = wrapper.findAll('.row').length
+    expect(onScreen).toBeLessThanOrEqual(8)
+    overscan.value = 3
+    await wrapper.vm.$nextTick()
+    expect(wrapper.findAll('.row')).toHaveLength(onScreen + 3)
+    expect(wrapper.findAll('.row')[0].text()).toBe('r0')
     wrapper.unmount()
     page.remove()
   })
