@@ -13,6 +13,15 @@ export function markStarted(): void {
   started = true
 }
 
+/**
+ * The app counts as started at the user's first tap or key, not when it mounts: the start's own
+ * pages (a tab's pages, a redirect before any input) are still set up after the frame mounts,
+ * and deferring them held back the home page's first picture by a frame and a task.
+ */
+export function startOnFirstInput(target: Pick<EventTarget, 'addEventListener'>): void {
+  for (const kind of ['pointerdown', 'keydown']) target.addEventListener(kind, markStarted, { capture: true, once: true, passive: true })
+}
+
 /** Loads a page's code (`load`) and hands it to `show`; after the tap's frame once the app has started. */
 export function whenOpened<T>(load: () => Promise<T>, show: (value: T) => void, onFailure: (err: unknown) => void): void {
   const run = () => {

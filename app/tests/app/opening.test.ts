@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const frames: (() => void)[] = []
 vi.mock('@/platform/idle', () => ({ afterPaint: (run: () => void) => frames.push(run) }))
 
-const { markStarted, whenOpened } = await import('@/app/opening')
+const { markStarted, startOnFirstInput, whenOpened } = await import('@/app/opening')
 
 afterEach(() => {
   frames.length = 0
@@ -22,6 +22,19 @@ describe('the code of a page', () => {
     await flush()
     expect(shown).toEqual(['home'])
     expect(frames).toHaveLength(0)
+  })
+
+  it('is asked for at once until the user’s first input, and after its frame from then on', async () => {
+    const screen = new EventTarget()
+    startOnFirstInput(screen)
+    const load = vi.fn(() => Promise.resolve('tab'))
+    whenOpened(load, () => {}, () => {})
+    expect(load).toHaveBeenCalledTimes(1)
+    screen.dispatchEvent(new Event('pointerdown'))
+    whenOpened(load, () => {}, () => {})
+    expect(load).toHaveBeenCalledTimes(1)
+    frames.shift()!()
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it('is asked for only after the tap\'s frame once the app has started', async () => {
