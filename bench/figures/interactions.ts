@@ -10,9 +10,9 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../../build/chromium.ts'
-import { apiSignIn, demoPassword, demoPhone } from '../../e2e/fixtures.ts'
+import { demoPassword, demoPhone } from '../../e2e/fixtures.ts'
 import { chromiumFlags, median, serve } from '../lib/serve.ts'
-import { type Row, type Session, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
+import { type Row, type Session, freshMember, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
 
 /** One tap's figures: input to next paint, and the longest animation frame it began (0: none seen). */
 interface Taken {
@@ -146,16 +146,6 @@ const youth: Sequence = async (d) => {
 const nextStage: Sequence = async (d) => {
   await d.tap('参演形式 (线下)', d.scope.getByRole('radio', { name: '线下' }))
   await d.tap('参演形式 (线上)', d.scope.getByRole('radio', { name: '线上' }))
-}
-
-async function freshMember(url: string): Promise<Session> {
-  const api = await apiRequest.newContext({ baseURL: url })
-  try {
-    const { token, memberInfo } = await apiSignIn(api)
-    return { token, memberInfo }
-  } finally {
-    await api.dispose()
-  }
 }
 
 /** The demo member and its shortlisted preliminary work, continued by the next-stage form. */

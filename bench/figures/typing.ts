@@ -6,14 +6,13 @@
  * Beside it the same typing with IndexedDB taken away, where the draft goes to memory only: the
  * difference is what keeping the draft on the phone costs.
  */
-import { chromium, request as apiRequest, type Browser } from '@playwright/test'
-import { apiSignIn } from '../../e2e/fixtures.ts'
+import { chromium, type Browser } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, median, serve } from '../lib/serve.ts'
-import { type Row, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
+import { type Row, freshMember, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CPU_SLOWDOWN = 4
@@ -21,20 +20,9 @@ const KEYS = 30
 const BUDGET_MS = 100
 const TEXT = '春之声圆舞曲与小夜曲'
 
-/** A fresh member's session, signed in as the journeys sign in. */
-async function signIn(url: string): Promise<{ token: string; memberInfo: unknown }> {
-  const api = await apiRequest.newContext({ baseURL: url })
-  try {
-    const { token, memberInfo } = await apiSignIn(api)
-    return { token, memberInfo }
-  } finally {
-    await api.dispose()
-  }
-}
-
 /** Keystroke-to-paint durations of one run, in milliseconds. */
 async function run(browser: Browser, url: string, withIndexedDb: boolean): Promise<number[]> {
-  const { token, memberInfo } = await signIn(url)
+  const { token, memberInfo } = await freshMember(url)
   const context = await signedInPhone(browser, { token, memberInfo })
   try {
     await context.addInitScript(

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext } from '@playwright/test'
+import { request as apiRequest, type Browser, type BrowserContext } from '@playwright/test'
+import { apiSignIn } from '../../e2e/fixtures.ts'
 
 /** One line of the bench's table: a figure, its value, and its bound where it has one. */
 export interface Row {
@@ -13,6 +14,17 @@ export interface Row {
 export interface Session {
   token: string
   memberInfo: unknown
+}
+
+/** A fresh member's session on the server at `url`, signed in as the journeys sign in. */
+export async function freshMember(url: string): Promise<Session> {
+  const api = await apiRequest.newContext({ baseURL: url })
+  try {
+    const { token, memberInfo } = await apiSignIn(api)
+    return { token, memberInfo }
+  } finally {
+    await api.dispose()
+  }
 }
 
 /** A phone-sized Chromium page context (as the journeys' phone), signed in as `session`. */
