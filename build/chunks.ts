@@ -12,13 +12,19 @@ import type { OutputOptions } from 'rolldown'
  * - what several pages share, in layers of pages: `form` for what only the enrollment forms
  *   reach (the form's screen, its pickers), `works` for what only the pages that make or show a
  *   work reach too (the enrollment model, the video uploads), `fields` for what only the pages
- *   with a form reach (Vant's fields and pickers, the account form, picture uploads), and
- *   `shared` for the rest. A list or a detail loads `shared` alone.
+ *   with a form reach (Vant's fields and pickers, picture uploads), and `shared` for the rest
+ *   that a form or a work's page reaches too. Beside a layer, what only its own pages reach
+ *   (`works-own`, `fields-own`: the account form), and `lists` for the rest that neither a form
+ *   nor a work's page reaches (list footers, the contest lists). A list or a detail loads
+ *   `shared` and `lists`.
  *
  * Why layers and not any grouping: a module is reached by every page that reaches a module
  * importing it, so what a module imports is reached by at least the same pages. Each layer's
  * pages include the layer before's, so an import only ever goes to the same layer or a later
- * one: `form` may import `works`, `fields` and `shared`, never the other way, and no two
+ * one: `form` may import `works`, `fields` and `shared`, never the other way. An `-own` chunk
+ * imports its layer and later ones (`fields-own` may import `lists`), `lists` imports `shared`,
+ * and neither is imported by a module that a page of an earlier layer reaches: that page would
+ * reach what it imports too. So no two
  * chunks import each other (build/chunks.test.ts checks the built graph). Grouping shared code
  * by the exact sets of pages that use it and then merging the pieces once made chunks import
  * each other both ways, and a module ran before one it imports (a radio group lost its radios).
@@ -85,16 +91,25 @@ export function lazyRootsOf(moduleId: string, graph: ModuleGraph): Set<string> |
   return roots
 }
 
-/** The first layer whose pages include every page that reaches the module; null for `shared` or a page's own. */
+/**
+ * The first layer whose pages include every page that reaches the module; null for `shared` or a
+ * page's own. What only a layer's own pages reach (none of the layers before it) goes beside the
+ * layer, in `<layer>-own`; of the rest, what neither a form nor a work's page reaches goes in
+ * `lists`. The forms do not load the account form with the fields they use, nor a list's footer
+ * or the update dialog with the cells they use.
+ */
 export function layerOf(moduleId: string, graph: ModuleGraph): string | null {
-  const roots = lazyRootsOf(moduleId, graph)
-  if (!roots || roots.size < 2) return null
+  const roots = [...(lazyRootsOf(moduleId, graph) ?? [])]
+  if (roots.length < 2) return null
+  const reaches = (pages: readonly RegExp[]) => roots.some((root) => pages.some((p) => p.test(root)))
   const pages: RegExp[] = []
   for (const layer of layers) {
+    const before = [...pages]
     pages.push(layer.pages)
-    if ([...roots].every((root) => pages.some((p) => p.test(root)))) return layer.name
+    if (roots.every((root) => pages.some((p) => p.test(root)))) return before.length && !reaches(before) ? `${layer.name}-own` : layer.name
   }
-  return null
+  // The rest: `shared` when a form or a work's page reaches it, else `lists`.
+  return reaches(pages.slice(0, 2)) ? null : 'lists'
 }
 
 export const codeSplitting: NonNullable<Exclude<OutputOptions['codeSplitting'], boolean>> = {

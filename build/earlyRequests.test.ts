@@ -79,6 +79,19 @@ describe('the first requests the page head sends for a deep page', () => {
     ])
   })
 
+  it('start a form beside its configuration, but not a next-stage one, which waits for the configuration', () => {
+    const session = { vxaToken: 'tok' }
+    const paths = (hash: string) => runHead(hash, session).sent.map((s) => [s.url.slice('https://api.example'.length), JSON.parse(s.body)])
+    expect(paths('#/pages/contest/enroll?contestId=c1&id=9')).toEqual([
+      ['/any/findContestConfigs', { contestId: 'c1' }],
+      ['/member/findSelfInfo', {}],
+      ['/cus/entry/findEntryWorksEditInfo', { id: '9' }],
+      ['/any/findCountries', { contestId: 'c1' }],
+    ])
+    expect(paths('#/pages/train/enroll?contestId=t1').map(([path]) => path)).toEqual(['/any/findContestConfigs', '/member/findSelfInfo', '/any/findCountries'])
+    expect(paths('#/pages/contest/enroll?contestId=c2&centryId=5')).toEqual([['/any/findContestConfigs', { contestId: 'c2' }]])
+  })
+
   it.each([
     ['the home page', '#/pages/home/mainPage'],
     ['a start without an address', ''],

@@ -12,6 +12,8 @@ export interface FirstRequest {
   body: Record<string, BodyField>
   /** Only with a stored session: without one the page asks nothing of it (it leads to sign-in). */
   session?: boolean
+  /** Not sent when the address has this parameter: the page then asks for something else first. */
+  unless?: string
   /**
    * The answer's picture that is the page's largest element: where it is in the answer's `data`,
    * and the picture style the page asks for (`ossStyle` in app/src/util/text.ts), if any. The
@@ -19,6 +21,17 @@ export interface FirstRequest {
    */
   picture?: { at: readonly (string | number)[]; style?: string }
 }
+
+/**
+ * The general and youth forms' first requests beside the configuration: the member's record, the
+ * stored entry when one is edited, the contest's regions. A next-stage entry (`centryId`) waits
+ * for the configuration instead.
+ */
+const formStart: readonly FirstRequest[] = [
+  { path: '/member/findSelfInfo', body: {}, session: true, unless: 'centryId' },
+  { path: '/cus/entry/findEntryWorksEditInfo', body: { id: { query: 'id' } }, session: true, unless: 'centryId' },
+  { path: '/any/findCountries', body: { contestId: { query: 'contestId' } }, session: true, unless: 'centryId' },
+]
 
 /**
  * The first requests of the deep pages whose first screen shows their answer, by route: exactly
@@ -78,8 +91,8 @@ export const firstRequests: Record<string, readonly FirstRequest[]> = {
     },
   ],
   // The enrollment forms start from their contest's configuration; signed out, they ask to sign in first.
-  'pages/contest/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
-  'pages/train/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }],
+  'pages/contest/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }, ...formStart],
+  'pages/train/enroll': [{ path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true }, ...formStart],
   'pages/train/live': [{ path: '/cus/findCusLiveVideoInfo', body: { id: { query: 'id' } }, session: true, picture: { at: ['res', 'coverImg'] } }],
   // The member's works: the list's first page, and a work's view (its contest's configuration
   // decides the viewer, which then asks for the entry: both follow from the address).
@@ -149,7 +162,7 @@ export function earlyRequestScript(baseUrl: string, table: Record<string, readon
   }
   for (var i = 0; i < wanted.length; i++) {
     var r = wanted[i]
-    if (r.session && !token) continue
+    if ((r.session && !token) || (r.unless && Object.prototype.hasOwnProperty.call(query, r.unless))) continue
     var names = Object.keys(r.body).sort()
     var body = {}
     var missing = false
