@@ -48,7 +48,7 @@ describe('the layer of a shared module', () => {
     ['reached by the forms and my works', '/r/app/src/enrollment/model.ts', 'works'],
     ['reached by the forms and the sign-in page', '/r/node_modules/vant/es/field/Field.mjs', 'fields'],
     ['reached by a list too', '/r/app/src/components/listFooter/listFooter.vue', null],
-    ['reached by the works\' pages only, no form', '/r/app/src/pages/contest/view/one.vue', 'works-own'],
+    ['reached by my works and a work\'s view, a page of no layer', '/r/app/src/pages/contest/view/one.vue', null],
     ['reached by pages with fields only, no form', '/r/app/src/components/accountForm/accountForm.vue', 'fields-own'],
     ['reached by lists and details only', '/r/node_modules/vant/es/tabs/Tab.mjs', 'lists'],
     ['reached by a list and a page with fields, no form nor work', '/r/app/src/components/updateDialog/updater.ts', 'lists'],

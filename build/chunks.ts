@@ -10,13 +10,13 @@ import type { OutputOptions } from 'rolldown'
  *   sanitiser with the rich-text widget, the video player, the upload SDK. A list screen whose
  *   detail shows rich text never loads the sanitiser;
  * - what several pages share, in layers of pages: `form` for what only the enrollment forms
- *   reach (the form's screen, its pickers), `works` for what only the pages that make or show a
- *   work reach too (the enrollment model, the video uploads), `fields` for what only the pages
+ *   reach (the form's screen, its pickers), `works` for what my works (its supply sheet) reaches
+ *   too (the enrollment model, the video uploads), `fields` for what only the pages
  *   with a form reach (Vant's fields and pickers, picture uploads), and `shared` for the rest
- *   that a form or a work's page reaches too. Beside a layer, what only its own pages reach
- *   (`works-own`, `fields-own`: the account form), and `lists` for the rest that neither a form
- *   nor a work's page reaches (list footers, the contest lists). A list or a detail loads
- *   `shared` and `lists`.
+ *   that a form or my works reaches too. Beside a layer, what only its own pages reach
+ *   (`fields-own`: the account form), and `lists` for the rest that neither a form nor my
+ *   works reaches (the contest lists, the update dialog). A list or a detail loads `shared` and
+ *   `lists`.
  *
  * Why layers and not any grouping: a module is reached by every page that reaches a module
  * importing it, so what a module imports is reached by at least the same pages. Each layer's
@@ -57,7 +57,9 @@ const isPackageIndex = (id: string) => /\/node_modules\/(@[^/]+\/)?[^/]+\/(es\/|
 /** The layers of shared code, each taking the pages of the one before and its own. */
 export const layers: readonly { name: string; pages: RegExp }[] = [
   { name: 'form', pages: /\/pages\/(contest|train)\/enroll\.vue$/ },
-  { name: 'works', pages: /\/pages\/(contest\/viewWorks|personCenter\/myWorks)\.vue$/ },
+  // My works, with the supply sheet's uploads. A work's view only shows an entry: what it
+  // shares with the forms (a divider, the keyset) is little, and goes in `shared`.
+  { name: 'works', pages: /\/pages\/personCenter\/myWorks\.vue$/ },
   {
     name: 'fields',
     pages: /\/pages\/(personCenter\/(peoples|userInfo|setting\/[^/]+)|login\/fillinfo|home\/login|contest\/award)\.vue$/,
@@ -94,9 +96,9 @@ export function lazyRootsOf(moduleId: string, graph: ModuleGraph): Set<string> |
 /**
  * The first layer whose pages include every page that reaches the module; null for `shared` or a
  * page's own. What only a layer's own pages reach (none of the layers before it) goes beside the
- * layer, in `<layer>-own`; of the rest, what neither a form nor a work's page reaches goes in
- * `lists`. The forms do not load the account form with the fields they use, nor a list's footer
- * or the update dialog with the cells they use.
+ * layer, in `<layer>-own`; of the rest, what neither a form nor my works reaches goes in `lists`.
+ * The forms do not load the account form with the fields they use, nor the contest lists or the
+ * update dialog with the cells they use.
  */
 export function layerOf(moduleId: string, graph: ModuleGraph): string | null {
   const roots = [...(lazyRootsOf(moduleId, graph) ?? [])]
@@ -108,7 +110,7 @@ export function layerOf(moduleId: string, graph: ModuleGraph): string | null {
     pages.push(layer.pages)
     if (roots.every((root) => pages.some((p) => p.test(root)))) return before.length && !reaches(before) ? `${layer.name}-own` : layer.name
   }
-  // The rest: `shared` when a form or a work's page reaches it, else `lists`.
+  // The rest: `shared` when a form or my works reaches it, else `lists`.
   return reaches(pages.slice(0, 2)) ? null : 'lists'
 }
 

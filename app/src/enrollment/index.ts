@@ -92,7 +92,7 @@ export { newEntry } from './model'
 /** The form before its configuration (contest defaults, name key only). */
 export { createFormState } from './model'
 /** `name` plus the keys of `actorInfoKeyset`. */
-export { keysetOf } from './model'
+export { keysetOf } from './keyset'
 /** An age group's display name for the general or youth form. */
 export { ageGroupName } from './model'
 /** Age groups with display names and the chosen position. */

@@ -6,6 +6,7 @@
  * object and draw straight from it; nothing here touches the DOM or the backend.
  */
 import { flagSet } from '../util/flags'
+import { keysetOf } from './keyset'
 import { blankPerformer, takesMany, untouched } from './limits'
 import type { FormKind } from './regions'
 import { sameId } from './types'
@@ -152,13 +153,6 @@ export function createFormState(kind: FormKind, entry: WorkingEntry = newEntry()
     actorMaxNum: 0,
     maxDur: 0,
   }
-}
-
-/** The keyset: `name` plus each key of the comma-separated text. */
-export function keysetOf(keys: string | null | undefined): Set<ActorKey> {
-  const set = new Set<ActorKey>(['name'])
-  for (const key of (keys ?? '').split(',')) if (key.trim()) set.add(key.trim() as ActorKey)
-  return set
 }
 
 const bare = (v: unknown): boolean => v === undefined || v === null || v === ''

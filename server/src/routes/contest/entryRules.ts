@@ -1,5 +1,6 @@
 import { blankPerformer, takesMany } from '../../../../app/src/enrollment/limits'
-import { categoryChoices, keysetOf, newEntry, type WorkingEntry } from '../../../../app/src/enrollment/model'
+import { keysetOf } from '../../../../app/src/enrollment/keyset'
+import { categoryChoices, newEntry, type WorkingEntry } from '../../../../app/src/enrollment/model'
 import { addPerformer, countCheck, type DialogContext } from '../../../../app/src/enrollment/performers'
 import { buildRegions, type CityNode } from '../../../../app/src/enrollment/regions'
 import {

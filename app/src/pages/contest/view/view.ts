@@ -1,5 +1,7 @@
 import type { Id } from '@/api/types'
-import { keysetOf, type ContestConfig } from '@/enrollment'
+import type { ContestConfig } from '@/enrollment'
+// Not through the package's index: the viewer loads none of the forms' model with it.
+import { keysetOf } from '@/enrollment/keyset'
 import { genders, idName, stateGrey, workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { flagSet } from '@/util/flags'
