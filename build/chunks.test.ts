@@ -27,7 +27,13 @@ const fixture = graph({
   [page('contest/viewWorks')]: routes,
   [page('news/list')]: routes,
   [page('news/detail')]: routes,
-  '/r/app/src/pages/contest/enroll/enroll.vue': { importers: [page('contest/enroll'), page('train/enroll')] },
+  // The forms, loaded by the enrollment pages once they have drawn the header.
+  '/r/app/src/pages/contest/enroll/enroll.vue': { importers: [page('train/enroll')], dynamicImporters: [page('contest/enroll')] },
+  '/r/app/src/pages/contest/enroll/customize.vue': { dynamicImporters: [page('contest/enroll')] },
+  '/r/app/src/pages/contest/enroll/pillGrid.vue': { importers: ['/r/app/src/pages/contest/enroll/enroll.vue', '/r/app/src/pages/contest/enroll/customize.vue'] },
+  '/r/app/src/pages/contest/enroll/formHeader.vue': { importers: [page('contest/enroll'), page('train/enroll'), '/r/app/src/pages/contest/enroll/customize.vue'] },
+  '/r/app/src/pages/contest/enroll/useFormHost.ts': { importers: [page('contest/enroll'), page('train/enroll')] },
+  '/r/app/src/pages/contest/enroll/useFormCode.ts': { importers: [page('contest/enroll')] },
   '/r/app/src/enrollment/model.ts': { importers: ['/r/app/src/pages/contest/enroll/enroll.vue', page('personCenter/myWorks')] },
   '/r/node_modules/vant/es/field/Field.mjs': { importers: ['/r/app/src/pages/contest/enroll/enroll.vue', page('home/login')] },
   '/r/app/src/components/listFooter/listFooter.vue': { importers: [page('news/list'), page('personCenter/myWorks')] },
@@ -44,7 +50,9 @@ const fixture = graph({
 
 describe('the layer of a shared module', () => {
   it.each([
-    ['reached by the two enrollment pages only', '/r/app/src/pages/contest/enroll/enroll.vue', 'form'],
+    ['reached by the forms only', '/r/app/src/pages/contest/enroll/pillGrid.vue', 'form'],
+    ['reached by the enrollment pages and a form', '/r/app/src/pages/contest/enroll/formHeader.vue', 'formHost'],
+    ['reached by the two enrollment pages', '/r/app/src/pages/contest/enroll/useFormHost.ts', 'formHost'],
     ['reached by the forms and my works', '/r/app/src/enrollment/model.ts', 'works'],
     ['reached by the forms and the sign-in page', '/r/node_modules/vant/es/field/Field.mjs', 'fields'],
     ['reached by a list too', '/r/app/src/components/listFooter/listFooter.vue', null],
@@ -61,7 +69,7 @@ describe('the layer of a shared module', () => {
 
   it('names the pages that reach a module through static imports', () => {
     expect(lazyRootsOf('/r/app/src/enrollment/model.ts', fixture)).toEqual(
-      new Set([page('contest/enroll'), page('train/enroll'), page('personCenter/myWorks')]),
+      new Set([page('train/enroll'), '/r/app/src/pages/contest/enroll/enroll.vue', page('personCenter/myWorks')]),
     )
   })
 })
@@ -102,6 +110,18 @@ describe('the built chunks', () => {
       }
       for (const file of importsOf.keys()) visit(file, [])
       expect(cycles).toEqual([])
+  })
+
+  it('let the contest\'s enrollment page draw its header without the forms\' code', () => {
+    const files = (key: string, into = new Set<string>()): Set<string> => {
+      for (const i of manifest[key]?.imports ?? []) if (!into.has(manifest[i].file)) files(i, into.add(manifest[i].file))
+      return into
+    }
+    for (const host of ['src/pages/contest/enroll.vue']) {
+      expect(manifest[host], host).toBeDefined()
+      const loaded = [...files(host)].map((f) => f.replace(/^assets\/|-[\w-]{8}\.js$/g, ''))
+      expect(loaded.filter((name) => /^(form|works|fields)$/.test(name)), host).toEqual([])
+    }
   })
 
   it('keep every lazy chunk of the app within 30 kB gzipped, the large libraries aside', () => {

@@ -10,7 +10,9 @@ import type { OutputOptions } from 'rolldown'
  *   sanitiser with the rich-text widget, the video player, the upload SDK. A list screen whose
  *   detail shows rich text never loads the sanitiser;
  * - what several pages share, in layers of pages: `form` for what only the enrollment forms
- *   reach (the form's screen, its pickers), `works` for what my works (its supply sheet) reaches
+ *   reach (their fields, pickers, sheets), `formHost` for what the enrollment pages reach too
+ *   (the header, the first requests: the contest's page draws the header before it loads
+ *   its form, and `formHost-own` has what only that page reaches), `works` for what my works (its supply sheet) reaches
  *   too (the enrollment model, the video uploads), `fields` for what only the pages
  *   with a form reach (Vant's fields and pickers, picture uploads), and `shared` for the rest
  *   that a form or my works reaches too. Beside a layer, what only its own pages reach
@@ -56,7 +58,11 @@ const isPackageIndex = (id: string) => /\/node_modules\/(@[^/]+\/)?[^/]+\/(es\/|
 
 /** The layers of shared code, each taking the pages of the one before and its own. */
 export const layers: readonly { name: string; pages: RegExp }[] = [
-  { name: 'form', pages: /\/pages\/(contest|train)\/enroll\.vue$/ },
+  // The forms: the contest's enrollment page loads the one its configuration names once it has
+  // drawn the header; the training's page draws its form at once (its largest element is in it).
+  { name: 'form', pages: /\/pages\/(contest\/enroll\/(enroll|customize|enrollNext)|train\/enroll)\.vue$/ },
+  // What the contest's enrollment page shares with them: the header, the first requests.
+  { name: 'formHost', pages: /\/pages\/contest\/enroll\.vue$/ },
   // My works, with the supply sheet's uploads. A work's view only shows an entry: what it
   // shares with the forms (a divider, the keyset) is little, and goes in `shared`.
   { name: 'works', pages: /\/pages\/personCenter\/myWorks\.vue$/ },
@@ -111,7 +117,7 @@ export function layerOf(moduleId: string, graph: ModuleGraph): string | null {
     if (roots.every((root) => pages.some((p) => p.test(root)))) return before.length && !reaches(before) ? `${layer.name}-own` : layer.name
   }
   // The rest: `shared` when a form or my works reaches it, else `lists`.
-  return reaches(pages.slice(0, 2)) ? null : 'lists'
+  return reaches(pages.slice(0, layers.findIndex((l) => l.name === 'works') + 1)) ? null : 'lists'
 }
 
 export const codeSplitting: NonNullable<Exclude<OutputOptions['codeSplitting'], boolean>> = {

@@ -42,10 +42,17 @@ vi.mock('@/pages/contest/enroll/enrollNext.vue', async () => ({ default: (await 
 
 const general = { contest: { id: 'c1', contestName: '展演' } }
 
-/** The answers taken, and the frame after the page was drawn (the form's first requests go then). */
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
+/**
+ * The answers taken and the frames after the page was drawn: the form's first requests go after
+ * the first, its code is asked for after the second, and it is drawn in the task after that.
+ */
 async function settled() {
-  await flushPromises()
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await frame()
+  }
   await flushPromises()
 }
 
@@ -99,8 +106,8 @@ describe('enrollment host pages', () => {
     const youth = { contest: { id: 'c1', teenagersFlag: 1, parentId } }
     vi.mocked(findContestConfigs).mockResolvedValue(youth)
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&centryId=w1')).wrapper
-    await settled()
-    expect(started).toEqual([{ form, query: { contestId: 'c1', centryId: 'w1' }, config: youth }])
+    // The form's code is its own module, imported once its kind is known.
+    await vi.waitFor(() => expect(started).toEqual([{ form, query: { contestId: 'c1', centryId: 'w1' }, config: youth }]))
   })
 
   it('sends the form\'s first requests together with the configuration, and hands them to the form', async () => {

@@ -7,7 +7,6 @@ import { onLoad, onShow } from '@/platform/pageHooks'
 import type { Query } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
-import { useFeedbackPrimed } from '@/util/useFeedbackPrimed'
 import { startForm, type FormStart } from './formStart'
 import { answeredConfig, signInUrl } from './host'
 
@@ -22,8 +21,6 @@ export interface HostedForm {
  * and the shown form started once it is drawn.
  */
 export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
-  // "保存" answers with a toast or a dialog.
-  useFeedbackPrimed()
   const query = shallowRef<Query>({})
   const signedOut = shallowRef(false)
   const load = useLoad(() => findContestConfigs({ contestId: query.value.contestId }))

@@ -1,0 +1,48 @@
+import { shallowRef, watch, type Component } from 'vue'
+import type { LoadStatus } from '@/components/loadState'
+import { afterPaint } from '@/platform/idle'
+
+type Loader = () => Promise<{ default: Component }>
+
+/**
+ * The code of the form a contest needs, asked for once the page has shown its first frame with
+ * the contest's header: the form's code is most of the page's, and the header does not wait for
+ * it. Only the form the configuration names is loaded. A form whose code did not arrive is the
+ * page's error; the browser keeps a failed module for the document, so its retry is a reload.
+ */
+export function useFormCode<K extends string>(kind: () => K | null, loaders: Record<K, Loader>) {
+  const code = shallowRef<Component | null>(null)
+  const status = shallowRef<LoadStatus>('loading')
+  let asked: K | null = null
+
+  watch(
+    kind,
+    (now) => {
+      if (!now || now === asked) return
+      const mine = (asked = now)
+      code.value = null
+      status.value = 'loading'
+      // Two frames: the one that draws the header, and the one after it, by which it is shown.
+      afterPaint(() =>
+        afterPaint(() =>
+          loaders[mine]().then(
+            // The form is drawn in the task after the one that ran its code: neither holds a tap long.
+            (m) =>
+              setTimeout(() => {
+                if (asked !== mine) return
+                code.value = m.default
+                status.value = 'ready'
+              }),
+            (err) => {
+              console.error('the form failed to load', err)
+              if (asked === mine) status.value = 'error'
+            },
+          ),
+        ),
+      )
+    },
+    { immediate: true },
+  )
+
+  return { code, status, retry: () => window.location.reload() }
+}
