@@ -22,7 +22,8 @@ function host(loaders: Record<'a' | 'b', () => Promise<{ default: Component }>>)
   return { kind, page }
 }
 
-const form = (name: string) => ({ default: defineComponent({ render: () => h('form', name) }) })
+// A functional component: the form's own module stands in.
+const form = (name: string) => ({ default: () => h('form', name) })
 
 describe('a form\'s code, loaded by its page', () => {
   it('is asked for once its kind is known, after the page has shown its frame, and only that form', async () => {
