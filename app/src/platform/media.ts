@@ -1,7 +1,3 @@
-// The component's own module, not the package's index (see platform/feedback.ts).
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
-
 /**
  * Choosing and showing media. On the web a chooser is a file input: components that want their
  * own input in the page (so that it can be driven like any file field) pass it to `openChooser`
@@ -214,7 +210,8 @@ export async function getImageInfo(path: string): Promise<ImageInfo> {
 }
 
 export function previewImage(options: { urls: string[]; current?: number }): void {
-  showImagePreview({ images: options.urls, startPosition: options.current ?? 0 })
+  // The kit's viewer (with its swipe and zoom) is loaded by the first preview: no page needs it to draw.
+  void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: options.current ?? 0 }))
 }
 
 export const media: Media = { chooseVideo, chooseImage, chooseFile, getImageInfo, previewImage }
