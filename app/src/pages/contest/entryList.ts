@@ -81,5 +81,22 @@ export function rowBuilder(): (works: readonly EntryWorks[]) => EntryRow[] {
 /** A first guess at a row's height on a phone (px, at 375 px wide), with the space below it. */
 export const ROW_HEIGHT_GUESS = 24 + 84 + 10
 
+/** The screen's height (px) when the page's scroll box is not laid out: a phone's. */
+const SCREEN_GUESS = 740
+
+/** The shortest row a work draws (px, at 375 px wide): three lines of text, with the space below it. */
+const ROW_HEIGHT_LEAST = 24 + 66 + 10
+
+/**
+ * How many rows cover the screen below the list's top, on a screen of `height` px (the page's
+ * scroll box) where the list starts `top` px down: the rows drawn in the task that first shows
+ * the list. Counted with the shortest row, and rows only grow on a wider phone, so the screen's
+ * foot is never left empty; the rest follow a frame later.
+ */
+export function firstScreenRows(height: number, top: number): number {
+  const screen = height > 0 ? height : SCREEN_GUESS
+  return Math.max(1, Math.ceil((screen - Math.max(0, top)) / ROW_HEIGHT_LEAST))
+}
+
 /** Lists with more rows than this are drawn near the screen only. */
 export const DRAW_ALL_UP_TO = 50

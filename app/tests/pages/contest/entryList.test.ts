@@ -3,11 +3,14 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findSelfWorks } from '@/api/contest'
 import type * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
-import { entryListParams, entryListRequest, entryRow, rowBuilder } from '@/pages/contest/entryList'
+import { entryListParams, entryListRequest, entryRow, firstScreenRows, rowBuilder } from '@/pages/contest/entryList'
 import EntryListPage from '@/pages/contest/entryList.vue'
 import { mountPage, topPage } from './pageHarness'
 
 vi.mock('@/api/contest', () => ({ findSelfWorks: vi.fn() }))
+// The rows beyond the first screen follow once its frame is shown: held here until a test lets them.
+const painted: (() => void)[] = []
+vi.mock('@/platform/idle', () => ({ afterPaint: (run: () => void) => painted.push(run) }))
 vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
 
 const work = (fields: Record<string, unknown> = {}) => ({
@@ -41,16 +44,38 @@ describe('shortlisted-entry decisions', () => {
     expect(row.title).toBe('《春》')
   })
 
+  it.each([
+    ['a phone below the title bar and the hint', 740, 90, 7],
+    ['a taller phone', 926, 90, 9],
+    ['a box not laid out counts as a phone', 0, 0, 8],
+    ['a list below the screen still draws a row', 740, 800, 1],
+  ])('the first screen: %s', (_name, height, top, rows) => {
+    expect(firstScreenRows(height, top)).toBe(rows)
+  })
+
   it('does not mark a title stored with its marks twice', () => {
     expect(entryRow(work({ worksName: '《春》' })).title).toBe('《春》')
   })
 })
+
+/** The task after the answer's, which draws the first screen's rows. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
+/** The page opened at `url` with every row drawn. */
+async function opened(url: string): Promise<VueWrapper> {
+  const { wrapper } = await mountPage(EntryListPage, url)
+  await nextTask()
+  painted.splice(0).forEach((run) => run())
+  await flushPromises()
+  return wrapper
+}
 
 describe('shortlisted-entry page', () => {
   let wrapper: VueWrapper | undefined
   afterEach(() => {
     wrapper?.unmount()
     vi.mocked(findSelfWorks).mockReset()
+    painted.length = 0
   })
 
   it('without both parameters switches to the home tab and loads nothing', async () => {
@@ -63,7 +88,7 @@ describe('shortlisted-entry page', () => {
     vi.mocked(findSelfWorks).mockResolvedValue({
       pageInfo: { list: [work({ centryId: 'e9', awardName: '金奖' }), work({ id: 'w2', worksName: '夏' })], pages: 1, total: 2 },
     })
-    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper
+    wrapper = await opened('/pages/contest/entryList?contestId=c2&parentId=p1')
     expect(findSelfWorks).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, contestId: 'p1', selectedFlag: 1 })
     const rows = wrapper.findAll('.entry-list__row')
     expect(rows).toHaveLength(2)
@@ -83,7 +108,7 @@ describe('shortlisted-entry page', () => {
 
   it('an empty list shows "没有入围作品数据"; a failed first load offers a retry', async () => {
     vi.mocked(findSelfWorks).mockResolvedValue({ pageInfo: { list: [], pages: 0, total: 0 } })
-    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper
+    wrapper = await opened('/pages/contest/entryList?contestId=c2&parentId=p1')
     expect(wrapper.text()).toContain('没有入围作品数据')
     wrapper.unmount()
 
@@ -93,7 +118,28 @@ describe('shortlisted-entry page', () => {
     vi.mocked(findSelfWorks).mockResolvedValue({ pageInfo: { list: [work()], pages: 1, total: 1 } })
     await wrapper.get('.vx-load-state__retry').trigger('click')
     await flushPromises()
+    await nextTask()
+    await flushPromises()
     expect(wrapper.findAll('.entry-list__row')).toHaveLength(1)
+  })
+
+  it('reads the answer with the loading state up, draws the first screen in the next task and the rest once it is shown', async () => {
+    const works = Array.from({ length: 10 }, (_, i) => work({ id: `w${i}` }))
+    vi.mocked(findSelfWorks).mockResolvedValue({ pageInfo: { list: works, pages: 1, total: 10 } })
+    wrapper = (await mountPage(EntryListPage, '/pages/contest/entryList?contestId=c2&parentId=p1')).wrapper
+    expect(wrapper.find('.vx-load-state--loading').exists()).toBe(true)
+    expect(wrapper.findAll('.entry-list__row')).toHaveLength(0)
+
+    await nextTask()
+    await flushPromises()
+    expect(wrapper.find('.vx-load-state--loading').exists()).toBe(false)
+    // The page is not laid out here: a phone's screen of rows.
+    expect(wrapper.findAll('.entry-list__row')).toHaveLength(firstScreenRows(0, 0))
+
+    painted.splice(0).forEach((run) => run())
+    await flushPromises()
+    expect(wrapper.findAll('.entry-list__row')).toHaveLength(10)
+    expect(wrapper.find('.vx-list-footer').attributes('data-status')).toBe('no-more')
   })
 })
 
