@@ -10,15 +10,14 @@ import type { OutputOptions } from 'rolldown'
  *   sanitiser with the rich-text widget, the video player, the upload SDK. A list screen whose
  *   detail shows rich text never loads the sanitiser;
  * - what several pages share, in layers of pages: `form` for what only the enrollment forms
- *   reach (their fields, pickers, sheets), `formHost` for what the enrollment pages reach too
- *   (the header, the first requests: the contest's page draws the header before it loads
- *   its form, and `formHost-own` has what only that page reaches), `works` for what my works (its supply sheet) reaches
- *   too (the enrollment model, the video uploads), `fields` for what only the pages
- *   with a form reach (Vant's fields and pickers, picture uploads), and `shared` for the rest
- *   that a form or my works reaches too. Beside a layer, what only its own pages reach
- *   (`fields-own`: the account form), and `lists` for the rest that neither a form nor my
- *   works reaches (the contest lists, the update dialog). A list or a detail loads `shared` and
- *   `lists`.
+ *   reach (their fields, pickers, sheets), `formHost` for what the contest's enrollment page
+ *   reaches too (the header, the first requests: it draws the header before it loads its form),
+ *   `works` for what my works (its supply sheet) reaches too (the enrollment model, the video
+ *   uploads), `fields` for what only the pages with a form reach (Vant's fields and pickers,
+ *   picture uploads), and `shared` for the rest that a form or my works reaches too. Beside a
+ *   layer, what only its own pages reach (`fields-own`: the account form), and `lists` for the
+ *   rest that neither a form nor my works reaches (the contest lists, the update dialog). A list
+ *   or a detail loads `shared` and `lists`.
  *
  * Why layers and not any grouping: a module is reached by every page that reaches a module
  * importing it, so what a module imports is reached by at least the same pages. Each layer's
@@ -26,10 +25,10 @@ import type { OutputOptions } from 'rolldown'
  * one: `form` may import `works`, `fields` and `shared`, never the other way. An `-own` chunk
  * imports its layer and later ones (`fields-own` may import `lists`), `lists` imports `shared`,
  * and neither is imported by a module that a page of an earlier layer reaches: that page would
- * reach what it imports too. So no two
- * chunks import each other (build/chunks.test.ts checks the built graph). Grouping shared code
- * by the exact sets of pages that use it and then merging the pieces once made chunks import
- * each other both ways, and a module ran before one it imports (a radio group lost its radios).
+ * reach what it imports too. So no two chunks import each other (build/chunks.test.ts checks
+ * the built graph). Grouping shared code by the exact sets of pages that use it and then merging
+ * the pieces once made chunks import each other both ways, and a module ran before one it
+ * imports (a radio group lost its radios).
  *
  * The rules read paths and the import graph only: a new page is chunked like the present ones,
  * and a page that is in no layer puts what it shares in `shared`.

@@ -23,9 +23,9 @@ export interface FirstRequest {
 }
 
 /**
- * The general and youth forms' first requests beside the configuration: the member's record, the
- * stored entry when one is edited, the contest's regions. A next-stage entry (`centryId`) waits
- * for the configuration instead.
+ * The general, youth and training forms' first requests beside the configuration: the member's
+ * record, the stored entry when one is edited, the contest's regions. A next-stage entry
+ * (`centryId`) waits for the configuration instead.
  */
 const formStart: readonly FirstRequest[] = [
   { path: '/member/findSelfInfo', body: {}, session: true, unless: 'centryId' },

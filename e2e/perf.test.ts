@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { test, expect, type Page } from '@playwright/test'
 import { kinds, pushPop } from '../bench/figures/memory'
-import { expectTop, pageOf, readStorage } from './fixtures'
+import { apiSignIn, expectTop, pageOf, readStorage, seedStorage } from './fixtures'
 
 const home = 'pages/home/mainPage'
 
@@ -177,15 +177,27 @@ test.describe('what a screen loads', () => {
   })
 
   test.describe('a deep page\'s first requests go out from the page head, each once', () => {
-    const starts: [string, string, string[], string][] = [
+    const starts: [string, string, string[], string, signedIn?: boolean][] = [
       ['pages/contest/detail?contestId=vx-youth-2025', 'pages/contest/detail', ['/any/findContests', '/any/findContestRule'], '.contest-detail'],
       ['pages/train/detail?contestId=vx-train-piano-2025', 'pages/train/detail', ['/any/findTrains', '/any/findContestRule'], '.train-detail'],
       ['pages/news/list', 'pages/news/list', ['/any/findVxaNews'], '.vx-news'],
       // Every answer of the section's first pane at once.
       ['pages/piano/index', 'pages/piano/index', ['/any/findMajorArt', '/any/findCelebrityList', '/any/findCelebrityList'], '.vx-main-piano__cover'],
+      // A form: its configuration and its first requests together, none sent again by the form.
+      [
+        'pages/contest/enroll?contestId=vx-enroll-general-2026',
+        'pages/contest/enroll',
+        ['/any/findContestConfigs', '/member/findSelfInfo', '/any/findCountries'],
+        '.enroll-form .van-cell-group',
+        true,
+      ],
     ]
-    for (const [url, route, paths, shown] of starts) {
-      test(route, async ({ page }) => {
+    for (const [url, route, paths, shown, signedIn] of starts) {
+      test(route, async ({ page, request }) => {
+        if (signedIn) {
+          const { token, memberInfo } = await apiSignIn(request)
+          await seedStorage(page, { vxaToken: token, userinfo: memberInfo })
+        }
         const asked: { path: string; body: string | null }[] = []
         page.on('request', (req) => {
           const path = new URL(req.url()).pathname

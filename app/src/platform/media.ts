@@ -1,3 +1,6 @@
+import { loadTexts } from '@/components/loadState/texts'
+import { toast } from './feedback'
+
 /**
  * Choosing and showing media. On the web a chooser is a file input: components that want their
  * own input in the page (so that it can be driven like any file field) pass it to `openChooser`
@@ -211,7 +214,13 @@ export async function getImageInfo(path: string): Promise<ImageInfo> {
 
 export function previewImage(options: { urls: string[]; current?: number }): void {
   // The kit's viewer (with its swipe and zoom) is loaded by the first preview: no page needs it to draw.
-  void import('./imagePreview').then(({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: options.current ?? 0 }))
+  import('./imagePreview').then(
+    ({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: options.current ?? 0 }),
+    (err) => {
+      console.error('previewImage: the viewer did not load', err)
+      toast({ title: loadTexts.error, icon: 'none' })
+    },
+  )
 }
 
 export const media: Media = { chooseVideo, chooseImage, chooseFile, getImageInfo, previewImage }

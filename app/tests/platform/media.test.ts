@@ -45,3 +45,28 @@ describe('choosers', () => {
     expect(video.path).toMatch(/^blob:/)
   })
 })
+
+describe('previewImage', () => {
+  afterEach(() => {
+    vi.doUnmock('@/platform/imagePreview')
+    vi.doUnmock('@/platform/feedback')
+    vi.resetModules()
+  })
+
+  it('shows the pictures from where the member tapped, and says so when the viewer cannot load', async () => {
+    const show = vi.fn()
+    const toast = vi.fn()
+    vi.doMock('@/platform/feedback', () => ({ toast }))
+    vi.doMock('@/platform/imagePreview', () => ({ showImagePreview: show }))
+    const { previewImage } = await import('@/platform/media')
+    previewImage({ urls: ['a.jpg', 'b.jpg'], current: 1 })
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith({ images: ['a.jpg', 'b.jpg'], startPosition: 1 }))
+
+    vi.resetModules()
+    vi.doMock('@/platform/imagePreview', () => Promise.reject(new Error('offline')))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const again = await import('@/platform/media')
+    again.previewImage({ urls: ['a.jpg'] })
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: '网络不给力，请稍后重试', icon: 'none' }))
+  })
+})
