@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs'
+import { open } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
@@ -30,9 +31,13 @@ export async function receive(source: Readable, target: string, maxSize: number)
       done(null, chunk)
     },
   })
+  // The file is opened before the body flows: a write stream opens it on its own later, and a
+  // body refused at once (too large) could have it created after the removal below.
+  const file = await open(tmp, 'wx')
   try {
-    await pipeline(source, counter, createWriteStream(tmp, { flags: 'wx' }))
+    await pipeline(source, counter, file.createWriteStream())
   } catch (error) {
+    await file.close().catch(() => undefined)
     rmSync(tmp, { force: true })
     throw error instanceof StorageError ? error : new StorageError(400, 'IncompleteBody', 'The request body ended before it was complete.')
   }
