@@ -59,7 +59,12 @@ const isPackageIndex = (id: string) => /\/node_modules\/(@[^/]+\/)?[^/]+\/(es\/|
 export const layers: readonly { name: string; pages: RegExp }[] = [
   // The forms: the contest's enrollment page loads the one its configuration names once it has
   // drawn the header; the training's page draws its form at once (its largest element is in it).
-  { name: 'form', pages: /\/pages\/(contest\/enroll\/(enroll|customize|enrollNext)|train\/enroll)\.vue$/ },
+  // With the parts the general form loads after its first screen: the files' rows, the performer
+  // sheet and the save.
+  {
+    name: 'form',
+    pages: /\/pages\/(contest\/enroll\/(enroll|customize|enrollNext|additionRow|performerSheet)|train\/enroll)\.vue$|\/pages\/contest\/enroll\/saveDeps\.ts$|\/enrollment\/save\/run\.ts$/,
+  },
   // What the contest's enrollment page shares with them: the header, the first requests.
   { name: 'formHost', pages: /\/pages\/contest\/enroll\.vue$/ },
   // My works, with the supply sheet's uploads. A work's view only shows an entry: what it

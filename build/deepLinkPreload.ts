@@ -1,10 +1,12 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
-import { isInlinedCss } from './inlineCss.ts'
 
 /**
- * The files each page of the registry needs beyond the start: its own chunk, the chunks it
- * imports, and their style sheets. A page's file is `app/src/<route>.vue` (the registry's rule).
+ * The code each page of the registry needs beyond the start: its own chunk and the chunks it
+ * imports. A page's file is `app/src/<route>.vue` (the registry's rule). Not their style sheets:
+ * asked for at the highest priority, they took the browser's connections (six to a server over
+ * HTTP/1.1) ahead of the start script, which then waited a round trip; the bundler's loader asks
+ * for them with the page's code.
  */
 export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -24,9 +26,8 @@ export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
     if (!route || !c.isDynamicEntry) continue
     const files = new Set<string>()
     walk(c.fileName, files, initial)
-    const css = [...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]).filter((f) => !isInlinedCss(f))
     // Every file is under assets/: the head's script adds the folder back.
-    pages[route] = [...files, ...new Set(css)].map((f) => f.replace(/^assets\//, ''))
+    pages[route] = [...files].map((f) => f.replace(/^assets\//, ''))
   }
   return pages
 }
@@ -69,9 +70,7 @@ export function deepLinkScript(pages: Record<string, string[]>, pictures: Record
   if (!files) return
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link')
-    var css = /\\.css$/.test(files[i])
-    link.rel = css ? 'preload' : 'modulepreload'
-    if (css) link.as = 'style'
+    link.rel = 'modulepreload'
     // As the bundler's loader asks for them later, so that it finds these answers.
     link.crossOrigin = ''
     link.href = './assets/' + files[i]
@@ -82,8 +81,8 @@ export function deepLinkScript(pages: Record<string, string[]>, pictures: Record
 
 /**
  * A start at a deep link used to wait for the start script to run before its page's code was
- * asked for: one round trip after the other. The page head now names the page's files from the
- * hash as the page is parsed, so they download beside the start script, and the page's own
+ * asked for: one round trip after the other. The page head now names the page's chunks from the
+ * hash as the page is parsed, so its code downloads beside the start script, and the page's own
  * largest picture where it is one of the app's (`pagePictures`). Only the app's page.
  */
 export function deepLinkPreload(page = 'index.html'): Plugin {

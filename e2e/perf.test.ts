@@ -157,7 +157,7 @@ test.describe('what a screen loads', () => {
     await expect.poll(() => scripts.filter((s) => s.includes('sanitizer')).length).toBe(1)
   })
 
-  test('a deep link asks for its page\'s files from the page head, beside the start, each once', async ({ page }) => {
+  test('a deep link asks for its page\'s code from the page head, beside the start, and its style sheets with it, each once', async ({ page }) => {
     await noIdlePrefetch(page)
     const asked: string[] = []
     page.on('request', (req) => {
@@ -170,7 +170,9 @@ test.describe('what a screen loads', () => {
     )
     const own = preloaded.find((p) => /\/assets\/list-[\w-]+\.js$/.test(p))
     expect(own).toBeTruthy()
-    expect(preloaded.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(0)
+    // Style sheets at the highest priority would hold the connections the start script needs.
+    expect(preloaded.filter((p) => p.endsWith('.css'))).toEqual([])
+    expect(asked.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(0)
     expect(asked.filter((p) => p === own)).toHaveLength(1)
     // Nothing twice: the loader finds the head's answers.
     expect(asked.length).toBe(new Set(asked).size)

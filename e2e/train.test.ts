@@ -45,7 +45,7 @@ test('a member enrols in a training through the general form, then finds it in m
   const form = pageOf(page, 'pages/train/enroll')
   await expect(form.getByText(`《${VOCAL_NAME} 》报名`)).toBeVisible()
   await form.getByPlaceholder('请选择地区').click()
-  const zones = page.locator('.van-popup').last()
+  const zones = page.locator('.van-popup').filter({ has: page.locator('.vx-cascade') })
   await zones.getByText('中国', { exact: true }).click()
   await zones.getByText('北京市', { exact: true }).click()
   await zones.getByRole('tabpanel').getByRole('menuitemradio').first().click()

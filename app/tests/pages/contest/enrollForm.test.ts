@@ -5,7 +5,7 @@ import { findCountries } from '@/api/common'
 import { getinfo } from '@/util/auth'
 import { toast } from '@/platform/feedback'
 import EnrollForm from '@/pages/contest/enroll/enroll.vue'
-import { deferred } from './pageHarness'
+import { deferred, formDrawn, idleAtOnce } from './pageHarness'
 
 vi.mock('@/api/contest', () => ({
   findSelfWorks: vi.fn(),
@@ -45,17 +45,12 @@ function config(over: Partial<ContestConfig> = {}): ContestConfig {
   }
 }
 
-/** The form draws its sections below the first screen one frame after another. */
-async function allDrawn() {
-  for (let part = 0; part < 4; part++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  await flushPromises()
-}
 
 async function start(cfg: ContestConfig, query: Record<string, string>, trainFlag = 0) {
   const wrapper = mount(EnrollForm, { props: { contestConfig: cfg, trainFlag }, attachTo: document.body })
   await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart(query)
   await flushPromises()
-  await allDrawn()
+  await formDrawn()
   return wrapper
 }
 
@@ -73,6 +68,7 @@ const button = (root: ParentNode, text: string) => [...root.querySelectorAll('bu
 describe('the general form', () => {
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
+    idleAtOnce()
     vi.mocked(getinfo).mockResolvedValue({ memberInfo: { testSiteId: 's1' } } as never)
     vi.mocked(findCountries).mockResolvedValue({ res: regions })
     vi.mocked(findTestSites).mockResolvedValue({ testSites: sites })
@@ -112,6 +108,10 @@ describe('the general form', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('器乐')
     expect((wrapper.find('input[placeholder="请填写作品名称"]').element as HTMLInputElement).value).toBe('春')
+    // The site list (a whole country's sites at most) waits until every part is drawn.
+    expect(findTestSites).not.toHaveBeenCalled()
+    await formDrawn()
+    expect(findTestSites).toHaveBeenCalledTimes(1)
   })
 
   it('preselects the member\'s bound site with its address, and a training shows no works rows', async () => {

@@ -5,6 +5,7 @@ import { findCountries } from '@/api/common'
 import { getinfo } from '@/util/auth'
 import { modal, toast } from '@/platform/feedback'
 import EnrollForm from '@/pages/contest/enroll/enroll.vue'
+import { formDrawn, idleAtOnce } from './pageHarness'
 import { ImgUpload } from '@/components/ImgUpload'
 import { idCard } from '../../enrollment/fixtures'
 
@@ -67,17 +68,12 @@ const stored = (over: Partial<EntryWorks> = {}): EntryWorks => ({
   ...over,
 })
 
-/** The form draws its sections below the first screen one frame after another. */
-async function allDrawn() {
-  for (let part = 0; part < 4; part++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-  await flushPromises()
-}
 
 async function start(cfg: ContestConfig, query: Record<string, string>) {
   const wrapper = mount(EnrollForm, { props: { contestConfig: cfg }, attachTo: document.body })
   await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart(query)
   await flushPromises()
-  await allDrawn()
+  await formDrawn()
   return wrapper
 }
 
@@ -110,6 +106,7 @@ const checkedSex = (root: ParentNode) => [...root.querySelectorAll('.van-radio[a
 describe('the general form\'s performers', () => {
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
+    idleAtOnce()
     vi.mocked(getinfo).mockResolvedValue({ memberInfo: { testSiteId: 's1' } } as never)
     vi.mocked(findCountries).mockResolvedValue({ res: regions })
     vi.mocked(findTestSites).mockResolvedValue({ testSites: sites })

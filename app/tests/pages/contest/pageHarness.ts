@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createRouter, getCurrentPages, markMounted, navigateBack, navigateTo } from '@/platform/router'
@@ -42,4 +43,22 @@ export function deferred<T>() {
     reject = rej
   })
   return { promise, resolve, reject }
+}
+
+/**
+ * The general form draws its sections below the first screen one frame after another, loads its
+ * later parts' code, and asks for the site list and the save's code once idle (at once here).
+ */
+export async function formDrawn() {
+  for (let part = 0; part < 4; part++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await vi.dynamicImportSettled()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+/** Idle callbacks run in the next task: jsdom has none, and the fallback waits 1.5 s. */
+export function idleAtOnce() {
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => setTimeout(run, 0))
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle))
 }

@@ -1,7 +1,11 @@
 import type { Query } from '@/platform/query'
 import type { SaveForm, SaveRows, UploadedFile } from '@/enrollment/save'
 import type { Id } from '@/api/types'
-import { additionKind, entryFromStored, listMode, siteOf, type AdditionMeta, type EntryWorks, type FormState, type Regions, type SiteTree, type StoredFile, type WorkingEntry } from '@/enrollment'
+import { additionKind } from '@/enrollment/metas'
+import { listMode } from '@/enrollment/model'
+import { siteOf } from '@/enrollment/sites'
+import { entryFromStored } from '@/enrollment/stored'
+import type { AdditionMeta, EntryWorks, FormState, Regions, SiteTree, StoredFile, WorkingEntry } from '@/enrollment'
 
 /** What the general form shows around its rows, and the record its save runs on. */
 

@@ -1,5 +1,7 @@
 import { computed, ref, watch } from 'vue'
-import { addPerformer, blankPerformer, idCardNoCheck, openDialogCheck, removePerformer, replacePerformer, type ActorInfo, type DialogContext, type WorkingEntry } from '@/enrollment'
+import { addPerformer, idCardNoCheck, openDialogCheck, removePerformer, replacePerformer, type DialogContext } from '@/enrollment/performers'
+import { blankPerformer } from '@/enrollment/limits'
+import type { ActorInfo, WorkingEntry } from '@/enrollment'
 import { modal, toast } from '@/platform/feedback'
 import { afterPaint } from '@/platform/idle'
 import { removeDialog } from './host'
