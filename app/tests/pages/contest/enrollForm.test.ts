@@ -16,7 +16,7 @@ vi.mock('@/api/contest', () => ({
 }))
 vi.mock('@/api/common', () => ({ findCountries: vi.fn() }))
 vi.mock('@/util/auth', () => ({ getinfo: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(), primeFeedback: vi.fn() }))
 vi.mock('@/platform/router', () => ({ reLaunch: vi.fn() }))
 
 const CARD_2014 = '110101201405200018'
