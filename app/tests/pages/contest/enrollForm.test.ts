@@ -45,7 +45,6 @@ function config(over: Partial<ContestConfig> = {}): ContestConfig {
   }
 }
 
-
 async function start(cfg: ContestConfig, query: Record<string, string>, trainFlag = 0) {
   const wrapper = mount(EnrollForm, { props: { contestConfig: cfg, trainFlag }, attachTo: document.body })
   await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart(query)
