@@ -142,6 +142,40 @@ test.describe('home banners', () => {
   })
 })
 
+test.describe('fetching ahead', () => {
+  // The home's neighbours as the build names their chunks.
+  const manifest = JSON.parse(readFileSync(join(process.env.E2E_STATIC_DIR ?? 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const neighbourChunk = '/' + manifest['src/pages/home/personCenter.vue'].file
+  const pageChunks = new Set(Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/')).map(([, v]) => '/' + v.file))
+
+  /** Lets the page pass a few idle periods, in which the home tab fetches its neighbours' code. */
+  async function idlePeriods(page: Page) {
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => new Promise<void>((done) => (window.requestIdleCallback ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 1600))))
+    }
+  }
+
+  for (const [line, connection, fetched] of [
+    ['an ordinary line', null, true],
+    ['Save-Data on', { saveData: true, effectiveType: '4g' }, false],
+    ['a 3G line', { saveData: false, effectiveType: '3g' }, false],
+  ] as const) {
+    test(`a cold start on ${line} ${fetched ? 'fetches the likeliest next pages once idle' : 'fetches no neighbour page'}`, async ({ page }) => {
+      if (connection) {
+        await page.addInitScript((c) => Object.defineProperty(navigator, 'connection', { value: c, configurable: true }), connection)
+      }
+      const scripts = scriptsRequested(page)
+      await page.goto('/')
+      await expectTop(page, home)
+      await expect(pageOf(page, home).locator('.vx-news').first()).toBeVisible()
+      await idlePeriods(page)
+      const pages = scripts.filter((s) => pageChunks.has(s) && !s.includes('mainPage'))
+      if (fetched) expect(pages).toContain(neighbourChunk)
+      else expect(pages).toEqual([])
+    })
+  }
+})
+
 test.describe('what a screen loads', () => {
   test('the news list loads no sanitiser; its article does', async ({ page }) => {
     await noIdlePrefetch(page)

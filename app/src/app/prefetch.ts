@@ -1,14 +1,36 @@
 import { pageOptions } from '@/pages'
 
+/** What the Network Information API tells of the line, where the browser has it (Chromium). */
+interface LineInfo {
+  saveData?: boolean
+  effectiveType?: string
+}
+
 type IdleWindow = Pick<Window, 'setTimeout'> & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number
+  navigator?: { connection?: LineInfo }
+}
+
+// Effective types whose measured throughput is that of a mobile line of 3G or worse.
+const SLOW_LINES = new Set(['slow-2g', '2g', '3g'])
+
+/**
+ * A member who asked to save data, or whose line is slow, pays for every byte fetched ahead
+ * with data or with the bandwidth the page in front of them needs. A browser that tells nothing
+ * of its line (Safari, Firefox) counts as an ordinary one.
+ */
+export function prefetchAllowed(line: LineInfo | undefined): boolean {
+  if (!line) return true
+  return line.saveData !== true && !SLOW_LINES.has(line.effectiveType ?? '')
 }
 
 /**
  * Fetches the code of the given pages once the browser is idle, one page per idle period, so a
- * tap on them opens at once. Loading a page's code twice is harmless: the module is cached.
+ * tap on them opens at once; on a metered or slow line nothing is fetched ahead. Loading a
+ * page's code twice is harmless: the module is cached.
  */
 export function prefetchWhenIdle(routes: readonly string[], win: IdleWindow = window): void {
+  if (!prefetchAllowed(win.navigator?.connection)) return
   const queue = routes.map((r) => pageOptions(r)).filter((p) => p !== undefined)
   // Safari has no requestIdleCallback: a pause after start-up stands in for it.
   const idle = (run: () => void) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { prefetchWhenIdle } from '@/app/prefetch'
+import { prefetchAllowed, prefetchWhenIdle } from '@/app/prefetch'
 import { registry } from '@/pages'
 import { pullOffset } from '@/app/pull'
 
@@ -31,6 +31,29 @@ describe('idle prefetch', () => {
     await Promise.resolve()
     expect(spy).toHaveBeenCalledTimes(1)
     expect(timers).toEqual([1500, 1500])
+    spy.mockRestore()
+  })
+})
+
+describe('prefetch on the member\'s line', () => {
+  it.each([
+    ['no line information (Safari, Firefox)', undefined, true],
+    ['a 4G line', { effectiveType: '4g', saveData: false }, true],
+    ['Save-Data on a fast line', { effectiveType: '4g', saveData: true }, false],
+    ['a 3G line', { effectiveType: '3g' }, false],
+    ['a 2G line', { effectiveType: '2g' }, false],
+    ['a slow 2G line', { effectiveType: 'slow-2g' }, false],
+  ])('%s', (_, line, allowed) => {
+    expect(prefetchAllowed(line)).toBe(allowed)
+  })
+
+  it('fetches nothing ahead and asks for no idle period when the member saves data', () => {
+    const page = registry.find((p) => p.route === 'pages/home/contest')!
+    const spy = vi.spyOn(page, 'load').mockResolvedValue({ default: {} })
+    const requestIdleCallback = vi.fn()
+    prefetchWhenIdle(['pages/home/contest'], { requestIdleCallback, setTimeout: vi.fn() as never, navigator: { connection: { saveData: true } } })
+    expect(requestIdleCallback).not.toHaveBeenCalled()
+    expect(spy).not.toHaveBeenCalled()
     spy.mockRestore()
   })
 })

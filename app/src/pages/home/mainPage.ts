@@ -38,17 +38,15 @@ export function bannerUnopenable(slides: readonly Slide[], index: number, exists
 /** Shown when a banner's link cannot be opened in the app. */
 export const UNOPENABLE_BANNER = '该链接暂不支持打开'
 
-/** The pages one tap away from the home tab, whose code is fetched once it is idle. */
+/**
+ * The pages a member most likely opens next from the home tab, whose code is fetched once it is
+ * idle: the other tab, the contests (what most members come for), the first entry, and the
+ * detail of a news item or video the tab lists. The rest loads on its tap.
+ */
 export const HOME_NEIGHBOURS: readonly string[] = [
-  'pages/home/contest',
-  'pages/piano/index',
-  'pages/home/train',
-  'pages/artGroup/index',
-  'pages/shop/shop',
-  'pages/publicBenefit/index',
-  'pages/news/list',
-  'pages/news/detail',
-  'pages/videos/list',
-  'pages/videos/detail',
   'pages/home/personCenter',
+  'pages/home/contest',
+  'pages/home/train',
+  'pages/news/detail',
+  'pages/videos/detail',
 ]
