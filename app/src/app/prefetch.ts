@@ -8,7 +8,7 @@ interface LineInfo {
 
 type IdleWindow = Pick<Window, 'setTimeout'> & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number
-  navigator?: { connection?: LineInfo }
+  navigator?: object
 }
 
 // Effective types whose measured throughput is that of a mobile line of 3G or worse.
@@ -30,7 +30,8 @@ export function prefetchAllowed(line: LineInfo | undefined): boolean {
  * page's code twice is harmless: the module is cached.
  */
 export function prefetchWhenIdle(routes: readonly string[], win: IdleWindow = window): void {
-  if (!prefetchAllowed(win.navigator?.connection)) return
+  // The DOM library does not type `navigator.connection`: not every engine has it.
+  if (!prefetchAllowed((win.navigator as { connection?: LineInfo } | undefined)?.connection)) return
   const queue = routes.map((r) => pageOptions(r)).filter((p) => p !== undefined)
   // Safari has no requestIdleCallback: a pause after start-up stands in for it.
   const idle = (run: () => void) =>
