@@ -151,7 +151,7 @@ test.describe('fetching ahead', () => {
   /** Lets the page pass a few idle periods, in which the home tab fetches its neighbours' code. */
   async function idlePeriods(page: Page) {
     for (let i = 0; i < 3; i++) {
-      await page.evaluate(() => new Promise<void>((done) => (window.requestIdleCallback ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 1600))))
+      await page.evaluate(() => new Promise<void>((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 1600))))
     }
   }
 
