@@ -3,7 +3,8 @@
  * `npm test`. A failed build fails the run loudly.
  */
 import { spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { readFileSync, readdirSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs'
+import { cpus } from 'node:os'
 import { join, relative, basename } from 'node:path'
 import { tmpdir } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -80,8 +81,35 @@ for (const name of readdirSync(figureDir).filter((n) => n.endsWith('.ts')).sort(
 }
 
 const w = Math.max(...rows.map((r) => r.figure.length))
+const mark = (r: Row) => (r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER')
 console.info(`\n${'figure'.padEnd(w)}  ${'value'.padStart(10)}  budget`)
 for (const r of rows) {
-  const mark = r.ok === undefined ? '' : r.ok ? '  ok' : '  OVER'
-  console.info(`${r.figure.padEnd(w)}  ${r.value.padStart(10)}  ${r.budget ?? ''}${mark}`)
+  console.info(`${r.figure.padEnd(w)}  ${r.value.padStart(10)}  ${r.budget ?? ''}  ${mark(r)}`)
+}
+
+// The performance page is this table, written by the run that measured it: a figure edited by
+// hand would drift from the code it describes. A run of some figures only (BENCH_SCREENS, a
+// figure run alone) leaves the page alone.
+if (!process.env.BENCH_SCREENS && !process.env.BENCH_DIST) {
+  const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).stdout.trim()
+  const dirty = spawnSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: root, encoding: 'utf8' }).stdout.trim() !== ''
+  const cell = (t: string) => t.trim().replace(/\|/g, '\\|')
+  const page = [
+    '# Performance',
+    '',
+    'Written by `npm run bench` (bench/run.ts); do not edit by hand. Run it on a quiet machine: every',
+    'figure is measured in real time. Lighthouse figures are the median of their runs with the range',
+    'over the runs in brackets, and their bounds judge the median; the floor is the smallest page of',
+    'the same kind (bench/floor), built and served the same way in the same run.',
+    '',
+    `Measured at ${commit}${dirty ? ' (with uncommitted changes)' : ''} on ${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores, Node ${process.version}.`,
+    '',
+    '| Figure | Value | Bound | |',
+    '|---|---|---|---|',
+    ...rows.map((r) => `| ${cell(r.figure)} | ${cell(r.value)} | ${cell(r.budget ?? '')} | ${mark(r)} |`),
+    '',
+  ]
+  mkdirSync(join(root, 'docs'), { recursive: true })
+  writeFileSync(join(root, 'docs', 'performance.md'), page.join('\n'))
+  console.info('\nWritten to docs/performance.md')
 }

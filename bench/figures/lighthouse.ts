@@ -1,7 +1,9 @@
 /**
  * Lighthouse 12, mobile defaults, performance only: every screen of the journeys' screen table
  * (e2e/screenTable.ts) of the built app, and the floor page, each served by the demo server
- * (compression on both) in the same run, three runs each, the median run by score reported.
+ * (compression on both) in the same run, five runs each (`BENCH_LIGHTHOUSE_RUNS`). Each metric is
+ * reported as its median over the runs with its range beside it, and the bounds judge the median:
+ * one lucky or unlucky run moves neither.
  *
  * Every run starts cold: before it the origin's storage of every kind (local storage and
  * IndexedDB too, which Lighthouse's own reset keeps) and the browser cache are cleared, then the
@@ -29,7 +31,7 @@ interface Run {
   tbt: number
 }
 
-const RUNS = 3
+const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5))
 // Another build may be measured beside this one (`BENCH_DIST`), to compare two builds in one sitting.
 const dist = process.env.BENCH_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url))
 /** Deep pages' LCP against the floor's, and the home page's on a cold start. */
@@ -96,14 +98,35 @@ async function measure(port: number, url: string, opts: { cold: boolean; stored?
   }
 }
 
-/** The run with the median score of three. */
-async function medianRun(run: () => Promise<Run>): Promise<Run> {
-  const runs: Run[] = []
-  for (let i = 0; i < RUNS; i++) runs.push(await run())
-  return [...runs].sort((a, b) => a.score - b.score)[Math.floor(RUNS / 2)]
+/** A metric over the runs: its median and its lowest and highest value. */
+interface Spread {
+  median: number
+  min: number
+  max: number
+}
+
+type Runs = Record<keyof Run, Spread>
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] }
+}
+
+/** Every metric's median and range over `RUNS` runs. */
+async function runs(run: () => Promise<Run>): Promise<Runs> {
+  const all: Run[] = []
+  for (let i = 0; i < RUNS; i++) all.push(await run())
+  const keys: (keyof Run)[] = ['score', 'fcp', 'lcp', 'cls', 'tbt']
+  return Object.fromEntries(keys.map((k) => [k, spread(all.map((r) => r[k]))])) as Runs
 }
 
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+/** A median with its range in brackets, as the table prints it. */
+const ranged = (x: Spread, show: (n: number) => string) => (x.min === x.max ? show(x.median) : `${show(x.median)} [${show(x.min)}–${show(x.max)}]`)
+const score = (x: Spread) => ranged(x, (n) => String(Math.round(n)))
+const secs = (x: Spread) => ranged(x, s)
 
 export async function figures(): Promise<Row[]> {
   const floorDir = process.env.BENCH_FLOOR_DIR
@@ -117,39 +140,39 @@ export async function figures(): Promise<Row[]> {
   const rows: Row[] = []
   try {
     const ids = await demoIds(api)
-    const base = await medianRun(() => measure(chrome.port, `${floor.url}/`, { cold: true }))
-    rows.push({ figure: 'Lighthouse floor page: score', value: String(base.score) })
-    rows.push({ figure: 'Lighthouse floor page: FCP / LCP', value: `${s(base.fcp)} / ${s(base.lcp)}` })
-    const minimum = Math.max(95, base.score - 3)
+    const base = await runs(() => measure(chrome.port, `${floor.url}/`, { cold: true }))
+    rows.push({ figure: 'Lighthouse floor page: score', value: score(base.score) })
+    rows.push({ figure: 'Lighthouse floor page: FCP / LCP', value: `${secs(base.fcp)} / ${secs(base.lcp)}` })
+    const minimum = Math.max(96, Math.round(base.score.median) - 3)
     for (const screen of screens) {
       const name = label(screen, ids)
       if (only && !only.test(name)) continue
       const home = screen.url(ids) === 'pages/home/mainPage'
       const url = home ? `${app.url}/` : `${app.url}/#/${screen.url(ids)}`
       // A fresh session for each run: the cold start has cleared the last one.
-      const run = await medianRun(async () => measure(chrome.port, url, { cold: true, stored: await sessionStorageValues(screen, api), streams: screen.streams }))
+      const run = await runs(async () => measure(chrome.port, url, { cold: true, stored: await sessionStorageValues(screen, api), streams: screen.streams }))
       const factor = home ? HOME_LCP : DEEP_LCP
-      const lcpBound = base.lcp * factor
+      const lcpBound = base.lcp.median * factor
       rows.push({
         figure: `Lighthouse ${name}: score / LCP`,
-        value: `${run.score} / ${s(run.lcp)}`,
+        value: `${score(run.score)} / ${secs(run.lcp)} (${(run.lcp.median / base.lcp.median).toFixed(2)} ×)`,
         budget: `≥ ${minimum} / ≤ ${s(lcpBound)} (${factor} × floor)`,
-        ok: run.score >= minimum && run.lcp <= lcpBound,
+        ok: run.score.median >= minimum && run.lcp.median <= lcpBound,
       })
       rows.push({
         figure: `Lighthouse ${name}: FCP / TBT / CLS`,
-        value: `${s(run.fcp)} / ${Math.round(run.tbt)} ms / ${run.cls.toFixed(3)}`,
+        value: `${secs(run.fcp)} / ${ranged(run.tbt, (n) => `${Math.round(n)} ms`)} / ${ranged(run.cls, (n) => n.toFixed(3))}`,
         budget: 'CLS ≤ 0.05',
-        ok: run.cls <= 0.05,
+        ok: run.cls.median <= 0.05,
       })
     }
     if (!only || only.test('home, next start')) {
       // The next start of the home page: storage and cache as the first visit left them, so the
       // kept banners are shown at once and their first picture is fetched from the page head.
       await measure(chrome.port, `${app.url}/`, { cold: true })
-      const next = await medianRun(() => measure(chrome.port, `${app.url}/`, { cold: false }))
-      rows.push({ figure: 'Lighthouse home, next start: score', value: String(next.score) })
-      rows.push({ figure: 'Lighthouse home, next start: FCP / LCP', value: `${s(next.fcp)} / ${s(next.lcp)}` })
+      const next = await runs(() => measure(chrome.port, `${app.url}/`, { cold: false }))
+      rows.push({ figure: 'Lighthouse home, next start: score', value: score(next.score) })
+      rows.push({ figure: 'Lighthouse home, next start: FCP / LCP', value: `${secs(next.fcp)} / ${secs(next.lcp)}` })
     }
   } finally {
     await api.dispose()
