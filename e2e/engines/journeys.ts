@@ -50,38 +50,32 @@ async function ask(world: World, path: string, body: Record<string, unknown>): P
   return (await res.json()) as { code: number; data: Record<string, unknown> }
 }
 
-/** The playback position of the first <video> (of the page, or of its player frame) moves on. */
-async function playing(tab: Tab, inFrame: boolean): Promise<string> {
-  const video = (framed: boolean) => {
-    const doc = framed ? (document.querySelector('.vx-page:not([style*="display: none"]) iframe') as HTMLIFrameElement | null)?.contentDocument : document
-    return Array.from(doc?.querySelectorAll('video') ?? []).find((v) => v.getBoundingClientRect().width > 0) ?? null
-  }
-  await until(tab, 'a <video> with a source', (f: boolean, find: string) => !!(new Function('framed', `return (${find})(framed)`)(f) as HTMLVideoElement | null)?.currentSrc, [inFrame, video.toString()], 20_000)
-  // Muted, as a page may start a film without a gesture on every engine.
-  await tab.run(
-    (f: boolean, find: string) => {
-      const v = new Function('framed', `return (${find})(framed)`)(f) as HTMLVideoElement
+/**
+ * Plays the shown <video> of the top page (or of its player frame), muted as a page may start a
+ * film without a gesture on every engine, until its position moves on; hands back its source.
+ * (Each script finds the element itself: the app's CSP refuses code made from text in the page.)
+ */
+async function playing(tab: Tab, framed: boolean): Promise<string> {
+  const video = (inFrame: boolean, act: 'source' | 'play' | 'time'): unknown => {
+    const frames = Array.from(document.querySelectorAll<HTMLIFrameElement>('.vx-page iframe')).filter((f) => f.getBoundingClientRect().width > 0)
+    const doc = inFrame ? frames[0]?.contentDocument : document
+    const v = Array.from(doc?.querySelectorAll('video') ?? []).find((e) => e.getBoundingClientRect().width > 0)
+    if (!v) return act === 'play' ? 'no video' : false
+    if (act === 'source') return v.currentSrc
+    if (act === 'play') {
       v.muted = true
       return v.play().then(
         () => '',
         (e: Error) => e.name,
       )
-    },
-    inFrame,
-    video.toString(),
-  )
-  await until(
-    tab,
-    'the video playing past 0.5 s',
-    (f: boolean, find: string) => {
-      const v = new Function('framed', `return (${find})(framed)`)(f) as HTMLVideoElement
-      if (v.error) throw new Error(`media error ${v.error.code} ${v.error.message}`)
-      return v.currentTime > 0.5
-    },
-    [inFrame, video.toString()],
-    25_000,
-  )
-  return tab.run((f: boolean, find: string) => (new Function('framed', `return (${find})(framed)`)(f) as HTMLVideoElement).currentSrc, inFrame, video.toString())
+    }
+    if (v.error) throw new Error(`media error ${v.error.code} ${v.error.message}`)
+    return v.currentTime > 0.5
+  }
+  await until(tab, 'a <video> with a source', video, [framed, 'source'], 20_000)
+  await tab.run(video, framed, 'play')
+  await until(tab, 'the video playing past 0.5 s', video, [framed, 'time'], 25_000)
+  return String(await tab.run(video, framed, 'source'))
 }
 
 export const steps: Step[] = [

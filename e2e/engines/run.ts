@@ -82,33 +82,33 @@ async function runEngine(name: EngineName, media: string): Promise<boolean> {
   let ok = true
   try {
     tab = await engines[name]()
-    console.log(`\n${tab.label}: window ${tab.viewport.width} × ${tab.viewport.height} CSS px`)
+    console.info(`\n${tab.label}: window ${tab.viewport.width} × ${tab.viewport.height} CSS px`)
     const shots = join(out, name)
     mkdirSync(shots, { recursive: true })
     for (const [n, step] of steps.entries()) {
       const t = Date.now()
       try {
         const notes = (await step.run({ tab, origin: server.origin, media, out: shots, stopServer: server.stop })) ?? []
-        console.log(`  ✓ ${n + 1}. ${step.name} (${seconds(Date.now() - t)})`)
-        for (const note of notes) console.log(`      – ${note}`)
+        console.info(`  ✓ ${n + 1}. ${step.name} (${seconds(Date.now() - t)})`)
+        for (const note of notes) console.info(`      – ${note}`)
       } catch (error) {
         ok = false
-        console.log(`  ✗ ${n + 1}. ${step.name} (${seconds(Date.now() - t)})`)
-        console.log(`      ${error instanceof Error ? error.message : String(error)}`)
+        console.info(`  ✗ ${n + 1}. ${step.name} (${seconds(Date.now() - t)})`)
+        console.info(`      ${error instanceof Error ? error.message : String(error)}`)
         await tab.screenshot(join(shots, `failed-${n + 1}.png`)).catch(() => {})
         // The steps build on each other: after a failure the rest would only fail for it.
-        for (const [m, rest] of steps.slice(n + 1).entries()) console.log(`  - ${n + m + 2}. ${rest.name}: not run, an earlier step failed`)
+        for (const [m, rest] of steps.slice(n + 1).entries()) console.info(`  - ${n + m + 2}. ${rest.name}: not run, an earlier step failed`)
         break
       }
     }
   } catch (error) {
     ok = false
-    console.log(`\n${name}: could not start: ${error instanceof Error ? error.message : String(error)}`)
+    console.info(`\n${name}: could not start: ${error instanceof Error ? error.message : String(error)}`)
   } finally {
     await tab?.close()
     await server.stop()
   }
-  console.log(`  ${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(Date.now() - started)}`)
+  console.info(`  ${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(Date.now() - started)}`)
   return ok
 }
 
@@ -123,5 +123,5 @@ try {
 } finally {
   rmSync(media, { recursive: true, force: true })
 }
-console.log(`\nengines: ${passed ? 'passed' : 'FAILED'} in ${seconds(Date.now() - started)} (screenshots in test-results/engines/)`)
+console.info(`\nengines: ${passed ? 'passed' : 'FAILED'} in ${seconds(Date.now() - started)} (screenshots in test-results/engines/)`)
 process.exit(passed ? 0 : 1)

@@ -42,11 +42,11 @@ function mark(target: Target, absent = false): boolean {
       if (!meant || (!target.hidden && !shown(meant))) continue
       meant.setAttribute('data-engine-target', '')
       if (target.hidden) return !absent
-      if (target.covered) {
-        meant.scrollIntoView({ block: 'center' })
-        return !absent
-      }
-      meant.scrollIntoView({ block: 'center' })
+      // Scrolled to only when out of view, and never inside a sheet: a sheet still sliding in
+      // is out of view for a moment, and scrolling a picker's item would move its column.
+      const seen = meant.getBoundingClientRect()
+      if ((seen.top < 0 || seen.bottom > innerHeight) && !meant.closest('.van-popup')) meant.scrollIntoView({ block: 'center' })
+      if (target.covered) return !absent
       // What a finger reaches: not an element under a fading overlay, a toast or a sheet.
       const box = meant.getBoundingClientRect()
       const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)

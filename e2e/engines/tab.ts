@@ -1,7 +1,9 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core'
 import { Builder, By, type WebDriver } from 'selenium-webdriver'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { createServer } from 'node:net'
 
 // The other engines a phone has, driven through the protocols their Debian builds speak:
@@ -108,30 +110,30 @@ async function webkitSession(env: NodeJS.ProcessEnv): Promise<{ driver: WebDrive
   }
 }
 
+// MiniBrowser's window is never narrower than its tool bar, which is wider than a phone: a GTK
+// style sheet of the session's own shrinks the bar (the page's own look is not GTK's).
+const SLIM_TOOLBAR = 'toolbar, headerbar, entry, button, box, label, image, progressbar { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; -gtk-icon-transform: scale(0.1); }\n'
+
 export async function openWebKit(): Promise<Tab> {
   const x = process.env.DISPLAY ? undefined : await startXvfb()
-  const env = { ...process.env, DISPLAY: x?.display ?? process.env.DISPLAY }
+  const config = mkdtempSync(join(tmpdir(), 'voxara-webkit-gtk-'))
+  mkdirSync(join(config, 'gtk-3.0'))
+  writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), SLIM_TOOLBAR)
+  const env = { ...process.env, DISPLAY: x?.display ?? process.env.DISPLAY, XDG_CONFIG_HOME: config }
   let session: Awaited<ReturnType<typeof webkitSession>> | undefined
-  try {
-    session = await webkitSession(env)
-    // MiniBrowser's window is never narrower than its tool bar, wider than a phone. WebKitGTK
-    // scales its pages with the screen's text scale, as a phone scales them by its pixel
-    // ratio: a session at the scale that makes the window a phone's width follows.
-    await session.driver.manage().window().setRect({ width: PHONE.width, height: PHONE.height })
-    const rect = await session.driver.manage().window().getRect()
-    if (rect.width > PHONE.width) {
-      await session.driver.quit()
-      stop(session.server)
-      const scale = rect.width / PHONE.width
-      session = await webkitSession({ ...env, GDK_DPI_SCALE: String(scale) })
-      await session.driver.manage().window().setRect({ width: rect.width, height: Math.round(PHONE.height * scale) })
-    }
-  } catch (error) {
+  const cleanUp = () => {
     stop(session?.server)
     stop(x?.child)
+    rmSync(config, { recursive: true, force: true })
+  }
+  try {
+    session = await webkitSession(env)
+    await session.driver.manage().window().setRect({ width: PHONE.width, height: PHONE.height })
+  } catch (error) {
+    cleanUp()
     throw error
   }
-  const { driver, server } = session
+  const { driver } = session
   const caps = await driver.getCapabilities()
   const run: Tab['run'] = (fn, ...args) => driver.executeScript(`${prelude} return (${fn.toString()}).apply(null, arguments)`, ...args)
   const tab: Tab = {
@@ -147,8 +149,7 @@ export async function openWebKit(): Promise<Tab> {
     screenshot: async (file) => writeFileSync(file, await driver.takeScreenshot(), 'base64'),
     close: async () => {
       await driver.quit().catch(() => {})
-      stop(server)
-      stop(x?.child)
+      cleanUp()
     },
   }
   Object.assign(tab, { viewport: await run(() => ({ width: innerWidth, height: innerHeight })) })
@@ -186,10 +187,6 @@ export async function openFirefox(): Promise<Tab> {
       close: () => browser.close(),
     }
     Object.assign(tab, { viewport: await run(() => ({ width: innerWidth, height: innerHeight })) })
-    if (process.env.ENGINES_DEBUG) {
-      page.on('console', (m) => console.log('  [console]', m.type(), m.text()))
-      page.on('pageerror', (e) => console.log('  [pageerror]', e))
-    }
     return tab
   } catch (error) {
     await browser.close()
