@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import { CHILD_A, CHILD_B, GENERAL } from '../enrollForm.ts'
 import { demoPassword, demoPhone, freshPhone, smsCode } from '../fixtures.ts'
-import { button, cascade, field, fill, gone, onTop, page, pause, pick, see, tap, until, upload, type Target } from './steps.ts'
+import { button, cascade, field, fill, gone, onTop, open, page, pause, pick, see, tap, until, upload, type Target } from './steps.ts'
 import type { Tab } from './tab.ts'
 
 // The main paths of the app, written once and run on every engine: the Chromium journeys are
@@ -203,8 +203,9 @@ export const steps: Step[] = [
       const form = page(enroll)
       await see(tab, { css: '.youth-form .enroll-form__header', within: form }, 20_000)
       await tap(tab, button('声乐', { css: `${form.css} [data-test="categories"]` }))
-      await tap(tab, { css: '.van-field', text: '专业类别', within: form })
+      await open(tab, { css: '.van-field', text: '专业类别', within: form }, { css: '.van-picker' })
       await tap(tab, { css: '.van-picker__confirm' })
+      await gone(tab, { css: '.van-picker' })
       await cascade(tab, { css: '.van-field', text: '地区、报名点', within: form }, ['中国', '上海市', '上海市', '上海徐汇报名点'])
       await tap(tab, { css: '[role="radio"]', text: '线上', within: form })
       const name = `《多引擎》${member.slice(-4)}`

@@ -47,11 +47,18 @@ function mark(target: Target, absent = false): boolean {
       const seen = meant.getBoundingClientRect()
       if ((seen.top < 0 || seen.bottom > innerHeight) && !meant.closest('.van-popup')) meant.scrollIntoView({ block: 'center' })
       if (target.covered) return !absent
-      // What a finger reaches: not an element under a fading overlay, a toast or a sheet.
-      const box = meant.getBoundingClientRect()
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-      const reached = !!hit && (meant === hit || meant.contains(hit) || hit.contains(meant))
-      return absent ? false : reached
+      // What a finger reaches: not an element under a fading overlay, a toast, a sheet or the
+      // page's fixed bottom bar (a row behind the bar is scrolled to the middle first).
+      const reached = () => {
+        const box = meant.getBoundingClientRect()
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+        return !!hit && (meant === hit || meant.contains(hit) || hit.contains(meant))
+      }
+      if (absent) return false
+      if (reached()) return true
+      if (meant.closest('.van-popup')) return false
+      meant.scrollIntoView({ block: 'center' })
+      return reached()
     }
   }
   return absent
@@ -151,9 +158,24 @@ export async function onTop(tab: Tab, route: string, timeout?: number): Promise<
   )
 }
 
+/**
+ * Taps a row until its sheet shows: a row that moves as the form above it changes (a choice
+ * adds or takes rows) can take the tap in its old place.
+ */
+export async function open(tab: Tab, row: Target, sheet: Target): Promise<void> {
+  for (let tries = 1; ; tries++) {
+    await tap(tab, row)
+    try {
+      return await see(tab, sheet, 3000)
+    } catch (error) {
+      if (tries === 3) throw error
+    }
+  }
+}
+
 /** Chooses an option of the one-column picker that `row` opens. */
 export async function pick(tab: Tab, row: Target, option: string): Promise<void> {
-  await tap(tab, row)
+  await open(tab, row, { css: '.van-picker' })
   await tap(tab, { css: '.van-picker-column__item', text: option, within: { css: '.van-picker' } })
   await tap(tab, button('确认', { css: '.van-picker' }))
   await gone(tab, { css: '.van-picker' })
@@ -161,7 +183,7 @@ export async function pick(tab: Tab, row: Target, option: string): Promise<void>
 
 /** Chooses one option per level of the cascading picker that `row` opens. */
 export async function cascade(tab: Tab, row: Target, path: string[]): Promise<void> {
-  await tap(tab, row)
+  await open(tab, row, { css: '.vx-cascade' })
   for (const [level, step] of path.entries()) {
     // A level's tab is there once the choice above it is taken (two levels may share a name).
     await until(
