@@ -1,0 +1,197 @@
+import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core'
+import { Builder, By, type WebDriver } from 'selenium-webdriver'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { createServer } from 'node:net'
+
+// The other engines a phone has, driven through the protocols their Debian builds speak:
+// WebKitGTK through its W3C WebDriver server (selenium-webdriver as the client), Firefox ESR
+// over WebDriver BiDi (puppeteer-core, which needs no geckodriver). Nothing here downloads a
+// browser or a driver: both are the system's binaries.
+//
+// A tab offers only what both protocols do alike; the journeys build everything else from
+// scripts run in the page, so they are written once for both engines.
+
+export interface Tab {
+  /** The engine's name and version, as the run prints them. */
+  readonly label: string
+  /** The page's CSS viewport. */
+  readonly viewport: { width: number; height: number }
+  goto(url: string): Promise<void>
+  reload(): Promise<void>
+  back(): Promise<void>
+  /** Runs `fn` in the page (awaiting a promise it returns) and hands back its JSON result. */
+  run<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T>
+  /** A real click (the protocol's pointer input) on the first element matching `css`. */
+  click(css: string): Promise<void>
+  /** Real key input into the element matching `css`. */
+  type(css: string, text: string): Promise<void>
+  /** Hands a file to the file input matching `css`, as a chooser would. */
+  upload(css: string, file: string): Promise<void>
+  screenshot(file: string): Promise<void>
+  close(): Promise<void>
+}
+
+export type EngineName = 'webkit' | 'firefox'
+
+/** The phone the journeys hold: the reference screen of the app. */
+export const PHONE = { width: 375, height: 740 }
+
+// tsx keeps function names with a helper that the page does not have; the scripts run there
+// get a stand-in.
+const prelude = 'var __name = (f) => f;'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number }
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitForHttp(url: string, timeout: number): Promise<void> {
+  const end = Date.now() + timeout
+  for (;;) {
+    try {
+      await fetch(url)
+      return
+    } catch (error) {
+      if (Date.now() > end) throw new Error(`${url} did not answer in ${timeout} ms`, { cause: error })
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+}
+
+function stop(child: ChildProcess | undefined): void {
+  if (child && child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
+}
+
+/** An X server of our own for WebKitGTK, which draws into a real window even when driven. */
+async function startXvfb(): Promise<{ display: string; child: ChildProcess }> {
+  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] })
+  const display = await new Promise<string>((resolve, reject) => {
+    let out = ''
+    child.stdio[3]!.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      if (out.includes('\n')) resolve(`:${out.trim()}`)
+    })
+    child.once('error', (error) => reject(new Error('Xvfb did not start (Debian: apt-get install xvfb)', { cause: error })))
+    child.once('exit', (code) => reject(new Error(`Xvfb stopped at start (${code})`)))
+  })
+  return { display, child }
+}
+
+function miniBrowser(): string {
+  if (process.env.WEBKIT_BROWSER) return process.env.WEBKIT_BROWSER
+  const triplet = process.arch === 'arm64' ? 'aarch64-linux-gnu' : 'x86_64-linux-gnu'
+  return `/usr/lib/${triplet}/webkit2gtk-4.1/MiniBrowser`
+}
+
+async function webkitSession(env: NodeJS.ProcessEnv): Promise<{ driver: WebDriver; server: ChildProcess }> {
+  const binary = process.env.WEBKIT_WEBDRIVER ?? '/usr/bin/WebKitWebDriver'
+  if (!existsSync(binary)) throw new Error(`No ${binary} (Debian: apt-get install webkit2gtk-driver)`)
+  const port = await freePort()
+  const server = spawn(binary, [`--port=${port}`], { env, stdio: 'ignore' })
+  try {
+    await waitForHttp(`http://127.0.0.1:${port}/status`, 15_000)
+    const driver = await new Builder()
+      .usingServer(`http://127.0.0.1:${port}`)
+      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: miniBrowser(), args: ['--automation'] } })
+      .build()
+    return { driver, server }
+  } catch (error) {
+    stop(server)
+    throw error
+  }
+}
+
+// MiniBrowser's window is never narrower than its tool bar, which is wider than a phone: a GTK
+// style sheet of the session's own shrinks the bar (the page's own look is not GTK's).
+const SLIM_TOOLBAR = 'toolbar, headerbar, entry, button, box, label, image, progressbar { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; -gtk-icon-transform: scale(0.1); }\n'
+
+export async function openWebKit(): Promise<Tab> {
+  const x = process.env.DISPLAY ? undefined : await startXvfb()
+  const config = mkdtempSync(join(tmpdir(), 'voxara-webkit-gtk-'))
+  mkdirSync(join(config, 'gtk-3.0'))
+  writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), SLIM_TOOLBAR)
+  const env = { ...process.env, DISPLAY: x?.display ?? process.env.DISPLAY, XDG_CONFIG_HOME: config }
+  let session: Awaited<ReturnType<typeof webkitSession>> | undefined
+  const cleanUp = () => {
+    stop(session?.server)
+    stop(x?.child)
+    rmSync(config, { recursive: true, force: true })
+  }
+  try {
+    session = await webkitSession(env)
+    await session.driver.manage().window().setRect({ width: PHONE.width, height: PHONE.height })
+  } catch (error) {
+    cleanUp()
+    throw error
+  }
+  const { driver } = session
+  const caps = await driver.getCapabilities()
+  const run: Tab['run'] = (fn, ...args) => driver.executeScript(`${prelude} return (${fn.toString()}).apply(null, arguments)`, ...args)
+  const tab: Tab = {
+    label: `WebKitGTK ${caps.get('browserVersion')} (${caps.get('browserName')}, WebKitWebDriver)`,
+    viewport: PHONE,
+    goto: (url) => driver.get(url),
+    reload: () => driver.navigate().refresh(),
+    back: () => driver.navigate().back(),
+    run,
+    click: async (css) => driver.findElement(By.css(css)).click(),
+    type: async (css, text) => driver.findElement(By.css(css)).sendKeys(text),
+    upload: async (css, file) => driver.findElement(By.css(css)).sendKeys(file),
+    screenshot: async (file) => writeFileSync(file, await driver.takeScreenshot(), 'base64'),
+    close: async () => {
+      await driver.quit().catch(() => {})
+      cleanUp()
+    },
+  }
+  Object.assign(tab, { viewport: await run(() => ({ width: innerWidth, height: innerHeight })) })
+  return tab
+}
+
+export async function openFirefox(): Promise<Tab> {
+  const executablePath = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr'
+  if (!existsSync(executablePath)) throw new Error(`No ${executablePath} (Debian: apt-get install firefox-esr)`)
+  const browser: Browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true, protocol: 'webDriverBiDi' })
+  try {
+    const page: Page = (await browser.pages())[0] ?? (await browser.newPage())
+    await page.setViewport(PHONE)
+    const element = async (css: string): Promise<ElementHandle<Element>> => {
+      const found = await page.$(css)
+      if (!found) throw new Error(`no element ${css}`)
+      return found
+    }
+    const run: Tab['run'] = (fn, ...args) => {
+      const wrapped = new Function('...args', `${prelude} return (${fn.toString()}).apply(null, args)`) as (...a: unknown[]) => unknown
+      return page.evaluate(wrapped, ...args) as never
+    }
+    const version = (await browser.version()).replace(/^firefox\//i, '')
+    const tab: Tab = {
+      label: `Firefox ESR ${version} (WebDriver BiDi)`,
+      viewport: PHONE,
+      goto: async (url) => void (await page.goto(url)),
+      reload: async () => void (await page.reload()),
+      back: async () => void (await page.goBack()),
+      run,
+      click: async (css) => (await element(css)).click(),
+      type: async (css, text) => (await element(css)).type(text),
+      upload: async (css, file) => (await (element(css) as Promise<ElementHandle<HTMLInputElement>>)).uploadFile(file),
+      screenshot: async (file) => void (await page.screenshot({ path: file as `${string}.png` })),
+      close: () => browser.close(),
+    }
+    Object.assign(tab, { viewport: await run(() => ({ width: innerWidth, height: innerHeight })) })
+    return tab
+  } catch (error) {
+    await browser.close()
+    throw error
+  }
+}
+
+export const engines: Record<EngineName, () => Promise<Tab>> = { webkit: openWebKit, firefox: openFirefox }
