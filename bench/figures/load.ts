@@ -1,8 +1,10 @@
 /**
  * The demo server under load: 200 clients in parallel, each signing in with a phone of its own
- * and then saving people (and its account name) as fast as answers come, for a few seconds.
- * Reports requests per second and errors, then reads the database: every save that was
- * acknowledged must be there ("lost" counts acknowledged saves without their row).
+ * and then, as fast as answers come, for a few seconds, saving people, saving its account name
+ * and reading a page of its works list (each member has a few pages of works of every kind).
+ * Reports requests per second, errors and the 99th percentile of each operation's answer time,
+ * then reads the database: every save that was acknowledged must be there ("lost" counts
+ * acknowledged saves without their row).
  */
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -10,6 +12,7 @@ import { join } from 'node:path'
 import { buildApp } from '../../server/src/app.ts'
 import { MAX_TRAINEES } from '../../server/src/db/trainees.ts'
 import { type Row, printWhenRunAlone } from '../lib/figure.ts'
+import { seedWorks } from '../lib/seedWorks.ts'
 
 const CLIENTS = 200
 const SECONDS = 5
@@ -17,6 +20,15 @@ const SMS_CODE = '135790'
 // The load comes from one address and signs in 200 phones at once: the per-client sign-in
 // limit is raised for the run, as it would be for a test rig behind one address.
 const RAISED = 1_000_000
+/** Works per member: three pages of the list. */
+const WORKS = 30
+const LIST_PAGES = 3
+
+/** The answer time below which 99 % of the operation's answers came. */
+function p99(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.ceil(sorted.length * 0.99) - 1] : 0
+}
 
 interface Client {
   memberId: number
@@ -42,8 +54,10 @@ export async function figures(): Promise<Row[]> {
     const base = await app.listen({ port: 0, host: '127.0.0.1' })
     let requests = 0
     let errors = 0
+    const times = new Map<string, number[]>()
     const call = async (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) => {
       requests++
+      const start = performance.now()
       try {
         const res = await fetch(base + path, {
           method: 'POST',
@@ -51,6 +65,9 @@ export async function figures(): Promise<Row[]> {
           body: JSON.stringify(body),
         })
         const json = (await res.json()) as { code: number; data: Record<string, unknown> }
+        const took = times.get(path) ?? []
+        times.set(path, took)
+        took.push(performance.now() - start)
         if (json.code !== 200) errors++
         return { json, headers: res.headers }
       } catch {
@@ -70,8 +87,12 @@ export async function figures(): Promise<Row[]> {
       if (!token || signed?.json.code !== 200) return null
       const client: Client = { memberId: Number((signed.json.data.memberInfo as { id: number }).id), saved: [], name: '' }
       const auth = { 'VXA-Authenticate': token }
+      // Written straight into the database: the save operation keeps a member to a few works a day.
+      seedWorks(app.db, phone, WORKS)
       for (let k = 0; performance.now() < until; k++) {
-        if (k % 2 === 0 && client.saved.length < MAX_TRAINEES) {
+        if (k % 3 === 2) {
+          await call('/cus/entry/findEntryWorksList', { pageNum: 1 + (Math.floor(k / 3) % LIST_PAGES), pageSize: 10 }, auth)
+        } else if (k % 3 === 0 && client.saved.length < MAX_TRAINEES) {
           const name = `学员${i}-${k}`
           const answer = await call('/cus/addOrUpdateTrainee', { name, phone, cardType: 'PASSPORT', idCardNo: `E${i}${k}`, headImg: '', sex: '1' }, auth)
           if (answer?.json.code === 200) client.saved.push(name)
@@ -99,9 +120,15 @@ export async function figures(): Promise<Row[]> {
       if (client.name && nameOf.get(client.memberId) !== client.name) lost++
     }
     const signedIn = clients.filter(Boolean).length
-    const label = `load: ${CLIENTS} clients signing in and saving for ${SECONDS} s`
+    const label = `load: ${CLIENTS} clients signing in, saving and listing works for ${SECONDS} s`
+    const latency = [...times].map(([path, took]): Row => {
+      const row: Row = { figure: `${label}: p99 of ${path.slice(path.lastIndexOf('/') + 1)}`, value: `${p99(took).toFixed(0)} ms` }
+      if (path.endsWith('/findEntryWorksList')) Object.assign(row, { budget: '< 150 ms', ok: p99(took) < 150 })
+      return row
+    })
     return [
       { figure: `${label}: requests per second`, value: (requests / seconds).toFixed(0) },
+      ...latency,
       { figure: `${label}: clients signed in`, value: String(signedIn), budget: `= ${CLIENTS}`, ok: signedIn === CLIENTS },
       { figure: `${label}: errors`, value: String(errors), budget: '0', ok: errors === 0 },
       { figure: `${label}: people saves acknowledged`, value: String(acknowledged) },
