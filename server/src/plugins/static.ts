@@ -8,6 +8,8 @@ import { installContentSecurityPolicy } from './csp'
 import { withStartBanners } from './startPage'
 
 export const mediaDir = join(serverRoot, 'media')
+/** Far above the largest page of any list the API answers. */
+const SYNC_COMPRESS_BYTES = 256 * 1024
 export const publicDir = join(serverRoot, 'public')
 
 const BUILD_HINT = `<!doctype html>
@@ -71,7 +73,10 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
   // Before compression, which turns the pages into streams.
   installContentSecurityPolicy(app, [settings.staticDir, publicDir])
   // Before the file routes: the compression hook only reaches routes registered after it.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
+  // An answer held in memory (every API answer) is compressed in one step on the main thread: the
+  // stream path takes a turn of the event loop per chunk, so under load a works list waits its
+  // turn behind every other client several times over. Files stream as before.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], syncThreshold: SYNC_COMPRESS_BYTES })
   const setHeaders = (root: string) => (res: { setHeader: (name: string, value: string) => unknown }, path: string) => {
     res.setHeader('Cache-Control', cacheControlFor(relative(root, path)))
   }

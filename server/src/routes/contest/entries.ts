@@ -349,7 +349,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
         ? { contestId: String(contestId), selected: given(selectedFlag) && flagValue(selectedFlag) === 1 }
         : {}
       const { rows, total } = entries.page(member.id, 'contest', filter, request.body.pageNum ?? 1, size)
-      return ok({ pageInfo: { list: rows.map(present.listItem), pages: Math.ceil(total / size), total } })
+      return ok({ pageInfo: { list: present.listItems(rows), pages: Math.ceil(total / size), total } })
     },
   )
 
