@@ -7,7 +7,7 @@ import { MESSAGES } from '../src/routes/contest/entries'
 import { PLACE_MESSAGES } from '../src/routes/contest/entryRules'
 import { IDS } from '../src/seed/contests'
 import { ENROLL_IDS } from '../src/seed/enrollment'
-import { build, clock, post, signIn } from './helpers'
+import { build, clock, giveFiles, post, signIn } from './helpers'
 
 // The contest's rules held by the server whatever the client sends: what the forms refuse, the
 // places a contest takes entries in, quotas, supplying, withdrawing and next stages.
@@ -73,6 +73,8 @@ describe('the contest’s rules at the server', () => {
     app = await build({ now: time.now })
     demo = { 'VXA-Authenticate': (await signIn(app, DEMO_PHONE)).token }
     other = { 'VXA-Authenticate': (await signIn(app, '13900000011')).token }
+    giveFiles(app, '13900000011', { videos: ['vid-1'], pictures: ['img-1'] })
+    giveFiles(app, DEMO_PHONE, { videos: ['vid-9'] })
   })
   afterAll(() => app.close())
 
@@ -235,14 +237,15 @@ describe('the contest’s rules at the server', () => {
       const limited = await build({ now: time.now, entriesPerContest: 3, entriesPerDay: 4 })
       try {
         const member = { 'VXA-Authenticate': (await signIn(limited, '13900000012')).token }
+        giveFiles(limited, '13900000012', { videos: ['vid-1'], pictures: ['img-1'] })
         const saveIn = async (payload: Json) => (await post(limited, '/cus/entry/saveEntryWorks', payload, member)).json()
         const ids: number[] = []
         for (let n = 0; n < 3; n++) ids.push((await saveIn(general())).data.entryWorksDto.id)
         expect(await saveIn(general())).toMatchObject({ code: 1001, message: MESSAGES.perContest })
-        // Deleting one frees its place (what fills the disk is what is kept).
+        // Deleting one frees its place in the contest (what fills the disk is what is kept), but
+        // not in the day's creations: deleted drafts count.
         expect((await saveIn({ id: ids[0], delFlag: true })).code).toBe(200)
         expect((await saveIn(general())).code).toBe(200)
-        expect((await saveIn(youth())).code).toBe(200)
         expect(await saveIn(youth())).toMatchObject({ code: 1001, message: MESSAGES.perDay })
         // Updates are not new entries.
         expect((await saveIn({ id: ids[1], worksName: '《改》' })).code).toBe(200)

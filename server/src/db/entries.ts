@@ -98,7 +98,9 @@ export function entriesRepo(db: Database) {
   ).pluck()
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM entries').pluck()
   const inContest = db.prepare<[number, string], number>('SELECT COUNT(*) FROM entries WHERE member_id = ? AND contest_id = ?').pluck()
-  const since = db.prepare<[number, number], number>('SELECT COUNT(*) FROM entries WHERE member_id = ? AND created_at > ?').pluck()
+  const logCreation = db.prepare<[number, number]>('INSERT INTO entry_creations (member_id, created_at) VALUES (?, ?)')
+  const since = db.prepare<[number, number], number>('SELECT COUNT(*) FROM entry_creations WHERE member_id = ? AND created_at > ?').pluck()
+  const pruneCreations = db.prepare<[number, number]>('DELETE FROM entry_creations WHERE member_id = ? AND created_at <= ?')
 
   function update(id: number, memberId: number, fields: EntryFields & ReviewFields, now: number): void {
     const names = Object.keys(fields).filter((k) => fields[k as keyof typeof fields] !== undefined)
@@ -114,6 +116,7 @@ export function entriesRepo(db: Database) {
     owned: (id: number, memberId: number): EntryRow | undefined => owned.get(id, memberId),
     create(memberId: number, contestId: string, parentEntryId: number | null, fields: EntryFields & ReviewFields, now: number): number {
       const id = Number(insert.run(memberId, contestId, parentEntryId, now, now).lastInsertRowid)
+      logCreation.run(memberId, now)
       update(id, memberId, fields, now)
       return id
     },
@@ -139,8 +142,11 @@ export function entriesRepo(db: Database) {
     count: (): number => count.get() as number,
     /** The member's entries in one contest, whatever their state. */
     countInContest: (memberId: number, contestId: string): number => inContest.get(memberId, contestId) as number,
-    /** The member's entries made after `from`. */
-    countSince: (memberId: number, from: number): number => since.get(memberId, from) as number,
+    /** The entries the member created after `from`, deleted ones included; older creations are forgotten. */
+    countSince(memberId: number, from: number): number {
+      pruneCreations.run(memberId, from)
+      return since.get(memberId, from) as number
+    },
   }
 }
 
