@@ -2,7 +2,7 @@ import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import { serverRoot, type Settings } from '../settings'
 import { installContentSecurityPolicy } from './csp'
 import { withStartBanners } from './startPage'
@@ -58,6 +58,20 @@ function keptText(file: string): () => string | null {
   }
 }
 
+const liveDir = join(mediaDir, 'live')
+
+/** Whether a path below /media names the live class's folder or a file in it, however it is spelled. */
+function isLiveFile(pathname: string): boolean {
+  let decoded = pathname
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return true
+  }
+  const full = resolve(mediaDir, '.' + sep + decoded)
+  return full === liveDir || full.startsWith(liveDir + sep) || full.toLowerCase().startsWith(liveDir.toLowerCase())
+}
+
 /** The build's own bookkeeping (the bundler's manifest) is for the build tools, not for the public. */
 function isPublic(pathname: string): boolean {
   return !pathname.split('/').some((segment) => segment.startsWith('.'))
@@ -84,6 +98,8 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
     root: mediaDir,
     prefix: '/media/',
     index: false,
+    // The live class's segments go out only through the signed addresses of its playlist.
+    allowedPath: (pathname) => isPublic(pathname) && !isLiveFile(pathname),
     cacheControl: false,
     setHeaders: setHeaders(mediaDir),
   })
