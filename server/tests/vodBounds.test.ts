@@ -52,9 +52,15 @@ async function start(settings: Partial<Settings> = {}, dir = mkdtempSync(join(tm
 }
 
 /** A voucher's storage context, as the app's client makes it. */
-async function voucher(call: (url: string, payload: Record<string, unknown>) => Promise<Record<string, any>>) {
+interface VoucherAnswer {
+  code: number
+  message: string
+  data: { res?: { uploadAuth: string; uploadAddress: string; videoId: string } }
+}
+
+async function voucher(call: (url: string, payload: Record<string, unknown>) => Promise<VoucherAnswer>) {
   const answer = await call('/cus/vod/findVODUploadVoucher', { title: '1.mp4', fileName: '1.mp4' })
-  const res = answer.data.res ?? { uploadAuth: '', uploadAddress: '' }
+  const res = answer.data.res ?? { uploadAuth: '', uploadAddress: '', videoId: '' }
   if (!res.uploadAuth) return { ctx: undefined as unknown as OssContext, videoId: '', answer }
   const ctx: OssContext = {
     auth: decodeUploadAuth(res.uploadAuth),
