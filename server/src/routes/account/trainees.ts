@@ -53,6 +53,7 @@ export default async function traineeRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: TraineeBody }>(
     '/cus/addOrUpdateTrainee',
     {
+      config: { fieldLabels: { name: '姓名', phone: '手机号', cardType: '证件类型', idCardNo: '证件号码', headImg: '照片', sex: '性别' } },
       schema: {
         body: body({
           id: identifier,

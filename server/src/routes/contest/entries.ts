@@ -19,7 +19,7 @@ import { currentMember } from '../../plugins/session'
 import { body } from '../../schemas'
 import { flagValue, given } from './lists'
 import { entryPresenter, localTimeText, splitIds } from './entryRecords'
-import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
+import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryFieldLabels, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
 import { entryProblem, hasParent, placeProblem, type CheckedEntry } from './entryRules'
 import { categoryChoices } from '../../../../app/src/enrollment/model'
 import type { ContestConfig, RegionCountry } from '../../../../app/src/enrollment/types'
@@ -365,7 +365,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: SaveEntryBody }>(
     '/cus/entry/saveEntryWorks',
-    { schema: { body: body(saveEntryProperties) } },
+    { schema: { body: body(saveEntryProperties) }, config: { fieldLabels: entryFieldLabels } },
     async (request) => {
       const member = currentMember(request)
       const b = request.body
@@ -459,7 +459,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { id?: Id; fileIds?: string; additionValueList?: Json[] | null } }>(
     '/cus/entry/supplyEntryWorks',
-    { schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) } },
+    { schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) }, config: { fieldLabels: entryFieldLabels } },
     async (request) => {
       const member = currentMember(request)
       const { fileIds, additionValueList } = request.body

@@ -179,7 +179,7 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
 
   app.post<{ Body: { title?: string; fileName?: string } }>(
     '/cus/vod/findVODUploadVoucher',
-    { schema: { body: body({ title: textUpTo(SHORT_TEXT * 2), fileName: textUpTo(SHORT_TEXT * 2) }) } },
+    { schema: { body: body({ title: textUpTo(SHORT_TEXT * 2), fileName: textUpTo(SHORT_TEXT * 2) }) }, config: { fieldLabels: { title: '视频标题', fileName: '视频文件名' } } },
     async (request) => {
       const member = currentMember(request)
       if (uploads.countSince(member.id, settings.now() - DAY_MS) >= settings.videoUploadsPerDay) throw businessError(VIDEO_QUOTA)
