@@ -45,8 +45,11 @@ export interface Settings {
   /** Form uploads per member and day, and their bytes. */
   uploadFilesPerDay: number
   uploadBytesPerDay: number
-  /** Video upload vouchers per member and day. */
+  /** Video upload vouchers per member and day, and the bytes of video storage per member and day. */
   videoUploadsPerDay: number
+  videoBytesPerDay: number
+  /** An unfinished multipart video upload is aborted, its parts removed, this long after it started. */
+  vodPartsMaxAgeMs: number
   /** Entries a member keeps in one contest, and new entries per member in any 24 hours. */
   entriesPerContest: number
   entriesPerDay: number
@@ -121,6 +124,8 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadFilesPerDay: limit(env.VXA_UPLOAD_FILES_PER_DAY, 200),
     uploadBytesPerDay: limit(env.VXA_UPLOAD_MB_PER_DAY, 1024) * 1024 * 1024,
     videoUploadsPerDay: limit(env.VXA_VIDEO_UPLOADS_PER_DAY, 50),
+    videoBytesPerDay: limit(env.VXA_VIDEO_MB_PER_DAY, 2048) * 1024 * 1024,
+    vodPartsMaxAgeMs: limit(env.VXA_VOD_PARTS_HOURS, 24) * HOUR,
     entriesPerContest: limit(env.VXA_ENTRIES_PER_CONTEST, 50),
     entriesPerDay: limit(env.VXA_ENTRIES_PER_DAY, 100),
     idleTimeoutMs: limit(env.VXA_IDLE_TIMEOUT_MS, 30_000),

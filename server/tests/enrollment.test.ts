@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { repo } from '../src/db'
 import { entriesRepo } from '../src/db/entries'
 import { membersRepo } from '../src/db/members'
-import { MESSAGES } from '../src/routes/contest/entries'
+import { FILE_MESSAGES, MESSAGES } from '../src/routes/contest/entries'
 import { IDS } from '../src/seed/contests'
 import { ENROLL_IDS } from '../src/seed/enrollment'
-import { build, post, signIn } from './helpers'
+import { build, giveFiles, post, signIn } from './helpers'
 
 type Json = Record<string, unknown>
 const DEMO_PHONE = '13800000000'
@@ -83,6 +83,8 @@ describe('enrollment operations', () => {
     app = await build()
     demo = { 'VXA-Authenticate': (await signIn(app, DEMO_PHONE)).token }
     other = { 'VXA-Authenticate': (await signIn(app, OTHER_PHONE)).token }
+    giveFiles(app, OTHER_PHONE, { videos: ['vid-1'], pictures: ['img-1'] })
+    giveFiles(app, DEMO_PHONE, { videos: ['vid-r', 'vid-d'], pictures: ['img-r', 'img-d'] })
   })
   afterAll(() => app.close())
 
@@ -139,11 +141,13 @@ describe('enrollment operations', () => {
       expect(works.actorInfos[0]).toMatchObject({ majorName: '钢琴' })
       expect(works.actorInfos[0]).not.toHaveProperty('backendNote')
       expect(works.entryMetaValueList[1]).toMatchObject({ metaId: 302, metaBlobValue: '第一乐章', id: 'stored-7' })
-      expect(works.additionValueList[0]).toMatchObject({ fileId: 'vid-1', viewName: '演奏视频', additionType: 4, videoInfoVos: [] })
+      // A stored video answers the name it was stored under, so a second save keeps it.
+      expect(works.additionValueList[0]).toMatchObject({
+        fileId: 'vid-1', viewName: '演奏视频', additionType: 4, videoInfoVos: [{ fileId: 'vid-1', fileSourceName: '1.mp4', fileName: '1.mp4' }],
+      })
       // The form's working list of files is rebuilt from the stored files, not kept.
       expect(works.additionValueList[0]).not.toHaveProperty('files')
-      // A file id that is not one of the member's uploads is kept but tells nothing about any file.
-      expect(works.additionValueList[1]).toMatchObject({ fileId: 'img-1', thumpPath: 'a/b.png', filePOList: [{ id: 'img-1', fileUrl: '' }] })
+      expect(works.additionValueList[1]).toMatchObject({ fileId: 'img-1', thumpPath: 'a/b.png', filePOList: [{ id: 'img-1', fileUrl: expect.stringMatching(/img-1\.png$/) }] })
     })
 
     it('updates the same entry on a second save, keeping what the request leaves out', async () => {
@@ -241,7 +245,7 @@ describe('enrollment operations', () => {
     ]
 
     it.each(operations)('%s: another member’s entry is answered like an unknown one, and without a session 401', async (_name, run) => {
-      const mine = await created(generalEntry(), demo)
+      const mine = await created(generalEntry({ additionValueList: [{ additionMetaId: '401', fileId: 'vid-d' }, { additionMetaId: '402', fileId: 'img-d' }] }), demo)
       const unknown = await run(999_999, other)
       expect(unknown).toMatchObject({ code: 1001, message: MESSAGES.unknownEntry })
       expect(await run(mine, other)).toEqual(unknown)
@@ -274,16 +278,15 @@ describe('enrollment operations', () => {
       expect(await filesOf(mine, demo)).toEqual([
         { id: 'doc-demo', fileId: 'doc-demo', fileUrl: '/files/docs/demo.pdf', fileSourceName: '演示.pdf', fileName: '演示.pdf', thumpPath: '' },
       ])
-      const borrowed = await created(score('doc-demo'), other)
-      expect(await filesOf(borrowed, other)).toEqual([
-        { id: 'doc-demo', fileId: 'doc-demo', fileUrl: '', fileSourceName: '', fileName: '', thumpPath: '' },
-      ])
+      // Another member's file is no file of this member's: an entry may not name it.
+      expect(await save(score('doc-demo'), other)).toMatchObject({ code: 1001, message: FILE_MESSAGES.unknown('曲谱') })
     })
 
     it('lists only the member’s own works', async () => {
       const fresh = { 'VXA-Authenticate': (await signIn(app, '13900000002')).token }
+      giveFiles(app, '13900000002', { videos: ['vid-1'], pictures: ['img-f'] })
       expect((await list({ pageNum: 1, pageSize: 10 }, fresh)).data.pageInfo).toEqual({ list: [], pages: 0, total: 0 })
-      await created(generalEntry(), fresh)
+      await created(generalEntry({ additionValueList: [{ additionMetaId: '401', fileId: 'vid-1' }, { additionMetaId: '402', fileId: 'img-f' }] }), fresh)
       expect((await list({ pageNum: 1, pageSize: 10 }, fresh)).data.pageInfo.total).toBe(1)
     })
   })

@@ -6,7 +6,7 @@ import { membersRepo } from '../src/db/members'
 import { MESSAGES } from '../src/routes/contest/entries'
 import { IDS } from '../src/seed/contests'
 import { ENROLL_IDS } from '../src/seed/enrollment'
-import { build, post, signIn } from './helpers'
+import { build, giveFiles, post, signIn } from './helpers'
 
 type Json = Record<string, unknown>
 const DEMO_PHONE = '13800000000'
@@ -27,6 +27,7 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
     app = await build()
     demo = { 'VXA-Authenticate': (await signIn(app, DEMO_PHONE)).token }
     other = { 'VXA-Authenticate': (await signIn(app, '13900000003')).token }
+    giveFiles(app, DEMO_PHONE, { videos: ['vid-1', 'vid-2', 'v9'], files: ['doc-1'] })
   })
   afterAll(() => app.close())
 
@@ -114,8 +115,10 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
   describe('supplying files', () => {
     it('takes the video of a submitted youth work, and the files of a general one', async () => {
       const youth = await byName('《让我们荡起双桨》')
-      expect((await call('/cus/entry/supplyEntryWorks', { id: youth.id, fileIds: 'vid-1, vid-2' })).code).toBe(200)
-      expect((await editInfo(youth.id)).fileIds).toBe('vid-1,vid-2')
+      // The one-video sheet holds one video.
+      expect(await call('/cus/entry/supplyEntryWorks', { id: youth.id, fileIds: 'vid-1, vid-2' })).toMatchObject({ code: 1001, message: '参演作品最多上传1个文件' })
+      expect((await call('/cus/entry/supplyEntryWorks', { id: youth.id, fileIds: ' vid-2 ' })).code).toBe(200)
+      expect((await editInfo(youth.id)).fileIds).toBe('vid-2')
       expect(await byName('《让我们荡起双桨》')).toMatchObject({ cfileFlag: 0 })
 
       const general = await byName('《远方的信》')

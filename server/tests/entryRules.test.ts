@@ -3,11 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { repo } from '../src/db'
 import { entriesRepo } from '../src/db/entries'
 import { membersRepo } from '../src/db/members'
-import { MESSAGES } from '../src/routes/contest/entries'
+import { FILE_MESSAGES, MESSAGES } from '../src/routes/contest/entries'
 import { PLACE_MESSAGES } from '../src/routes/contest/entryRules'
 import { IDS } from '../src/seed/contests'
 import { ENROLL_IDS } from '../src/seed/enrollment'
-import { build, clock, post, signIn } from './helpers'
+import { build, clock, giveFiles, post, signIn } from './helpers'
 
 // The contest's rules held by the server whatever the client sends: what the forms refuse, the
 // places a contest takes entries in, quotas, supplying, withdrawing and next stages.
@@ -73,6 +73,11 @@ describe('the contest’s rules at the server', () => {
     app = await build({ now: time.now })
     demo = { 'VXA-Authenticate': (await signIn(app, DEMO_PHONE)).token }
     other = { 'VXA-Authenticate': (await signIn(app, '13900000011')).token }
+    giveFiles(app, '13900000011', { videos: ['vid-1'], pictures: ['img-1'] })
+    giveFiles(app, DEMO_PHONE, { videos: ['vid-9', 'vid-demo'], pictures: ['img-demo'] })
+    giveFiles(app, '13900000011', { videos: ['vid-2'], pictures: ['img-2', 'photo-1'], files: ['doc-1'] })
+    // A video larger than the field's 200 MB.
+    giveFiles(app, '13900000011', { videos: ['vid-big'] }, 201 * 1024 * 1024)
   })
   afterAll(() => app.close())
 
@@ -120,6 +125,103 @@ describe('the contest’s rules at the server', () => {
     it('takes the individual or group choice from the chosen group, whatever the request says', async () => {
       const id = await created(general({ groupType: 2 }))
       expect((await editInfo(id)).groupType).toBe(1)
+    })
+  })
+
+  describe('what the form would never send', () => {
+    const v401 = (fileId: string) => [{ additionMetaId: '401', fileId }, { additionMetaId: '402', fileId: 'img-1' }]
+    it.each([
+      ['a video id never uploaded', general({ additionValueList: v401('FAKE-401') }), FILE_MESSAGES.unknown('演奏视频')],
+      ['a picture named in the video field', general({ additionValueList: v401('img-1') }), FILE_MESSAGES.unknown('演奏视频')],
+      ['another member’s video', general({ additionValueList: v401('vid-demo') }), FILE_MESSAGES.unknown('演奏视频')],
+      ['a document named in the image field', general({ additionValueList: [{ additionMetaId: '401', fileId: 'vid-1' }, { additionMetaId: '402', fileId: 'doc-1' }] }), FILE_MESSAGES.unknown('选手照片')],
+      ['two videos in a one-video field', general({ additionValueList: v401('vid-1,vid-2') }), FILE_MESSAGES.tooMany('演奏视频', 1)],
+      ['a video over the field’s size', general({ additionValueList: v401('vid-big') }), FILE_MESSAGES.tooLarge('演奏视频', 200)],
+      ['a performer photo never uploaded', general({ actorInfos: [performer('林小雨', TEEN, { fileId: 'FAKE-PHOTO', headImg: 'x.png' })] }), FILE_MESSAGES.photo('林小雨')],
+      ['a youth work video never uploaded', youth({ fileIds: 'FAKEVIDEO' }), FILE_MESSAGES.unknown('参演作品')],
+      ['two youth work videos', youth({ fileIds: 'vid-1,vid-2' }), FILE_MESSAGES.tooMany('参演作品', 1)],
+      ['the category the form does not offer (no groups)', general({ categoryId: '103', contestGroupId: '', majorId: '', actorInfos: [] }), MESSAGES.category],
+      ['a document type off the list', general({ actorInfos: [performer('林小雨', TEEN, { cardType: 'X' })] }), '请选择林小雨选手的证件类型'],
+      ['a youth document type off the list', youth({ actorInfos: [{ name: '林小雨', sex: '2', cardType: 'X', idCardNo: TEEN }] }), '请选择林小雨选手的证件类型'],
+      ['sex 7', general({ actorInfos: [performer('林小雨', TEEN, { sex: 7 })] }), '请选择林小雨选手性别'],
+      ['a youth performer without a sex', youth({ actorInfos: [{ name: '林小雨', sex: '', cardType: 'ID_CARD', idCardNo: TEEN }] }), '请选择林小雨选手性别'],
+    ])('refuses at save %s, with a message the form’s users understand', async (_case, entry, message) => {
+      expect(await save(entry)).toMatchObject({ code: 1001, message })
+    })
+
+    it('takes the member’s own photo for a performer', async () => {
+      expect((await save(general({ actorInfos: [performer('林小雨', TEEN, { fileId: 'photo-1', headImg: 'x.png' })] }))).code).toBe(200)
+    })
+
+    it('refuses at submit an entry stored with a file that does not exist', async () => {
+      const id = await created(general())
+      app.db.prepare('UPDATE entries SET addition_values = ? WHERE id = ?').run(JSON.stringify(v401('FAKE-401')), id)
+      expect(await submit(id)).toMatchObject({ code: 1001, message: FILE_MESSAGES.unknown('演奏视频') })
+    })
+
+    it('lets a next-stage entry keep the organisation’s video its shortlisted parent holds, and nothing else', async () => {
+      const parent = await demoWork('《送别》')
+      const inherited = String(parent.fileIds)
+      expect(inherited).not.toBe('')
+      const nextStage = (fileIds: string) => ({ ...youth({ contestId: ENROLL_IDS.youthFinal, fileIds, worksName: '《送别》（决赛）' }), parentEntryId: parent.id })
+      const publicVideo = app.db.prepare("SELECT file_id FROM vod_videos WHERE owner_member_id IS NULL AND file_id NOT IN ('', ?) LIMIT 1").pluck().get(inherited) as string
+      expect(await save(nextStage(publicVideo), demo)).toMatchObject({ code: 1001, message: FILE_MESSAGES.unknown('参演作品') })
+      expect((await save(nextStage(inherited), demo)).code).toBe(200)
+    })
+  })
+
+  describe('answers beyond the configuration and files beyond a field’s count', () => {
+    const answers = (n: number) => Array.from({ length: n }, (_, i) => ({ metaValue: i === 2 ? '6' : i === 3 ? '13800000009' : i === 5 ? '' : 'x' }))
+
+    it('takes back the extra answers an entry already stores (its configuration lost a field), checking the configured ones', async () => {
+      const id = await created(general())
+      // Seven fields configured; the entry kept nine from an older configuration.
+      app.db.prepare('UPDATE entries SET meta_values = ? WHERE id = ?').run(JSON.stringify(answers(9)), id)
+      expect((await save({ id, entryMetaValueList: answers(9) })).code).toBe(200)
+      expect((await editInfo(id)).entryMetaValueList).toHaveLength(9)
+      // The configured ones are still checked.
+      expect(await save({ id, entryMetaValueList: answers(9).map((a, i) => (i === 3 ? { metaValue: 'abc' } : a)) })).toMatchObject({ code: 1001, message: '家长手机格式不正确' })
+      // No more than it stores, and none for an entry that stores none.
+      expect(await save({ id, entryMetaValueList: answers(10) })).toMatchObject({ code: 1001, message: MESSAGES.metas })
+      expect(await save(general({ entryMetaValueList: answers(9) }))).toMatchObject({ code: 1001, message: MESSAGES.metas })
+    })
+
+    it('refuses at supplying more videos than the field takes (maxCount 2)', async () => {
+      const work = await demoWork('《山谷回声》')
+      giveFiles(app, DEMO_PHONE, { videos: ['vid-s1', 'vid-s2', 'vid-s3'] })
+      const supply = (fileId: string) =>
+        call('/cus/entry/supplyEntryWorks', { id: work.id, additionValueList: [{ additionMetaId: 'sa-1', fileId }, { additionMetaId: 'sa-2', fileId: '' }] }, demo)
+      expect(await supply('vid-s1,vid-s2,vid-s3')).toMatchObject({ code: 1001, message: FILE_MESSAGES.tooMany('作品视频', 2) })
+      expect(await supply('FAKE-1')).toMatchObject({ code: 1001, message: FILE_MESSAGES.unknown('作品视频') })
+      expect((await supply('vid-s1,vid-s2')).code).toBe(200)
+    })
+  })
+
+  describe('sizes in UTF-8 bytes', () => {
+    // 300 Chinese characters: 900 bytes of UTF-8.
+    const chinese = '音'.repeat(300)
+    const group = (actorInfos: Json[]) => general({ contestGroupId: '204', majorId: '', groupType: 2, actorInfos })
+
+    it.each([
+      ['a performer list under 64 K characters but over 64 KB', 25, true],
+      ['a performer list within 64 KB', 15, false],
+    ])('%s', async (_case, count, refused) => {
+      const actorInfos = Array.from({ length: count }, (_, n) => ({ name: `选手${n}`, introduction: chinese, text: chinese, unitName: '音'.repeat(100), technicalTitle: '音'.repeat(50), majorName: '音'.repeat(50), education: '音'.repeat(50) }))
+      expect(JSON.stringify(actorInfos).length).toBeLessThan(64 * 1024)
+      const answer = await save(group(actorInfos))
+      if (refused) expect(answer).toMatchObject({ code: 1001, message: MESSAGES.tooLarge })
+      else expect(answer.message).not.toBe(MESSAGES.tooLarge)
+    })
+
+    it('bounds the whole entry at supplying too: the stored lists and the files sent, 96 KB together', async () => {
+      const work = await demoWork('《远方的信》')
+      // What the entry already holds: about 63 KB of performers.
+      const actors = Array.from({ length: 30 }, (_, n) => ({ name: `选手${n}`, introduction: chinese, text: chinese, unitName: '音'.repeat(100) }))
+      app.db.prepare('UPDATE entries SET actor_infos = ? WHERE id = ?').run(JSON.stringify(actors), work.id)
+      const names = (n: number) => Array.from({ length: 50 }, (_, k) => ({ id: `x${k}`, fileSourceName: '歌'.repeat(300 - n) }))
+      const values = [{ additionMetaId: 'sa-1', fileId: 'vid-9' }, { additionMetaId: 'sa-2', fileId: '', fileSourceList: names(0) }]
+      expect(JSON.stringify(values).length).toBeLessThan(20 * 1024)
+      expect(await call('/cus/entry/supplyEntryWorks', { id: work.id, additionValueList: values }, demo)).toMatchObject({ code: 1001, message: MESSAGES.tooLarge })
     })
   })
 
@@ -235,14 +337,15 @@ describe('the contest’s rules at the server', () => {
       const limited = await build({ now: time.now, entriesPerContest: 3, entriesPerDay: 4 })
       try {
         const member = { 'VXA-Authenticate': (await signIn(limited, '13900000012')).token }
+        giveFiles(limited, '13900000012', { videos: ['vid-1'], pictures: ['img-1'] })
         const saveIn = async (payload: Json) => (await post(limited, '/cus/entry/saveEntryWorks', payload, member)).json()
         const ids: number[] = []
         for (let n = 0; n < 3; n++) ids.push((await saveIn(general())).data.entryWorksDto.id)
         expect(await saveIn(general())).toMatchObject({ code: 1001, message: MESSAGES.perContest })
-        // Deleting one frees its place (what fills the disk is what is kept).
+        // Deleting one frees its place in the contest (what fills the disk is what is kept), but
+        // not in the day's creations: deleted drafts count.
         expect((await saveIn({ id: ids[0], delFlag: true })).code).toBe(200)
         expect((await saveIn(general())).code).toBe(200)
-        expect((await saveIn(youth())).code).toBe(200)
         expect(await saveIn(youth())).toMatchObject({ code: 1001, message: MESSAGES.perDay })
         // Updates are not new entries.
         expect((await saveIn({ id: ids[1], worksName: '《改》' })).code).toBe(200)

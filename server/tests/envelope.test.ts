@@ -26,8 +26,8 @@ describe('envelope answers', () => {
       400,
       '请求内容不是有效的 JSON',
     ],
-    ['object for a text field', { method: 'POST', url: '/any/sendSmsCode', payload: { phone: { a: 1 } } }, 400, '请求参数格式不正确：phone'],
-    ['text for a number field', { method: 'POST', url: '/any/findBanners', payload: { appType: 'one' } }, 400, '请求参数格式不正确：appType'],
+    ['object for a text field', { method: 'POST', url: '/any/sendSmsCode', payload: { phone: { a: 1 } } }, 400, '手机号格式不正确'],
+    ['text for a number field', { method: 'POST', url: '/any/findBanners', payload: { appType: 'one' } }, 400, '请求参数格式不正确'],
     ['array body', { method: 'POST', url: '/any/findBanners', payload: '[1]', headers: { 'content-type': 'application/json' } }, 400, '请求参数格式不正确'],
     [
       'body over 1 MB',

@@ -45,3 +45,33 @@ export async function signIn(app: FastifyInstance, phone = PHONE, extra: Record<
   )
   return { res, token: String(res.headers['vxa-authenticate']), limitToken }
 }
+
+/**
+ * Uploads of the member signed in with `phone`, written straight into the database as the
+ * storage emulators record them: ready videos, pictures and other files with the given ids.
+ */
+export function giveFiles(
+  app: FastifyInstance,
+  phone: string,
+  files: { videos?: string[]; pictures?: string[]; files?: string[] },
+  size = 1024,
+): void {
+  const memberId = Number(app.db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(phone))
+  const now = app.settings.now()
+  for (const fileId of files.videos ?? []) {
+    const videoId = `video-${memberId}-${fileId}`
+    app.db
+      .prepare("INSERT INTO vod_videos (video_id, owner_member_id, file_name, file_id, created_at, ready_at) VALUES (?, ?, '1.mp4', ?, ?, ?)")
+      .run(videoId, memberId, fileId, now, now)
+    app.db.prepare('INSERT INTO vod_uploads (video_id, object_key, size, completed_at) VALUES (?, ?, ?, ?)').run(videoId, `sv/${videoId}/1.mp4`, size, now)
+  }
+  const stored = (ids: string[] | undefined, type: number, ext: string) => {
+    for (const fileId of ids ?? []) {
+      app.db
+        .prepare("INSERT INTO storage_files (file_id, object_key, owner_member_id, upload_type, size, mime_type, source_name, created_at) VALUES (?, ?, ?, ?, ?, '', ?, ?)")
+        .run(fileId, `t/${memberId}/${fileId}.${ext}`, memberId, type, size, `${fileId}.${ext}`, now)
+    }
+  }
+  stored(files.pictures, 1, 'png')
+  stored(files.files, 2, 'pdf')
+}

@@ -141,17 +141,32 @@ describe('bounded input', () => {
     return { 'VXA-Authenticate': (await signIn(app)).token }
   }
 
+  // Every message in Chinese, naming the field as its form does; the limits stay.
   it.each([
-    ['/member/saveMemberInfo', { name: '名'.repeat(101) }, 'name过长，最多100个字符'],
-    ['/cus/addOrUpdateTrainee', { name: '名'.repeat(31), phone: PHONE, cardType: 'PASSPORT', idCardNo: 'E1', sex: '1' }, 'name过长，最多30个字符'],
-    ['/cus/addOrUpdateTrainee', { name: '张三', phone: PHONE, cardType: 'PASSPORT', idCardNo: 'E'.repeat(31), sex: '1' }, 'idCardNo过长，最多30个字符'],
-    ['/cus/vod/findVODUploadVoucher', { title: 't'.repeat(201), fileName: '1.mp4' }, 'title过长，最多200个字符'],
-    ['/member/signIn', { phoneNo: '1'.repeat(101), smsCode: SMS_CODE }, 'phoneNo过长，最多100个字符'],
-  ])('%s refuses an over-long field with an envelope message', async (url, payload, message) => {
+    ['/member/saveMemberInfo', { name: '名'.repeat(101) }, '姓名过长，最多100个字符'],
+    ['/cus/addOrUpdateTrainee', { name: '名'.repeat(31), phone: PHONE, cardType: 'PASSPORT', idCardNo: 'E1', sex: '1' }, '姓名过长，最多30个字符'],
+    ['/cus/addOrUpdateTrainee', { name: '张三', phone: PHONE, cardType: 'PASSPORT', idCardNo: 'E'.repeat(31), sex: '1' }, '证件号码过长，最多30个字符'],
+    ['/cus/addOrUpdateTrainee', { name: '张三', phone: '1'.repeat(21), cardType: 'PASSPORT', idCardNo: 'E1', sex: '1' }, '手机号过长，最多20个字符'],
+    ['/cus/vod/findVODUploadVoucher', { title: 't'.repeat(201), fileName: '1.mp4' }, '视频标题过长，最多200个字符'],
+    ['/member/signIn', { phoneNo: '1'.repeat(101), smsCode: SMS_CODE }, '手机号过长，最多100个字符'],
+    ['/cus/entry/saveEntryWorks', { contestId: 'x', worksName: '曲'.repeat(101) }, '作品名称过长，最多100个字符'],
+    ['/cus/entry/saveEntryWorks', { contestId: 'x', actorInfos: [{ name: '名'.repeat(51) }] }, '姓名过长，最多50个字符'],
+    ['/cus/entry/saveEntryWorks', { contestId: 'x', actorInfos: [{ name: '张三', unitName: '单'.repeat(101) }] }, '工作单位过长，最多100个字符'],
+    ['/cus/entry/supplyEntryWorks', { id: 1, additionValueList: [{ fileSourceList: [{ fileSourceName: '文'.repeat(301) }] }] }, '文件名称过长，最多300个字符'],
+  ])('%s refuses an over-long field with a Chinese message naming it', async (url, payload, message) => {
     const headers = await member()
     const res = await post(app, url, payload, headers)
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 400, message, data: {} })
+  })
+
+  it('names the unit form’s fields as the unit form does', async () => {
+    app = await build()
+    const { token } = await signIn(app, PHONE, { memberType: 2 })
+    const res = await post(app, '/member/saveMemberInfo', { name: '单位', legalPerson: '法'.repeat(51) }, { 'VXA-Authenticate': token })
+    expect(res.json()).toEqual({ code: 400, message: '法人过长，最多50个字符', data: {} })
+    const long = await post(app, '/member/saveMemberInfo', { name: '名'.repeat(101) }, { 'VXA-Authenticate': token })
+    expect(long.json().message).toBe('单位名称过长，最多100个字符')
   })
 
   it('keeps at most the cap of people per member and answers no more than that', async () => {
@@ -197,7 +212,7 @@ describe('bounded input', () => {
       app = await build()
       const res = await post(app, url, payload)
       expect(res.statusCode).toBe(400)
-      expect(res.json()).toMatchObject({ code: 400, message: expect.stringMatching(/^(请求参数格式不正确|page(Num|Size)超出范围)/) })
+      expect(res.json()).toMatchObject({ code: 400, message: expect.stringMatching(/^(请求参数格式不正确|页码超出范围|每页条数超出范围|页码格式不正确|每页条数格式不正确)$/) })
     },
   )
 })

@@ -69,6 +69,24 @@ describe('live and replay addresses', () => {
     }
   })
 
+  it.each([
+    ['/media/live/segment-0.m2ts'],
+    ['/media/live/'],
+    ['/media/LIVE/segment-0.m2ts'],
+    ['/media/live%2Fsegment-0.m2ts'],
+    ['/media/images/../live/segment-1.m2ts'],
+    ['/media/./live/segment-2.m2ts'],
+  ])('does not publish the segment files at %s (only the signed addresses serve them)', async (url) => {
+    const res = await get(url)
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.headers['content-type']).not.toMatch(/video|octet/)
+  })
+
+  it('still publishes the other demo media', async () => {
+    expect((await get('/media/images/cover-1.jpg')).statusCode).toBe(200)
+  })
+
   it('refuses the addresses once they expire, and once the member is no longer enrolled', async () => {
     const { token, id, entry } = await member()
     const url = await liveUrl(token)
@@ -107,6 +125,25 @@ describe('live and replay addresses', () => {
 
       time.advance(101 * 1000)
       expect((await get(playURL)).statusCode).toBe(403)
+    })
+
+    it.each([
+      ['withdrawn (back to a draft)', UNSUBMITTED],
+      ['refused by the review', 4],
+    ])('stops a replay’s address at once when its member’s enrolment is %s, and names its member', async (_case, state) => {
+      const enrolled = await member()
+      const playURL = (await voucher(await replayId(enrolled.token), auth(enrolled.token))).json().data.res.playURL as string
+      expect(playURL).toContain(`m=${enrolled.id}`)
+      const range = { range: 'bytes=0-99' }
+      expect((await app.inject({ url: playURL, headers: range })).statusCode).toBe(206)
+      repo(app.db, entriesRepo).update(enrolled.entry!, enrolled.id, { works_status: state }, time.now())
+      // Well before the address expires.
+      expect((await app.inject({ url: playURL, headers: range })).statusCode).toBe(403)
+      // Another member named in its place breaks the signature.
+      const other = await member()
+      expect((await get(playURL.replace(/m=\d+/, `m=${other.id}`))).statusCode).toBe(403)
+      repo(app.db, entriesRepo).update(enrolled.entry!, enrolled.id, { works_status: SUBMITTED }, time.now())
+      expect((await app.inject({ url: playURL, headers: range })).statusCode).toBe(206)
     })
 
     it('still plays the organisation’s public videos for anyone', async () => {

@@ -98,7 +98,9 @@ export function entriesRepo(db: Database) {
   ).pluck()
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM entries').pluck()
   const inContest = db.prepare<[number, string], number>('SELECT COUNT(*) FROM entries WHERE member_id = ? AND contest_id = ?').pluck()
-  const since = db.prepare<[number, number], number>('SELECT COUNT(*) FROM entries WHERE member_id = ? AND created_at > ?').pluck()
+  const logCreation = db.prepare<[number, number]>('INSERT INTO entry_creations (member_id, created_at) VALUES (?, ?)')
+  const since = db.prepare<[number, number], number>('SELECT COUNT(*) FROM entry_creations WHERE member_id = ? AND created_at > ?').pluck()
+  const pruneCreations = db.prepare<[number, number]>('DELETE FROM entry_creations WHERE member_id = ? AND created_at <= ?')
 
   function update(id: number, memberId: number, fields: EntryFields & ReviewFields, now: number): void {
     const names = Object.keys(fields).filter((k) => fields[k as keyof typeof fields] !== undefined)
@@ -114,6 +116,7 @@ export function entriesRepo(db: Database) {
     owned: (id: number, memberId: number): EntryRow | undefined => owned.get(id, memberId),
     create(memberId: number, contestId: string, parentEntryId: number | null, fields: EntryFields & ReviewFields, now: number): number {
       const id = Number(insert.run(memberId, contestId, parentEntryId, now, now).lastInsertRowid)
+      logCreation.run(memberId, now)
       update(id, memberId, fields, now)
       return id
     },
@@ -139,8 +142,11 @@ export function entriesRepo(db: Database) {
     count: (): number => count.get() as number,
     /** The member's entries in one contest, whatever their state. */
     countInContest: (memberId: number, contestId: string): number => inContest.get(memberId, contestId) as number,
-    /** The member's entries made after `from`. */
-    countSince: (memberId: number, from: number): number => since.get(memberId, from) as number,
+    /** The entries the member created after `from`, deleted ones included; older creations are forgotten. */
+    countSince(memberId: number, from: number): number {
+      pruneCreations.run(memberId, from)
+      return since.get(memberId, from) as number
+    },
   }
 }
 
@@ -158,6 +164,9 @@ export interface VideoFile {
   fileId: string
   videoId: string
   coverURL: string
+  /** The name the video was stored under: what the form sent with it, else the upload's own. */
+  fileSourceName: string
+  fileName: string
 }
 
 export interface StoredFile {
@@ -165,29 +174,59 @@ export interface StoredFile {
   objectKey: string
   sourceName: string
   picture: boolean
+  size: number
+}
+
+/** Videos by file id, as one query answers them. */
+export interface VideoRecord {
+  fileId: string
+  videoId: string
+  coverURL: string
+  fileName: string
+  size: number
+  /** Null for the organisation's own (seeded) videos. */
+  ownerMemberId: number | null
 }
 
 /**
- * The files an entry names, resolved only among the member's own uploads and the public ones:
- * an entry that names someone else's file id learns nothing about that file.
+ * The files entries name, resolved only among the member's own uploads and the public ones:
+ * an entry that names someone else's file id learns nothing about that file. Each lookup takes
+ * a whole list of ids in one query (a page of works names dozens).
  */
 export function entryFilesRepo(db: Database) {
-  const video = db.prepare<[string, number], { video_id: string; cover_url: string }>(
-    `SELECT video_id, cover_url FROM vod_videos
-     WHERE file_id = ? AND file_id != '' AND (owner_member_id IS NULL OR owner_member_id = ?) LIMIT 1`,
+  const videos = db.prepare<[string, number], { file_id: string; video_id: string; cover_url: string; file_name: string; size: number | null; owner_member_id: number | null }>(
+    `SELECT v.file_id, v.video_id, v.cover_url, v.file_name, u.size, v.owner_member_id FROM vod_videos v
+     LEFT JOIN vod_uploads u ON u.video_id = v.video_id
+     WHERE v.file_id IN (SELECT value FROM json_each(?)) AND v.file_id != '' AND (v.owner_member_id IS NULL OR v.owner_member_id = ?)`,
   )
-  const file = db.prepare<[string, number], { object_key: string; source_name: string; upload_type: number }>(
-    `SELECT object_key, source_name, upload_type FROM storage_files
-     WHERE file_id = ? AND (owner_member_id IS NULL OR owner_member_id = ?)`,
+  const files = db.prepare<[string, number], { file_id: string; object_key: string; source_name: string; upload_type: number; size: number; owner_member_id: number | null }>(
+    `SELECT file_id, object_key, source_name, upload_type, size, owner_member_id FROM storage_files
+     WHERE file_id IN (SELECT value FROM json_each(?)) AND (owner_member_id IS NULL OR owner_member_id = ?)`,
   )
+  const unique = (ids: readonly string[]) => JSON.stringify([...new Set(ids)])
   return {
-    video(fileId: string, memberId: number): VideoFile | undefined {
-      const row = video.get(fileId, memberId)
-      return row && { fileId, videoId: row.video_id, coverURL: row.cover_url }
+    videos(fileIds: readonly string[], memberId: number): Map<string, VideoRecord> {
+      const found = new Map<string, VideoRecord>()
+      if (!fileIds.length) return found
+      for (const row of videos.all(unique(fileIds), memberId)) {
+        if (found.has(row.file_id)) continue
+        found.set(row.file_id, {
+          fileId: row.file_id, videoId: row.video_id, coverURL: row.cover_url, fileName: row.file_name,
+          size: row.size ?? 0, ownerMemberId: row.owner_member_id,
+        })
+      }
+      return found
     },
-    file(fileId: string, memberId: number): StoredFile | undefined {
-      const row = file.get(fileId, memberId)
-      return row && { fileId, objectKey: row.object_key, sourceName: row.source_name, picture: row.upload_type === 1 }
+    files(fileIds: readonly string[], memberId: number): Map<string, StoredFile & { ownerMemberId: number | null }> {
+      const found = new Map<string, StoredFile & { ownerMemberId: number | null }>()
+      if (!fileIds.length) return found
+      for (const row of files.all(unique(fileIds), memberId)) {
+        found.set(row.file_id, {
+          fileId: row.file_id, objectKey: row.object_key, sourceName: row.source_name, picture: row.upload_type === 1,
+          size: row.size, ownerMemberId: row.owner_member_id,
+        })
+      }
+      return found
     },
   }
 }

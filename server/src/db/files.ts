@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, rmSync } from 'node:fs'
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { dirname, join, resolve, sep } from 'node:path'
 import type { Settings } from '../settings'
 import type { Database } from './index'
@@ -171,4 +171,76 @@ export function deleteMemberFiles(db: Database, settings: Pick<Settings, 'dataDi
     if (path) removeEmptyFolders(dirname(path), resolve(videos))
     removeQuietly(pathUnder(parts, upload.video_id), true)
   }
+}
+
+/** Unfinished multipart uploads of the video storage and their parts' sizes. */
+export function vodMultipartRepo(db: Database) {
+  const insert = db.prepare<[string, string, number]>('INSERT INTO vod_multipart (upload_id, video_id, created_at) VALUES (?, ?, ?)')
+  const openOf = db.prepare<[string], number>('SELECT COUNT(*) FROM vod_multipart WHERE video_id = ?').pluck()
+  const known = db.prepare<[string, string], number>('SELECT COUNT(*) FROM vod_multipart WHERE upload_id = ? AND video_id = ?').pluck()
+  const putPart = db.prepare<[string, number, number]>(
+    'INSERT INTO vod_parts (upload_id, part_number, size) VALUES (?, ?, ?) ON CONFLICT (upload_id, part_number) DO UPDATE SET size = excluded.size',
+  )
+  const uploadBytes = db.prepare<[string, number], number>(
+    'SELECT COALESCE(SUM(size), 0) FROM vod_parts WHERE upload_id = ? AND part_number != ?',
+  ).pluck()
+  // The member's video bytes of the day: finished uploads of the videos started in it, and every
+  // part still held for an unfinished one.
+  const finishedBytes = db.prepare<[number, number], number>(
+    `SELECT COALESCE(SUM(u.size), 0) FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id
+     WHERE v.owner_member_id = ? AND v.created_at > ? AND u.completed_at IS NOT NULL`,
+  ).pluck()
+  const partBytes = db.prepare<[number], number>(
+    `SELECT COALESCE(SUM(p.size), 0) FROM vod_parts p JOIN vod_multipart m ON m.upload_id = p.upload_id
+     JOIN vod_videos v ON v.video_id = m.video_id WHERE v.owner_member_id = ?`,
+  ).pluck()
+  const removeOf = db.prepare<[string]>('DELETE FROM vod_multipart WHERE video_id = ?')
+  const remove = db.prepare<[string]>('DELETE FROM vod_multipart WHERE upload_id = ?')
+  const olderThan = db.prepare<[number], { upload_id: string; video_id: string }>('SELECT upload_id, video_id FROM vod_multipart WHERE created_at < ?')
+  const all = db.prepare<[], string>('SELECT upload_id FROM vod_multipart').pluck()
+  return {
+    start: (uploadId: string, videoId: string, now: number): void => void insert.run(uploadId, videoId, now),
+    /** Multipart uploads of the video not yet completed or aborted. */
+    openCount: (videoId: string): number => openOf.get(videoId) as number,
+    isOpen: (uploadId: string, videoId: string): boolean => (known.get(uploadId, videoId) as number) > 0,
+    recordPart: (uploadId: string, partNumber: number, size: number): void => void putPart.run(uploadId, partNumber, size),
+    /** The bytes of the upload's parts other than `partNumber` (which a new copy replaces). */
+    bytesBesides: (uploadId: string, partNumber: number): number => uploadBytes.get(uploadId, partNumber) as number,
+    /** The member's video storage since `time`: finished videos started after it, and all unfinished parts. */
+    memberBytes: (memberId: number, time: number): number => (finishedBytes.get(memberId, time) as number) + (partBytes.get(memberId) as number),
+    finish: (videoId: string): void => void removeOf.run(videoId),
+    abort: (uploadId: string): void => void remove.run(uploadId),
+    startedBefore: (time: number): { upload_id: string; video_id: string }[] => olderThan.all(time),
+    ids: (): Set<string> => new Set(all.all()),
+  }
+}
+
+/**
+ * The storage's lifecycle rule: multipart uploads started more than `maxAgeMs` ago are aborted
+ * and their parts removed, as are part folders no upload record knows (left by a crash between
+ * the two, or by an older server) once they are as old.
+ */
+export function expireVodParts(db: Database, settings: Pick<Settings, 'dataDir'>, now: number, maxAgeMs: number): number {
+  const multipart = vodMultipartRepo(db)
+  const root = vodPartsRoot(settings)
+  let removed = 0
+  for (const { upload_id, video_id } of multipart.startedBefore(now - maxAgeMs)) {
+    removeQuietly(pathUnder(root, join(video_id, upload_id)), true)
+    multipart.abort(upload_id)
+    removed++
+  }
+  if (!existsSync(root)) return removed
+  const known = multipart.ids()
+  for (const video of readdirSync(root)) {
+    const videoDir = join(root, video)
+    if (!statSync(videoDir).isDirectory()) continue
+    for (const upload of readdirSync(videoDir)) {
+      const dir = join(videoDir, upload)
+      if (known.has(upload) || statSync(dir).mtimeMs >= now - maxAgeMs) continue
+      removeQuietly(dir, true)
+      removed++
+    }
+    if (readdirSync(videoDir).length === 0) rmSync(videoDir, { recursive: true, force: true })
+  }
+  return removed
 }

@@ -7,7 +7,8 @@ import { finished } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { sameText } from '../crypto'
 import { repo } from '../db'
-import { pathUnder, vodPartsRoot, vodRoot, vodUploadsRepo, type VodUploadRow } from '../db/files'
+import { configsRepo } from '../db/configs'
+import { expireVodParts, pathUnder, vodMultipartRepo, vodPartsRoot, vodRoot, vodUploadsRepo, type VodUploadRow } from '../db/files'
 import { VOD_BUCKET, VOD_PREFIX, checkSecurityToken, requestSignature, stringToSign } from './credentials'
 import { validObjectKey } from './postPolicy'
 import { commit, discard, etagOf, prepareFolder, receive, temporaryName } from './store'
@@ -18,11 +19,23 @@ import { StorageError, escapeXml, sendStorageError, sendXml, xmlDocument } from 
  * (PutObject, InitiateMultipartUpload, UploadPart, ListParts, CompleteMultipartUpload,
  * AbortMultipartUpload) on the video bucket, whose host is this server's /vod-storage. Each
  * request is signed with the temporary credentials of an upload voucher, which allow writing
- * exactly the voucher's object until they expire. Unfinished uploads live on disk only, so they
- * survive a restart of the server.
+ * exactly the voucher's object until they expire. Unfinished uploads' parts live on disk (with a
+ * record of each part's size), so they survive a restart of the server.
+ *
+ * Storage is bounded as a member's: bytes per member and day (finished videos and the parts of
+ * unfinished ones, counted as they arrive), bytes per video (the largest any contest takes), a
+ * part no larger than a few of the app's own, a few open multipart uploads per voucher, and
+ * unfinished uploads aborted after a fixed age, at start and periodically.
  */
 
-const MAX_OBJECT = 5 * 1024 ** 3
+const MB = 1024 * 1024
+/** The app sends parts of 1 MB at most (and files up to that size whole): four times that is the most a part may be. */
+export const MAX_PART = 4 * MB
+/** The video uploader's own largest file when a contest sets none. */
+const DEFAULT_VIDEO_MAX = 500 * MB
+/** Multipart uploads one voucher may have open at once: a resumed upload continues its own. */
+export const MAX_OPEN_UPLOADS = 3
+const EXPIRY_CHECK_MS = 60 * 60_000
 const MIN_PART = 100 * 1024
 const MAX_PARTS = 10000
 const MAX_COMPLETE_BODY = 1024 * 1024
@@ -67,10 +80,65 @@ export function parseCompleteBody(xml: string): { partNumber: number; etag: stri
   return parts
 }
 
+/**
+ * The largest video any contest takes (its work-video limit or a video field's), or the
+ * uploader's own default: the storage cannot know which contest a video is for until it is named.
+ */
+export function largestVideo(db: FastifyInstance['db']): number {
+  const contests = db.prepare<[], number>('SELECT COALESCE(MAX(file_max_size), 0) FROM contests').pluck().get() ?? 0
+  const configs = repo(db, configsRepo)
+  const ids = db.prepare<[], string>('SELECT contest_id FROM contest_configs').pluck().all()
+  const fields = ids.flatMap((id) => (configs.of(id).additionMetaList ?? []).filter((m) => m.additionType === 4).map((m) => m.fileMaxSize ?? 0))
+  return Math.max(DEFAULT_VIDEO_MAX, Math.max(contests, ...fields) * MB)
+}
+
+function quotaExceeded(): StorageError {
+  return new StorageError(403, 'QuotaExceeded', "The member's video storage for today is used up.")
+}
+
+function tooLarge(): StorageError {
+  return new StorageError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+}
+
 export default async function vodStorage(app: FastifyInstance): Promise<void> {
   const uploads = repo(app.db, vodUploadsRepo)
+  const multipart = repo(app.db, vodMultipartRepo)
   const videosRoot = vodRoot(app.settings)
   const partsRoot = vodPartsRoot(app.settings)
+  const videoMax = largestVideo(app.db)
+  const DAY_MS = 24 * 60 * 60_000
+
+  const expire = () => expireVodParts(app.db, app.settings, app.settings.now(), app.settings.vodPartsMaxAgeMs)
+  expire()
+  const expiry = setInterval(expire, EXPIRY_CHECK_MS)
+  expiry.unref()
+  app.addHook('onClose', async () => clearInterval(expiry))
+
+  // Bytes being received per member: two parts arriving at once cannot both take the day's last room.
+  const receiving = new Map<number, number>()
+  /** Room left today for the member, after what is stored and what is arriving. */
+  function roomFor(memberId: number): number {
+    const used = multipart.memberBytes(memberId, app.settings.now() - DAY_MS) + (receiving.get(memberId) ?? 0)
+    return app.settings.videoBytesPerDay - used
+  }
+  /** Runs the body's reception with `bytes` of the member's room held for it; refused when there is not as much. */
+  async function withRoom<T>(row: VodUploadRow, bytes: number, task: () => Promise<T>): Promise<T> {
+    const member = row.owner_member_id ?? 0
+    if (bytes > roomFor(member)) throw quotaExceeded()
+    receiving.set(member, (receiving.get(member) ?? 0) + bytes)
+    try {
+      return await task()
+    } finally {
+      const left = (receiving.get(member) ?? 0) - bytes
+      if (left > 0) receiving.set(member, left)
+      else receiving.delete(member)
+    }
+  }
+  /** The body's declared size, when it declares one. */
+  function declared(request: FastifyRequest): number | null {
+    const value = header(request, 'content-length')
+    return value !== undefined && /^\d+$/.test(value) ? Number(value) : null
+  }
 
   // Bodies are streamed to disk by the handlers, whatever their type.
   app.addContentTypeParser('*', (_request, payload, done) => done(null, payload))
@@ -138,7 +206,7 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
   function partsDir(row: VodUploadRow, uploadId: string | undefined): string {
     if (!uploadId || !UPLOAD_ID.test(uploadId)) throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
     const dir = join(partsRoot, row.video_id, uploadId)
-    if (!existsSync(dir)) throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
+    if (!existsSync(dir) || !multipart.isOpen(uploadId, row.video_id)) throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
     return dir
   }
 
@@ -166,7 +234,12 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     const path = target(key)
     if (query.uploadId === undefined && query.partNumber === undefined) {
       if (row.completed_at !== null && row.upload_id !== null) throw alreadyUploaded()
-      const stored = await exclusive(row, () => receive(bodyStream(request) ?? emptyStream(), path, MAX_OBJECT))
+      // A retry of a finished whole-object write sends the same bytes again: they replace nothing.
+      const size = declared(request)
+      if (size !== null && size > videoMax) throw tooLarge()
+      const limit = Math.min(videoMax, size ?? videoMax)
+      const room = row.completed_at === null ? limit : 0
+      const stored = await exclusive(row, () => withRoom(row, room, () => receive(bodyStream(request) ?? emptyStream(), path, limit)))
       const etag = etagOf(stored.md5)
       // The row is claimed and the file moved in one step (nothing runs in between), so the
       // recorded size and ETag are always those of the file on disk.
@@ -186,8 +259,15 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     if (!Number.isInteger(number) || number < 1 || number > MAX_PARTS) {
       throw new StorageError(400, 'InvalidArgument', 'Part number must be an integer between 1 and 10000.')
     }
-    const stored = await receive(bodyStream(request) ?? emptyStream(), join(dir, String(number)), MAX_OBJECT)
+    const size = declared(request)
+    // Refused before a byte is read, so the disk never holds any of a refused body.
+    if (size !== null && size > MAX_PART) throw tooLarge()
+    const others = multipart.bytesBesides(query.uploadId!, number)
+    const limit = Math.min(MAX_PART, size ?? MAX_PART, videoMax - others)
+    if (limit < (size ?? 0) || limit <= 0) throw tooLarge()
+    const stored = await withRoom(row, limit, () => receive(bodyStream(request) ?? emptyStream(), join(dir, String(number)), limit))
     commit(stored, join(dir, String(number)))
+    multipart.recordPart(query.uploadId!, number, stored.size)
     return reply.code(200).header('ETag', etagOf(stored.md5)).send()
   })
 
@@ -205,8 +285,13 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
       throw alreadyUploaded()
     }
     if (query.uploads !== undefined) {
+      if (multipart.openCount(row.video_id) >= MAX_OPEN_UPLOADS) {
+        throw new StorageError(409, 'TooManyUploads', 'Too many multipart uploads are open for this object: complete or abort one first.')
+      }
+      if (roomFor(row.owner_member_id ?? 0) <= 0) throw quotaExceeded()
       const uploadId = randomBytes(16).toString('hex')
       mkdirSync(join(partsRoot, row.video_id, uploadId), { recursive: true })
+      multipart.start(uploadId, row.video_id, app.settings.now())
       return sendXml(reply, 200, xmlDocument('InitiateMultipartUploadResult', { Bucket: VOD_BUCKET, Key: key, UploadId: uploadId }))
     }
     const dir = partsDir(row, query.uploadId)
@@ -267,6 +352,7 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     }
     renameSync(tmp, path)
     rmSync(join(partsRoot, row.video_id), { recursive: true, force: true })
+    multipart.finish(row.video_id)
     return sendXml(reply, 200, completeResult(etag))
   }
 
@@ -301,6 +387,7 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     const row = authorize(request, key, query)
     if (row.completed_at !== null) throw alreadyUploaded()
     rmSync(partsDir(row, query.uploadId), { recursive: true, force: true })
+    multipart.abort(query.uploadId!)
     return reply.code(204).send()
   })
 }

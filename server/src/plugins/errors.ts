@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, fail } from '../envelope'
 
 const BODY_LIMIT_MESSAGE = '请求内容过大'
@@ -30,14 +30,38 @@ export function nestsDeeperThan(value: unknown, max: number): boolean {
   return false
 }
 
-function clientMessage(error: FastifyError, status: number): string {
+/**
+ * The names a route's fields go by in its form, for the messages about them: by field name, or
+ * by list and field ("actorInfos.name") for the items of a list; a function where they depend on
+ * the caller (a unit account names its name 单位名称).
+ */
+export type FieldLabels = Readonly<Record<string, string>> | ((request: FastifyRequest) => Readonly<Record<string, string>>)
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    fieldLabels?: FieldLabels
+  }
+}
+
+/** Fields every paged list shares. */
+const COMMON_LABELS: Readonly<Record<string, string>> = { pageNum: '页码', pageSize: '每页条数' }
+
+/** The field as its form names it; '' when the form has no name for it (nothing typed by a user). */
+function fieldLabel(request: FastifyRequest, instancePath: string): string {
+  const given = request.routeOptions.config.fieldLabels
+  const labels = { ...COMMON_LABELS, ...(typeof given === 'function' ? given(request) : given) }
+  const segments = instancePath.split('/').filter((s) => s !== '' && !/^\d+$/.test(s))
+  return labels[segments.join('.')] ?? ''
+}
+
+function clientMessage(error: FastifyError, status: number, request: FastifyRequest): string {
   if (error.validation) {
     const first = error.validation[0]
-    const field = first?.instancePath.replace(/^\//, '').replace(/\//g, '.')
+    const field = first ? fieldLabel(request, first.instancePath) : ''
     const limit = (first?.params as { limit?: unknown } | undefined)?.limit
-    if (field && first?.keyword === 'maxLength') return `${field}过长，最多${String(limit)}个字符`
-    if (field && (first?.keyword === 'maximum' || first?.keyword === 'minimum')) return `${field}超出范围`
-    return field ? `请求参数格式不正确：${field}` : '请求参数格式不正确'
+    if (first?.keyword === 'maxLength') return `${field || '内容'}过长，最多${String(limit)}个字符`
+    if (first?.keyword === 'maximum' || first?.keyword === 'minimum') return `${field || '请求参数'}超出范围`
+    return field ? `${field}格式不正确` : '请求参数格式不正确'
   }
   if (error.code === TOO_DEEP) return '请求内容嵌套过深'
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return '请求内容不是有效的 JSON'
@@ -59,7 +83,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.message, error.data))
     const status = error.statusCode ?? 500
-    if (status >= 400 && status < 500) return reply.code(status).send(fail(status, clientMessage(error, status)))
+    if (status >= 400 && status < 500) return reply.code(status).send(fail(status, clientMessage(error, status, request)))
     request.log.error({ err: error }, 'request failed')
     return reply.code(500).send(fail(500, '服务器内部错误'))
   })

@@ -2,12 +2,14 @@ import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { join, relative, sep } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import { serverRoot, type Settings } from '../settings'
 import { installContentSecurityPolicy } from './csp'
 import { withStartBanners } from './startPage'
 
 export const mediaDir = join(serverRoot, 'media')
+/** Far above the largest page of any list the API answers. */
+const SYNC_COMPRESS_BYTES = 256 * 1024
 export const publicDir = join(serverRoot, 'public')
 
 const BUILD_HINT = `<!doctype html>
@@ -56,6 +58,20 @@ function keptText(file: string): () => string | null {
   }
 }
 
+const liveDir = join(mediaDir, 'live')
+
+/** Whether a path below /media names the live class's folder or a file in it, however it is spelled. */
+function isLiveFile(pathname: string): boolean {
+  let decoded = pathname
+  try {
+    decoded = decodeURIComponent(pathname)
+  } catch {
+    return true
+  }
+  const full = resolve(mediaDir, '.' + sep + decoded)
+  return full === liveDir || full.startsWith(liveDir + sep) || full.toLowerCase().startsWith(liveDir.toLowerCase())
+}
+
 /** The build's own bookkeeping (the bundler's manifest) is for the build tools, not for the public. */
 function isPublic(pathname: string): boolean {
   return !pathname.split('/').some((segment) => segment.startsWith('.'))
@@ -71,7 +87,10 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
   // Before compression, which turns the pages into streams.
   installContentSecurityPolicy(app, [settings.staticDir, publicDir])
   // Before the file routes: the compression hook only reaches routes registered after it.
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] })
+  // An answer held in memory (every API answer) is compressed in one step on the main thread: the
+  // stream path takes a turn of the event loop per chunk, so under load a works list waits its
+  // turn behind every other client several times over. Files stream as before.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], syncThreshold: SYNC_COMPRESS_BYTES })
   const setHeaders = (root: string) => (res: { setHeader: (name: string, value: string) => unknown }, path: string) => {
     res.setHeader('Cache-Control', cacheControlFor(relative(root, path)))
   }
@@ -79,6 +98,8 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
     root: mediaDir,
     prefix: '/media/',
     index: false,
+    // The live class's segments go out only through the signed addresses of its playlist.
+    allowedPath: (pathname) => isPublic(pathname) && !isLiveFile(pathname),
     cacheControl: false,
     setHeaders: setHeaders(mediaDir),
   })

@@ -55,7 +55,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: SignInBody }>(
     '/member/signIn',
-    { schema: { body: body({ phoneNo, smsCode: textUpTo(SHORT_TEXT), memberType: integer, customerType }) } },
+    { schema: { body: body({ phoneNo, smsCode: textUpTo(SHORT_TEXT), memberType: integer, customerType }) }, config: { fieldLabels: { phoneNo: '手机号', smsCode: '验证码' } } },
     async (request, reply) => {
       const phone = (request.body.phoneNo ?? '').trim()
       if (!isMobile(phone)) throw businessError('手机号格式不正确')
@@ -76,7 +76,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: PasswordBody }>(
     '/member/cusAPLogin',
-    { schema: { body: body({ phoneNo, userPwd: textUpTo(SHORT_TEXT), memberType: integer, customerType }) } },
+    { schema: { body: body({ phoneNo, userPwd: textUpTo(SHORT_TEXT), memberType: integer, customerType }) }, config: { fieldLabels: { phoneNo: '手机号', userPwd: '密码' } } },
     async (request, reply) => {
       const phone = (request.body.phoneNo ?? '').trim()
       const now = app.settings.now()

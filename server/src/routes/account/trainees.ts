@@ -5,7 +5,7 @@ import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { SHORT_TEXT, body, identifier, textUpTo } from '../../schemas'
 import { isMobile } from '../../smsCodes'
-import { trimmed } from './fields'
+import { CARD_TYPES, SEXES, trimmed } from './fields'
 
 interface TraineeBody {
   id?: string | number
@@ -16,9 +16,6 @@ interface TraineeBody {
   headImg?: string
   sex?: string | number
 }
-
-const CARD_TYPES = new Set(['ID_CARD', 'PASSPORT', 'HKM', 'TW'])
-const SEXES = new Set(['1', '2'])
 
 /** The person's fields, or the message of the first one the people form would refuse. */
 export function traineeFields(b: TraineeBody): TraineeFields | string {
@@ -56,6 +53,7 @@ export default async function traineeRoutes(app: FastifyInstance): Promise<void>
   app.post<{ Body: TraineeBody }>(
     '/cus/addOrUpdateTrainee',
     {
+      config: { fieldLabels: { name: '姓名', phone: '手机号', cardType: '证件类型', idCardNo: '证件号码', headImg: '照片', sex: '性别' } },
       schema: {
         body: body({
           id: identifier,

@@ -25,7 +25,7 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
 
   app.post<{ Body: SendSmsCodeBody }>(
     '/any/sendSmsCode',
-    { schema: { body: body({ opType: text, type: integer, phone: text }) } },
+    { schema: { body: body({ opType: text, type: integer, phone: text }) }, config: { fieldLabels: { phone: '手机号' } } },
     async (request, reply) => {
       const phone = (request.body.phone ?? '').trim()
       const sent = codes.send(phone, headerText(request, LIMIT_HEADER))

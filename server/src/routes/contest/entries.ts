@@ -4,6 +4,7 @@ import { configsRepo, sameId, type EnrollmentConfig } from '../../db/configs'
 import { contestsRepo, type ContestRow } from '../../db/contests'
 import {
   entriesRepo,
+  entryFilesRepo,
   entryIdOf,
   NOT_PASSED,
   SHORTLISTED,
@@ -18,9 +19,10 @@ import { currentMember } from '../../plugins/session'
 import { body } from '../../schemas'
 import { flagValue, given } from './lists'
 import { entryPresenter, localTimeText, splitIds } from './entryRecords'
-import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
+import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryFieldLabels, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
 import { entryProblem, hasParent, placeProblem, type CheckedEntry } from './entryRules'
-import type { RegionCountry } from '../../../../app/src/enrollment/types'
+import { categoryChoices } from '../../../../app/src/enrollment/model'
+import type { ContestConfig, RegionCountry } from '../../../../app/src/enrollment/types'
 
 type Json = Record<string, unknown>
 /** Identifiers and codes as requests carry them; null means none. */
@@ -95,6 +97,21 @@ export const MESSAGES = {
   nothing: '请选择要上传的作品',
 } as const
 
+/** Messages about the files an entry names, with the field as the form labels it. */
+export const FILE_MESSAGES = {
+  unknown: (field: string) => `${field}文件不存在或已失效，请重新上传`,
+  tooMany: (field: string, max: number) => `${field}最多上传${max}个文件`,
+  tooLarge: (field: string, mb: number) => `${field}文件大小不能超过${mb} M`,
+  photo: (name: string) => `${name}选手的照片不存在或已失效，请重新上传`,
+} as const
+/** The youth forms' one work video, as they label it. */
+export const WORK_VIDEO = '参演作品'
+/** One work video per youth entry: the youth forms' uploader takes one. */
+const WORK_VIDEOS = 1
+const MB = 1024 * 1024
+const VIDEO_TYPE = 4
+const IMAGE_TYPE = 2
+
 const DEFAULT_PAGE_SIZE = 10
 /** Submission times are shown as they come, in the organisation's time zone (UTC+8). */
 export const submitTimeText = localTimeText
@@ -134,7 +151,7 @@ function checkedEntry(contestId: string, stored: EntryRow | undefined, fields: E
   const row: EntryRow = { ...BLANK_ENTRY, id: 0, member_id: 0, contest_id: contestId, ...stored }
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) Object.assign(row, { [key]: value })
   const { actor_infos, meta_values, addition_values, ...rest } = row
-  if (actor_infos.length + meta_values.length + addition_values.length > MAX_ENTRY_JSON) throw businessError(MESSAGES.tooLarge)
+  if (bytes(actor_infos) + bytes(meta_values) + bytes(addition_values) > MAX_ENTRY_JSON) throw businessError(MESSAGES.tooLarge)
   return { ...rest, actorInfos: parsedList(actor_infos), metaValues: parsedList(meta_values), additionValues: parsedList(addition_values) }
 }
 
@@ -148,24 +165,36 @@ const numberOf = (value: Id | undefined): number | undefined => {
   return Number.isInteger(n) ? n : 0
 }
 
+/** Stored sizes are bytes of UTF-8, where a Chinese character takes three. */
+const bytes = (text: string): number => Buffer.byteLength(text, 'utf8')
+
 function listJson(list: Json[] | null | undefined): string | undefined {
   if (list === undefined || list === null) return undefined
   const json = JSON.stringify(list)
-  if (json.length > MAX_LIST_JSON) throw businessError(MESSAGES.tooLarge)
+  if (bytes(json) > MAX_LIST_JSON) throw businessError(MESSAGES.tooLarge)
   return json
 }
 
 /**
  * Answers of positional lists: the n-th value belongs to the n-th configured item, so a list
- * longer than the configuration, or a value labelled with another item's id, is refused.
+ * longer than the configuration, or a value labelled with another item's id, is refused. Values
+ * beyond the configuration that the entry already holds (its configuration lost an item since)
+ * come back as the form keeps them: up to `kept` values pass, and only the configured ones are
+ * checked.
  */
-function checkPositional(values: Json[] | null | undefined, metas: { id: string }[], key: string, message: string): void {
+function checkPositional(values: Json[] | null | undefined, metas: { id: string }[], key: string, message: string, kept = 0): void {
   if (!values) return
-  if (values.length > metas.length) throw businessError(message)
-  values.forEach((value, index) => {
+  if (values.length > Math.max(metas.length, kept)) throw businessError(message)
+  values.slice(0, metas.length).forEach((value, index) => {
     const label = value[key]
     if (label !== undefined && label !== null && label !== '' && !sameId(label, metas[index].id)) throw businessError(message)
   })
+}
+
+function storedLength(json: string | undefined): number {
+  if (!json) return 0
+  const value: unknown = JSON.parse(json)
+  return Array.isArray(value) ? value.length : 0
 }
 
 /**
@@ -173,21 +202,29 @@ function checkPositional(values: Json[] | null | undefined, metas: { id: string 
  * the contest's own category, group (of that category), major (of that group) and age group,
  * and a known site. Fields the request leaves out stay as stored.
  */
-function entryFields(b: SaveEntryBody, config: EnrollmentConfig, stored: EntryRow | undefined, sites: ReturnType<typeof sitesRepo>): EntryFields {
+function entryFields(
+  b: SaveEntryBody,
+  contest: ContestRow,
+  config: EnrollmentConfig,
+  stored: EntryRow | undefined,
+  sites: ReturnType<typeof sitesRepo>,
+): EntryFields {
   const categoryId = textOf(b.categoryId) ?? stored?.category_id ?? ''
   const groupId = textOf(b.contestGroupId) ?? stored?.contest_group_id ?? ''
   const majorId = textOf(b.majorId) ?? stored?.major_id ?? ''
   const ageGroupId = textOf(b.ageGroupId)
   const siteId = textOf(b.testSiteId)
 
-  if (categoryId && !config.categories.some((c) => sameId(c.id, categoryId))) throw businessError(MESSAGES.category)
+  // Categories as the form offers them: the general form lists only those that own a group.
+  const offered = categoryChoices(config as unknown as ContestConfig, contest.teenagers_flag ? 'youth' : 'general')
+  if (categoryId && !offered.some((c) => sameId(c.id, categoryId))) throw businessError(MESSAGES.category)
   const group = groupId ? config.contestGroups.find((g) => sameId(g.id, groupId)) : undefined
   if (groupId && (!group || (categoryId && !sameId(group.categoryId, categoryId)))) throw businessError(MESSAGES.group)
   const major = majorId ? group?.majors?.find((m) => sameId(m.id, majorId)) : undefined
   if (majorId && !major) throw businessError(MESSAGES.major)
   if (ageGroupId && !config.ageGroups.some((a) => sameId(a.id, ageGroupId))) throw businessError(MESSAGES.ageGroup)
   if (siteId && !sites.site(siteId)) throw businessError(MESSAGES.site)
-  checkPositional(b.entryMetaValueList, config.entryMetaList ?? [], 'metaId', MESSAGES.metas)
+  checkPositional(b.entryMetaValueList, config.entryMetaList ?? [], 'metaId', MESSAGES.metas, storedLength(stored?.meta_values))
   checkPositional(b.additionValueList, config.additionMetaList ?? [], 'additionMetaId', MESSAGES.additions)
 
   // The chosen group decides individual or group; a typed major only goes with the catch-all one.
@@ -226,6 +263,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
   const configs = repo(app.db, configsRepo)
   const sites = repo(app.db, sitesRepo)
   const entries = repo(app.db, entriesRepo)
+  const entryFiles = repo(app.db, entryFilesRepo)
   const present = entryPresenter(app.db)
   const now = () => app.settings.now()
 
@@ -237,16 +275,80 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
     return row
   }
 
+  function parentOf(row: EntryRow, memberId: number): EntryRow | undefined {
+    return row.parent_entry_id === null ? undefined : entries.owned(row.parent_entry_id, memberId)
+  }
+
   function contestOf(contestId: string): ContestRow {
     const contest = contests.findAny(contestId)
     if (!contest) throw businessError(MESSAGES.unknownContest)
     return contest
   }
 
-  /** What the entry's form would refuse it with, then its place against the contest's regions. */
-  function refuseUnlessValid(entry: CheckedEntry, contest: ContestRow, mode: 0 | 1): void {
+  /**
+   * The files the entry names, each the member's own upload of the field's kind (a video for a
+   * video field and the youth work video, a picture for an image field and a performer's photo,
+   * a stored file otherwise), within the field's count and size. The organisation's own files
+   * pass only where the entry or its parent already holds them (the demo's seeded works).
+   */
+  function fileProblem(entry: CheckedEntry, contest: ContestRow, config: EnrollmentConfig, memberId: number, held: ReadonlySet<string>): string {
+    const usable = (owner: number | null | undefined, id: string) => owner === memberId || (owner === null && held.has(id))
+    // The work videos: the youth forms' field (the general form sends none, and may name none but videos).
+    const workVideos = splitIds(entry.file_ids)
+    if (contest.teenagers_flag && workVideos.length > WORK_VIDEOS) return FILE_MESSAGES.tooMany(WORK_VIDEO, WORK_VIDEOS)
+    const works = entryFiles.videos(workVideos, memberId)
+    for (const id of workVideos) {
+      const video = works.get(id)
+      if (!video || !usable(video.ownerMemberId, id)) return FILE_MESSAGES.unknown(WORK_VIDEO)
+      if (contest.file_max_size > 0 && video.size > contest.file_max_size * MB) return FILE_MESSAGES.tooLarge(WORK_VIDEO, contest.file_max_size)
+    }
+    if (!contest.teenagers_flag) {
+      const metas = config.additionMetaList ?? []
+      const values = entry.additionValues
+      const all = values.slice(0, metas.length).flatMap((v) => splitIds(String(v.fileId ?? '')))
+      const videos = entryFiles.videos(all, memberId)
+      const stored = entryFiles.files(all, memberId)
+      for (const [index, meta] of metas.entries()) {
+        const ids = splitIds(String(values[index]?.fileId ?? ''))
+        const max = meta.maxCount || 1
+        if (ids.length > max) return FILE_MESSAGES.tooMany(meta.viewName, max)
+        for (const id of ids) {
+          const video = meta.additionType === VIDEO_TYPE ? videos.get(id) : undefined
+          const file = meta.additionType === VIDEO_TYPE ? undefined : stored.get(id)
+          const found = video ?? (file && (meta.additionType !== IMAGE_TYPE || file.picture) ? file : undefined)
+          if (!found || !usable(found.ownerMemberId, id)) return FILE_MESSAGES.unknown(meta.viewName)
+          if (meta.fileMaxSize && found.size > meta.fileMaxSize * MB) return FILE_MESSAGES.tooLarge(meta.viewName, meta.fileMaxSize)
+        }
+      }
+    }
+    const photos = entry.actorInfos.map((p) => String(p.fileId ?? '').trim())
+    const pictures = entryFiles.files(photos.filter(Boolean), memberId)
+    for (const [index, id] of photos.entries()) {
+      if (!id) continue
+      const picture = pictures.get(id)
+      if (!picture?.picture || !usable(picture.ownerMemberId, id)) return FILE_MESSAGES.photo(String(entry.actorInfos[index].name ?? '').trim())
+    }
+    return ''
+  }
+
+  /** File ids an entry as stored names: what a save may name again although it is not the member's upload. */
+  function heldIds(...rows: (EntryRow | undefined)[]): Set<string> {
+    const held = new Set<string>()
+    for (const row of rows) {
+      if (!row) continue
+      for (const id of splitIds(row.file_ids)) held.add(id)
+      for (const value of parsedList(row.addition_values)) for (const id of splitIds(String(value.fileId ?? ''))) held.add(id)
+      for (const p of parsedList(row.actor_infos)) if (p.fileId) held.add(String(p.fileId))
+    }
+    return held
+  }
+
+  /** What the entry's form would refuse it with, then its files, then its place against the contest's regions. */
+  function refuseUnlessValid(entry: CheckedEntry, contest: ContestRow, mode: 0 | 1, memberId: number, held: ReadonlySet<string>): void {
+    const config = configs.of(contest.id)
     const problem =
-      entryProblem(entry, contest, configs.of(contest.id), mode) ||
+      entryProblem(entry, contest, config, mode) ||
+      fileProblem(entry, contest, config, memberId, held) ||
       placeProblem(
         entry,
         toRegionTree(sites.regionsOf(contest.id)) as RegionCountry[],
@@ -263,7 +365,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: SaveEntryBody }>(
     '/cus/entry/saveEntryWorks',
-    { schema: { body: body(saveEntryProperties) } },
+    { schema: { body: body(saveEntryProperties) }, config: { fieldLabels: entryFieldLabels } },
     async (request) => {
       const member = currentMember(request)
       const b = request.body
@@ -282,8 +384,8 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
         const contest = contestOf(row.contest_id)
         refuseUnlessOpen(contest)
         refuseUnlessInApp(contest)
-        const fields = entryFields(b, configs.of(row.contest_id), row, sites)
-        refuseUnlessValid(checkedEntry(row.contest_id, row, fields), contest, 0)
+        const fields = entryFields(b, contest, configs.of(row.contest_id), row, sites)
+        refuseUnlessValid(checkedEntry(row.contest_id, row, fields), contest, 0, member.id, heldIds(row, parentOf(row, member.id)))
         entries.update(row.id, member.id, fields, now())
         return ok({ entryWorksDto: { id: row.id } })
       }
@@ -292,21 +394,23 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       const contest = contestOf(String(b.contestId))
       refuseUnlessOpen(contest)
       refuseUnlessInApp(contest)
-      const fields = entryFields(b, configs.of(contest.id), undefined, sites)
+      const fields = entryFields(b, contest, configs.of(contest.id), undefined, sites)
 
       // A next-stage entry continues one of the member's own shortlisted entries of the parent
       // contest, once; a contest with a parent takes no other entry.
       let parentId: number | null = null
+      let parentRow: EntryRow | undefined
       if (hasParent(contest) && !given(b.parentEntryId)) throw businessError(MESSAGES.parentMissing)
       if (given(b.parentEntryId)) {
         const parent = ownEntry(member.id, b.parentEntryId)
+        parentRow = parent
         if (parent.contest_id !== contest.parent_id || !(parent.selected_flag || parent.works_status === SHORTLISTED)) {
           throw businessError(MESSAGES.parent)
         }
         if (entries.childOf(parent.id, member.id) !== undefined) throw businessError(MESSAGES.parentUsed)
         parentId = parent.id
       }
-      refuseUnlessValid(checkedEntry(contest.id, undefined, fields), contest, 0)
+      refuseUnlessValid(checkedEntry(contest.id, undefined, fields), contest, 0, member.id, heldIds(parentRow))
       refuseOverQuota(member.id, contest.id)
       const entryId = entries.create(member.id, contest.id, parentId, fields, now())
       return ok({ entryWorksDto: { id: entryId } })
@@ -323,7 +427,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       const contest = contestOf(row.contest_id)
       refuseUnlessOpen(contest)
       refuseUnlessInApp(contest)
-      refuseUnlessValid(checkedEntry(row.contest_id, row, {}), contest, 1)
+      refuseUnlessValid(checkedEntry(row.contest_id, row, {}), contest, 1, member.id, heldIds(row, parentOf(row, member.id)))
       entries.update(row.id, member.id, { works_status: SUBMITTED, submit_time: submitTimeText(now()), examine_remark: '' }, now())
       return ok()
     },
@@ -349,13 +453,13 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
         ? { contestId: String(contestId), selected: given(selectedFlag) && flagValue(selectedFlag) === 1 }
         : {}
       const { rows, total } = entries.page(member.id, 'contest', filter, request.body.pageNum ?? 1, size)
-      return ok({ pageInfo: { list: rows.map(present.listItem), pages: Math.ceil(total / size), total } })
+      return ok({ pageInfo: { list: present.listItems(rows), pages: Math.ceil(total / size), total } })
     },
   )
 
   app.post<{ Body: { id?: Id; fileIds?: string; additionValueList?: Json[] | null } }>(
     '/cus/entry/supplyEntryWorks',
-    { schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) } },
+    { schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) }, config: { fieldLabels: entryFieldLabels } },
     async (request) => {
       const member = currentMember(request)
       const { fileIds, additionValueList } = request.body
@@ -369,16 +473,16 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       if (contest.state >= 2) throw businessError(MESSAGES.closed)
       if (row.works_status !== SUBMITTED) throw businessError(MESSAGES.reviewed)
       if (fileIds === undefined && (additionValueList === undefined || additionValueList === null)) throw businessError(MESSAGES.nothing)
-      checkPositional(additionValueList, configs.of(row.contest_id).additionMetaList ?? [], 'additionMetaId', MESSAGES.additions)
-      entries.update(
-        row.id,
-        member.id,
-        {
-          file_ids: fileIds === undefined ? undefined : splitIds(fileIds).join(','),
-          addition_values: listJson(additionValueList),
-        },
-        now(),
-      )
+      const config = configs.of(row.contest_id)
+      checkPositional(additionValueList, config.additionMetaList ?? [], 'additionMetaId', MESSAGES.additions)
+      const fields: EntryFields = {
+        file_ids: fileIds === undefined ? undefined : splitIds(fileIds).join(','),
+        addition_values: listJson(additionValueList),
+      }
+      // The whole entry's bound as at a save, and its files as at a save.
+      const problem = fileProblem(checkedEntry(row.contest_id, row, fields), contest, config, member.id, heldIds(row, parentOf(row, member.id)))
+      if (problem) throw businessError(problem)
+      entries.update(row.id, member.id, fields, now())
       return ok()
     },
   )

@@ -26,6 +26,7 @@ import { sameId, type EnrollmentConfig } from '../../db/configs'
 import type { ContestRow } from '../../db/contests'
 import type { EntryRow } from '../../db/entries'
 import type { TestSiteRow } from '../../db/sites'
+import { CARD_TYPES, SEXES } from '../account/fields'
 
 // What the enrollment forms test before they send a save or a submit, applied by the server to
 // the entry as it will be stored. The rules are the app's own modules, so a message here is the
@@ -199,10 +200,31 @@ function youthProblem(entry: CheckedEntry, contest: ContestRow, config: ContestC
   return null
 }
 
+const blankValue = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
+
+/**
+ * Choices only from the form's lists: a performer's gender is one of the two the form offers and
+ * the document type one of its list, and where the form asks for them they are given. A value
+ * the form cannot make (sex 7, document type "X") would otherwise pass the checks that read it.
+ */
+export function performerChoiceProblem(performers: readonly Json[], asks: { sex: boolean; card: boolean }): string {
+  for (const p of performers) {
+    const name = String(p.name ?? '').trim()
+    if (blankValue(p.sex) ? asks.sex : !SEXES.has(String(p.sex).trim())) return `请选择${name}选手性别`
+    if (blankValue(p.cardType) ? asks.card : !CARD_TYPES.has(String(p.cardType).trim())) return `请选择${name}选手的证件类型`
+  }
+  return ''
+}
+
 /** The first test the entry's form would refuse it with at a save (0) or a submit (1). */
 export function entryProblem(entry: CheckedEntry, contest: ContestRow, stored: EnrollmentConfig, mode: SaveMode): string {
   // The configuration as the app reads it: the same records under the app's own types.
   const config = stored as unknown as ContestConfig
+  // The youth forms always ask gender and document; the general form as its keyset says.
+  const keyset = keysetOf(config.actorInfoKeyset)
+  const youth = Boolean(contest.teenagers_flag)
+  const choice = performerChoiceProblem(entry.actorInfos, { sex: youth || keyset.has('sex'), card: youth || keyset.has('idCardNo') })
+  if (choice) return choice
   const stop = contest.teenagers_flag ? youthProblem(entry, contest, config, mode) : generalProblem(entry, contest, config, mode)
   return stop?.message ?? ''
 }

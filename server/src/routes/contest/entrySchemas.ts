@@ -75,6 +75,26 @@ export const entryLists = {
   additionValueList: list(additionValue, 50),
 }
 
+/** The entry's fields as the forms label them (the general form's words where the forms differ). */
+const PERFORMER_LABELS = {
+  name: '姓名', sex: '性别', cardType: '证件类型', idCardNo: '证件号码', majorName: '专业', education: '学历', technicalTitle: '职称',
+  contactPhone: '联系电话', unitName: '工作单位', introduction: '个人介绍', headImg: '照片', headImgUrl: '照片', fileId: '照片',
+  parentPhone: '单位电话', text: '参演选手信息',
+}
+export const entryFieldLabels: Readonly<Record<string, string>> = {
+  id: '作品', contestId: '展演', categoryId: '项目类别', contestGroupId: '项目分组', groupType: '个人/多人', majorId: '专业类别',
+  otherMajor: '其他专业名称', ageGroupId: '年龄分组', worksName: '作品名称', worksDes: '作品简介', contacts: '联系人',
+  contactPhone: '联系电话', address: '通讯地址', instructor: '指导老师', countryCode: '地区', provinceCode: '地区', cityCode: '地区',
+  testSiteId: '报名点', entryType: '参演形式', selectUnit: '选送机构', discountType: '优惠报名', fileIds: '参演作品',
+  parentEntryId: '入围作品', actorInfos: '参演选手信息', entryMetaValueList: '报名信息', additionValueList: '报名文件',
+  ...Object.fromEntries(Object.entries(PERFORMER_LABELS).map(([k, v]) => [`actorInfos.${k}`, v])),
+  'entryMetaValueList.metaValue': '报名信息', 'entryMetaValueList.metaBlobValue': '报名信息', 'entryMetaValueList.metaId': '报名信息',
+  'entryMetaValueList.id': '报名信息', 'entryMetaValueList.cardType': '报名信息',
+  'additionValueList.additionMetaId': '报名文件', 'additionValueList.fileId': '报名文件', 'additionValueList.fileSourceList': '报名文件',
+  'additionValueList.fileSourceList.id': '报名文件', 'additionValueList.fileSourceList.fileSourceName': '文件名称',
+  'additionValueList.thumpPath': '报名文件', 'additionValueList.coverUrl': '报名文件', 'additionValueList.discountType': '报名文件',
+}
+
 export const saveEntryProperties = {
   id,
   delFlag: { type: ['boolean', 'integer', 'string'], maxLength: 5 },

@@ -21,7 +21,7 @@ export async function trainEntryRoutes(app: FastifyInstance): Promise<void> {
       const member = currentMember(request)
       const size = request.body.pageSize ?? DEFAULT_PAGE_SIZE
       const { rows, total } = entries.page(member.id, 'training', {}, request.body.pageNum ?? 1, size)
-      return ok({ pageInfo: { list: rows.map(present.listItem), pages: Math.ceil(total / size), total } })
+      return ok({ pageInfo: { list: present.listItems(rows), pages: Math.ceil(total / size), total } })
     },
   )
 }

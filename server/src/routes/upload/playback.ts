@@ -37,6 +37,7 @@ export default async function playbackRoutes(app: FastifyInstance): Promise<void
         if (request.member.id !== row.owner_member_id) throw businessError(NOT_FOUND)
       }
       const trainings = courses.trainingsOfVideo(row.video_id)
+      const replayOf = trainings.length ? (request.member?.id ?? null) : null
       if (trainings.length) {
         const member = request.member
         if (!member) throw new ApiError(CODE_SIGNED_OUT, SIGNED_OUT_MESSAGE)
@@ -49,6 +50,7 @@ export default async function playbackRoutes(app: FastifyInstance): Promise<void
         row.video_id,
         app.settings.now(),
         authTimeout(request.body.authInfoTimeout),
+        replayOf,
       )
       return ok({
         res: {

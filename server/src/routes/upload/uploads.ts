@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { repo } from '../../db'
-import { storageFilesRepo, vodUploadsRepo, type VodUploadRow } from '../../db/files'
+import { storageFilesRepo, vodMultipartRepo, vodUploadsRepo, type VodUploadRow } from '../../db/files'
 import { fileUrl, membersRepo } from '../../db/members'
 import {
   CALLBACK_AUTH_HEADER,
@@ -50,6 +50,7 @@ export const VOD_AUTH_TTL_MS = 60 * 60 * 1000
 export const UPLOAD_QUOTA_FILES = '今日上传文件数量已达上限，请明天再试'
 export const UPLOAD_QUOTA_BYTES = '今日上传文件总大小已达上限，请明天再试'
 export const VIDEO_QUOTA = '今日上传视频数量已达上限，请明天再试'
+export const VIDEO_BYTES_QUOTA = '今日上传视频总大小已达上限，请明天再试'
 const DAY_MS = 24 * 60 * 60_000
 
 function base64Json(value: unknown): string {
@@ -70,6 +71,7 @@ export function videoObjectName(fileName: string | undefined): string {
 export default async function uploadTransferRoutes(app: FastifyInstance): Promise<void> {
   const files = repo(app.db, storageFilesRepo)
   const uploads = repo(app.db, vodUploadsRepo)
+  const multipart = repo(app.db, vodMultipartRepo)
   const members = repo(app.db, membersRepo)
   const { settings } = app
 
@@ -177,10 +179,11 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
 
   app.post<{ Body: { title?: string; fileName?: string } }>(
     '/cus/vod/findVODUploadVoucher',
-    { schema: { body: body({ title: textUpTo(SHORT_TEXT * 2), fileName: textUpTo(SHORT_TEXT * 2) }) } },
+    { schema: { body: body({ title: textUpTo(SHORT_TEXT * 2), fileName: textUpTo(SHORT_TEXT * 2) }) }, config: { fieldLabels: { title: '视频标题', fileName: '视频文件名' } } },
     async (request) => {
       const member = currentMember(request)
       if (uploads.countSince(member.id, settings.now() - DAY_MS) >= settings.videoUploadsPerDay) throw businessError(VIDEO_QUOTA)
+      if (multipart.memberBytes(member.id, settings.now() - DAY_MS) >= settings.videoBytesPerDay) throw businessError(VIDEO_BYTES_QUOTA)
       const videoId = newId()
       const name = videoObjectName(request.body.fileName)
       const row = { video_id: videoId, object_key: `sv/${videoId}/${name}` }
