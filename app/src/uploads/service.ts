@@ -118,6 +118,10 @@ export interface UploadService {
   /** Forgets finished uploads of the slots under a prefix: their form has saved them. */
   settle(owner: string, slotPrefix: string): void
   list(owner: string, slot: string): UploadView[]
+  /** The member's uploads not finished yet (sending, waiting for the line, processing, needing their file). */
+  pending(owner: string): UploadView[]
+  /** Stops and forgets every upload of the member, kept ones included (the member removes them from the phone). */
+  removeAll(owner: string): Promise<void>
   subscribe(listener: () => void): () => void
 }
 
@@ -526,6 +530,20 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
 
     list(owner, slot) {
       return [...jobs.values()].filter((j) => j.record.owner === owner && j.record.slot === slot).map(view)
+    },
+
+    pending(owner) {
+      return [...jobs.values()].filter((j) => j.record.owner === owner && j.record.phase !== 'done').map(view)
+    },
+
+    async removeAll(owner) {
+      await this.restore(owner)
+      const mine = [...jobs.values()].filter((j) => j.record.owner === owner)
+      for (const job of mine) {
+        job.client?.stopUpload()
+        forget(job, true)
+      }
+      await Promise.all(mine.map((j) => j.writes))
     },
 
     subscribe(listener) {
