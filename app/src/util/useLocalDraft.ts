@@ -161,6 +161,11 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
     if (scope && unsaved()) void flush()
   }
 
+  /** The form's own copy to compare with, after a fill it made by itself (`recordText` of it). */
+  function rebase(text: string): void {
+    baseline = text
+  }
+
   /** The entry went in: nothing of it is kept any more. */
   async function submitted(): Promise<void> {
     const at = scope ?? last
@@ -184,5 +189,5 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { open, settle, saved, remark, submitted, flush, unsaved, stop }
+  return { open, settle, rebase, saved, remark, submitted, flush, unsaved, stop }
 }

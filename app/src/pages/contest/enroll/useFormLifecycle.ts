@@ -125,9 +125,13 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
 
   /** A fill the form makes by itself: made on the working entry and on the copy it is compared with. */
   function fill(change: (entry: WorkingEntry) => void): void {
-    if (base) change(base)
-    draft.settle(() => change(options.entry()))
+    change(options.entry())
+    if (!base) return
+    change(base)
+    draft.rebase(baseText())
   }
+
+  const baseText = () => (base ? recordText(record(base, false)) : '')
 
   async function start(q: Query, early?: FormStart | null): Promise<void> {
     query.value = q
@@ -140,8 +144,8 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
       if (!go) return
       status.value = 'ready'
       base = clone(options.entry())
-      if (kind === 'next') void openDraft()
-      else if (kind === 'youth') loadSites()
+      void openDraft()
+      if (kind === 'youth') loadSites()
       // The general form asks for its sites once its last part is drawn (`loadSites`).
     } catch {
       status.value = 'error'
@@ -219,7 +223,6 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
         siteList = answer.testSites ?? []
         sitesStatus.value = 'ready'
         placeSite()
-        void openDraft()
       },
       () => {
         asking = false
@@ -232,7 +235,6 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
     sitesStatus.value = 'error'
     // A locked picker could not show its retry.
     locked.value = false
-    void openDraft()
   }
 
   /** The chosen site's path from the list, on the entry and on its baseline copy alike. */
@@ -248,7 +250,10 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
 
   const sameSite = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 
-  /** Once the form is drawn with everything it fills by itself: the draft, offered or told. */
+  /**
+   * Once the form is drawn: the draft, offered or told. Fills that come later (the site list)
+   * are made on the baseline copy too, so they are never an unsaved answer.
+   */
   async function openDraft(): Promise<void> {
     // Only a form that loaded whole keeps a draft: one stopped at a refusal shows no copy to start from.
     if (opened || status.value !== 'ready' || !base) return
@@ -257,7 +262,7 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
     await new Promise<void>((resolve) => afterPaint(resolve))
     const scope = scopeOf(query.value.id)
     if (!scope) return
-    await draft.open(scope, { mark, pageId: page?.id, baseline: base ? recordText(record(base, false)) : undefined })
+    await draft.open(scope, { mark, pageId: page?.id, baseline: baseText() })
   }
 
   /** A kept entry back in the form: its choices checked against today's configuration first. */
@@ -304,6 +309,7 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
       const id = options.entry().id
       if (!hadId && !empty(id)) nameEntry(id)
       const scope = scopeOf(id)
+      base = clone(options.entry())
       if (scope) await draft.saved(scope, UNKNOWN_COPY)
       void readBack(id)
       return
