@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dropStaleChoices, draftWork, recordText, restoreContent, serverMark, typedAt } from '@/enrollment/lifecycle'
-import { newEntry, type ContestConfig, type WorkingEntry } from '@/enrollment'
+import { newEntry, type ContestConfig, type EntryWorks, type WorkingEntry } from '@/enrollment'
 import { youthRulesStep } from '@/enrollment/youthRules'
 
 const config: ContestConfig = {
@@ -44,8 +44,8 @@ describe('the records a draft is compared by', () => {
   })
 
   it('a server copy\'s mark leaves out the display addresses a backend may sign anew', () => {
-    const works = { id: 'e1', worksName: '春', additionValueList: [{ fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=1' }] }] }
-    const again = { ...works, additionValueList: [{ fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=2' }] }] }
+    const works: EntryWorks = { id: 'e1', worksName: '春', additionValueList: [{ additionMetaId: 'a1', thumpPath: '', files: [], fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=1' }] }] }
+    const again: EntryWorks = { ...works, additionValueList: [{ additionMetaId: 'a1', thumpPath: '', files: [], fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=2' }] }] }
     expect(serverMark(works)).toBe(serverMark(again))
     expect(serverMark({ ...works, worksName: '夏' })).not.toBe(serverMark(works))
     expect(serverMark(null)).toBe('new')
