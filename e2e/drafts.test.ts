@@ -103,14 +103,16 @@ test('the general form: every answer, performers and files are kept on the phone
   await expect(scope.locator('.vx-file-upload__name', { hasText: 'score.pdf' })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('restored.png'), fullPage: true })
 
-  // Saved, the server holds the answers: nothing is offered any more.
+  // Saved, the server holds the answers: the address names the entry, and nothing is offered any more.
   const sent = sentTo(page, 'saveEntryWorks')
   await scope.getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
   expect(sent[0]).toMatchObject({ worksName: '留在手机里的春天', contestGroupId: '202' })
   expect((sent[0].additionValueList as { fileId: string }[])[3].fileId).not.toBe('')
+  await expect(page).toHaveURL(/[?&]id=/)
   await page.reload()
-  await expect(field(form(page), '作品名称').locator('input')).toHaveValue('')
+  await expect(field(form(page), '作品名称').locator('input')).toHaveValue('留在手机里的春天')
+  await expect(form(page).getByRole('button', { name: '保存' })).toBeVisible()
   await expect(dialog(page)).toHaveCount(0)
 })
 
@@ -135,7 +137,7 @@ test('the youth form: its answers come back after a reload', async ({ page, requ
   await expect(f.getByPlaceholder('请填写指导老师')).toHaveValue('赵老师')
 })
 
-test('going back with unsaved answers asks; "放弃" leaves and the next opening still offers them until they are discarded', async ({ page, request }) => {
+test('going back with unsaved answers asks; "离开" leaves and the next opening still offers them until they are discarded', async ({ page, request }) => {
   await signIn(page, request)
   await page.goto(`/#/${detail}?contestId=${GENERAL}`)
   await page.getByRole('button', { name: '立即报名' }).click()
@@ -151,13 +153,14 @@ test('going back with unsaved answers asks; "放弃" leaves and the next opening
   await field(form(page), '作品名称').locator('input').fill('半途的作品')
   // The phone's back key: the form stays while the user decides.
   await page.goBack()
-  await expect(dialog(page).getByText('放弃编辑？')).toBeVisible()
+  await expect(dialog(page).getByText('离开报名？')).toBeVisible()
+  await expect(dialog(page).getByText('填写的内容已保存在本机，下次打开时可以恢复。')).toBeVisible()
   await dialog(page).getByRole('button', { name: '继续编辑' }).click()
   await expectTop(page, enroll)
   await expect(field(form(page), '作品名称').locator('input')).toHaveValue('半途的作品')
   // The title bar's back control.
   await form(page).getByRole('button', { name: '返回' }).click()
-  await dialog(page).getByRole('button', { name: '放弃', exact: true }).click()
+  await dialog(page).getByRole('button', { name: '离开', exact: true }).click()
   await expectTop(page, detail)
 
   await page.getByRole('button', { name: '立即报名' }).click()

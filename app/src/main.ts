@@ -13,6 +13,7 @@ import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
 import { startResources } from './platform/resources'
 import { followTextRoom } from './platform/display'
+import { whenIdle } from './platform/idle'
 import { isRegistered, isTabRoute } from './pages'
 import { startBanners } from './pages/home/banners'
 import { afterFrameBanner } from './app/frameBanner'
@@ -62,4 +63,7 @@ afterFrameBanner(() => {
   void lockOrientation('portrait')
   // The service worker that keeps the build for starts without a network, once the app is idle.
   startResources()
+  // Uploads are the app's: one a reload or a killed app cut off goes on at the start, whatever
+  // page opens, once the first screen is done.
+  if (getStorageSync('vxaToken')) whenIdle(() => void import('./uploads/unfinished').then((m) => m.resumeUploads(), () => {}))
 })

@@ -147,22 +147,15 @@ export { youthBottom } from './youth'
 /** The youth site after the site list: its path, and whether the picker stays locked. */
 export { settleSite } from './youth'
 
-export type { YouthSaveForm, YouthRequest, PreparedYouthSave } from './youthSave'
+export type { YouthSaveForm } from './youthRules'
+export type { YouthRequest, PreparedYouthSave } from './youthSave'
 /** The youth forms' row rules in screen order. */
-export { youthRulesStep } from './youthSave'
+export { youthRulesStep } from './youthRules'
 /** The youth age checks of a save (group check or each identity-card holder). */
-export { youthAgeStep } from './youthSave'
-/** The youth save's tests in order, then its request. */
-export { prepareYouthSave } from './youthSave'
-/** The youth saveEntryWorks request (with parentEntryId for the next stage). */
-export { youthRequest } from './youthSave'
-/** The result page's `v`: 1 for an online entry without a video in a contest that asks for one. */
-export { resultV } from './youthSave'
-/** The result page address with `v`, `des` and the youth form's site details. */
-export { youthResultUrl } from './youthSave'
-/** Whether `videoFlag` 2 without `supplyFlag` refuses a submit without a video. */
-export { videoMissing } from './youthSave'
+export { youthAgeStep } from './youthRules'
+/** Whether \`videoFlag\` 2 without \`supplyFlag\` refuses a submit without a video. */
+export { videoMissing } from './youthRules'
 /** Whether a contest requires the work video at submit (the upload row is marked required). */
-export { videoRequired } from './youthSave'
-/** The save and submit operation of both youth forms. */
-export { runYouthSave } from './youthSave'
+export { videoRequired } from './youthRules'
+// The youth save itself (its request, result page and operation) is in './youthSave', loaded
+// with the save: the forms' first screen does not carry it.

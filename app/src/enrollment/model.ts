@@ -176,11 +176,11 @@ export function ageGroupChoices(groups: readonly AgeGroup[] | null | undefined, 
 
 /**
  * Stored answers re-labelled with the n-th field's id; missing ones appended empty. Answers
- * beyond the configured fields are dropped: the backend takes one answer per field, and an entry
- * stored under an older configuration must still save.
+ * beyond the configured fields stay as they were stored, unvalidated, and travel back with the
+ * entry: they are the entry's, not the form's to drop.
  */
 export function alignMetaValues(metas: readonly EntryMeta[], values: readonly EntryMetaValue[]): EntryMetaValue[] {
-  const out = values.slice(0, metas.length).map((v) => ({ ...v }))
+  const out = values.map((v) => ({ ...v }))
   metas.forEach((meta, n) => {
     const v = out[n]
     if (v) {

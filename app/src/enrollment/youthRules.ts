@@ -7,6 +7,7 @@ import type { Id } from '../api/types'
 import { flagSet } from '../util/flags'
 import { validPhone } from '../util/validate'
 import type { SaveStop } from './save/types'
+import { staleChoice, type OfferedChoices } from './lifecycle'
 import { checkYouthAge, checkYouthGroupAge, type AgeContext } from './age'
 import type { WorkingEntry } from './model'
 import type { SiteNode } from './sites'
@@ -30,6 +31,8 @@ export interface YouthSaveForm {
   videos: readonly { id?: Id | string }[]
   /** The chosen site, when it is in the site index. */
   site: SiteNode | undefined
+  /** The ids the configuration offers now; a chosen id outside them is refused as unchosen. */
+  offered?: OfferedChoices
 }
 
 const plain = (message: string): SaveStop => ({ message, icon: 'none' })
@@ -42,10 +45,10 @@ export function youthRulesStep(form: YouthSaveForm): SaveStop | null {
   const region = e.region ?? []
   const youth = form.kind === 'youth'
   const checks: [shown: boolean, failed: boolean, message: string][] = [
-    [youth, blank(e.categoryId), '请选择参演项目'],
-    [youth && form.rows.groups, blank(e.contestGroupId), '请选择项目分组'],
-    [youth && form.rows.majors, blank(e.majorId), '请选择专业'],
-    [youth && form.rows.ageGroups, blank(e.ageGroupId), '请选择年龄组别'],
+    [youth, blank(e.categoryId) || staleChoice(form.offered?.categories, e.categoryId), '请选择参演项目'],
+    [youth, (form.rows.groups && blank(e.contestGroupId)) || staleChoice(form.offered?.groups, e.contestGroupId), '请选择项目分组'],
+    [youth, (form.rows.majors && blank(e.majorId)) || staleChoice(form.offered?.majors, e.majorId), '请选择专业'],
+    [youth, (form.rows.ageGroups && blank(e.ageGroupId)) || staleChoice(form.offered?.ageGroups, e.ageGroupId), '请选择年龄组别'],
     [youth, region.length < 4 || region.slice(0, 4).some(blank) || blank(e.testSiteId), '请选择地区、报名点'],
     [true, blank(e.worksName), '请输入作品名称'],
     // The row carries the required mark; an empty description is refused like the others.

@@ -88,6 +88,12 @@ export function switchTab(url: string): void {
   run('switchTab', stack().switchTab(url))
 }
 
+/** Replaces the query of an open page in place (the history entry too, none is added). */
+export function replaceQuery(id: number, query: Query): void {
+  if (!stack().setQuery(id, query)) return
+  run('redirectTo', [])
+}
+
 export function getCurrentPages(): readonly PageEntry[] {
   return stack().pages
 }

@@ -49,6 +49,16 @@ export class PageStack {
     return this.state.stack[this.state.stack.length - 1]
   }
 
+  /**
+   * The page's address takes a new query and the page stays as it is (no events): a form whose
+   * new entry was saved names that entry, so a reload opens it.
+   */
+  setQuery(id: number, query: Query): PageEntry | undefined {
+    const entry = this.state.stack.find((p) => p.id === id)
+    if (entry) entry.query = { ...query }
+    return entry
+  }
+
   navigateTo(url: string): PageEvent[] {
     const { route, query } = this.resolve(url)
     if (this.isTab(route)) throw new NavigationError(`navigateTo cannot open the tab page ${route}`)

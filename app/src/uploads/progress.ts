@@ -38,8 +38,12 @@ export function rateMeter(minGap = 500, weight = 0.3, staleMs = 5000): RateMeter
   let moved = 0
   return {
     sample(loaded, at) {
+      // The first report after a stall carries everything the line held back: measured from
+      // there, a rate would be a burst (or an hours-long time left), so measuring starts again.
+      const stalled = last !== null && at - moved > staleMs
       if (!last || loaded > last.loaded) moved = at
-      if (!last || loaded < last.loaded) {
+      if (stalled) value = null
+      if (!last || loaded < last.loaded || stalled) {
         last = { loaded, at }
         return
       }

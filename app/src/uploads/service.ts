@@ -85,6 +85,7 @@ export interface UploadServiceDeps {
   voucherName(ms: number, fileName: string): string
   userData: string
   pollInterval: number
+  /** Questions for the file id at `pollInterval`; later ones wait longer, and never give up. */
   pollLimit: number
   /** Fresh attempts in a row without progress before the upload counts as failed. */
   restartLimit: number
@@ -117,6 +118,10 @@ export interface UploadService {
   /** Forgets finished uploads of the slots under a prefix: their form has saved them. */
   settle(owner: string, slotPrefix: string): void
   list(owner: string, slot: string): UploadView[]
+  /** The member's uploads not finished yet (sending, waiting for the line, processing, needing their file). */
+  pending(owner: string): UploadView[]
+  /** Stops and forgets every upload of the member, kept ones included (the member removes them from the phone). */
+  removeAll(owner: string): Promise<void>
   subscribe(listener: () => void): () => void
 }
 
@@ -228,6 +233,17 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
     return job.attempts <= deps.restartLimit
   }
 
+  /**
+   * How long before the next question for the file id: the usual interval for the first
+   * `pollLimit` questions, then longer each time (up to a minute). The storage has the whole
+   * file: the backend is slow or out of reach, and the video is never sent again for that.
+   */
+  function pollWait(job: Job): number {
+    const beyond = job.questions - deps.pollLimit
+    if (beyond < 0) return deps.pollInterval
+    return Math.min(MAX_WAIT_MS, deps.pollInterval * 2 ** Math.min(beyond + 1, 5))
+  }
+
   function ask(job: Job): void {
     clearTimeout(job.timer)
     job.timer = setTimeout(async () => {
@@ -237,7 +253,8 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
       try {
         fileId = (await deps.api.videoInfo({ videoId: job.record.videoId ?? '' })).res?.fileId
       } catch {
-        return fail(job, '上传失败')
+        // No answer (the line is down, the backend away): asked again, later.
+        fileId = undefined
       }
       if (job.gone) return
       if (fileId) {
@@ -246,12 +263,10 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
         job.record.loaded = job.record.total
         save(job)
         changed()
-      } else if (job.questions >= deps.pollLimit) {
-        fail(job, '上传视频失败')
       } else {
         ask(job)
       }
-    }, deps.pollInterval)
+    }, job.questions === 0 ? deps.pollInterval : pollWait(job))
   }
 
   function processing(job: Job): void {
@@ -515,6 +530,20 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
 
     list(owner, slot) {
       return [...jobs.values()].filter((j) => j.record.owner === owner && j.record.slot === slot).map(view)
+    },
+
+    pending(owner) {
+      return [...jobs.values()].filter((j) => j.record.owner === owner && j.record.phase !== 'done').map(view)
+    },
+
+    async removeAll(owner) {
+      await this.restore(owner)
+      const mine = [...jobs.values()].filter((j) => j.record.owner === owner)
+      for (const job of mine) {
+        job.client?.stopUpload()
+        forget(job, true)
+      }
+      await Promise.all(mine.map((j) => j.writes))
     },
 
     subscribe(listener) {

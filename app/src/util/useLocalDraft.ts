@@ -1,19 +1,11 @@
 import { getCurrentInstance, onBeforeUnmount, watch, type WatchStopHandle } from 'vue'
-import { draftDecision, draftKey, stableText, type DraftScope, type LocalDraft } from '@/enrollment/localDraft'
+import { lifecycleTexts, NEW_ENTRY, openDecision, recordText, type OpenDecision } from '@/enrollment/lifecycle'
+import { draftKey, type DraftScope, type LocalDraft } from '@/enrollment/localDraft'
 import { draftStore, type KeyedStore } from '@/platform/drafts'
 import { modal } from '@/platform/feedback'
 import { setLeaveGuard } from '@/platform/leaveGuard'
 
-export const draftTexts = {
-  restoreTitle: '恢复上次未保存的内容？',
-  restoreContent: '这台手机上保存着您上次未提交的填写内容。',
-  restore: '恢复',
-  discard: '不恢复',
-  leaveTitle: '放弃编辑？',
-  leaveContent: '您填写的内容尚未保存，离开后可在下次打开时恢复。',
-  leave: '放弃',
-  keep: '继续编辑',
-} as const
+export const draftTexts = lifecycleTexts
 
 /** How long the answers may go unwritten after a change: short enough for a killed app, long enough to keep typing smooth. */
 export const DRAFT_WRITE_MS = 400
@@ -26,7 +18,25 @@ export interface LocalDraftOptions<T> {
   store?: KeyedStore
   /** Asks before restoring and before leaving; the kit's dialog unless given. */
   ask?: (title: string, content: string, confirm: string, cancel: string) => Promise<boolean>
+  /** Tells once that a draft was dropped (the server copy moved past it). */
+  tell?: (message: string) => void
+  /** What the restore offer says of a draft. */
+  offerText?: (draft: LocalDraft<T>) => string
+  /** What the leave dialog says (whether an upload goes on). */
+  leaveText?: () => string
   now?: () => number
+}
+
+export interface OpenOptions {
+  /** The server copy the form opened with (`serverMark`); a new entry's is `NEW_ENTRY`. */
+  mark?: string
+  /** The page whose leaving asks first. */
+  pageId?: number
+  /**
+   * The form as it opened, after the fills it makes by itself, as `recordText` gives it; the
+   * answers now unless given (answers typed before the opening then count as unsaved).
+   */
+  baseline?: string
 }
 
 const askModal = (title: string, content: string, confirmText: string, cancelText: string) =>
@@ -44,13 +54,16 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
   let scope: DraftScope | null = null
   /** The scope last kept, also once stopped: a submit that closed the page still removes its draft. */
   let last: DraftScope | null = null
+  /** The form as it opened, after its own fills: answers equal to it are not unsaved. */
   let baseline = ''
+  /** The server copy the answers started from. */
+  let mark = NEW_ENTRY
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopWatch: WatchStopHandle | undefined
   let removeGuard: (() => void) | undefined
   let writes: Promise<void> = Promise.resolve()
 
-  const unsaved = (): boolean => scope !== null && stableText(options.snapshot()) !== baseline
+  const unsaved = (): boolean => scope !== null && recordText(options.snapshot()) !== baseline
 
   /** Writes the answers now (or removes the draft when they equal the server copy); in order. */
   function flush(): Promise<void> {
@@ -59,9 +72,9 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
     if (!scope) return writes
     const at = scope
     const answers = options.snapshot()
-    const text = stableText(answers)
-    const record: LocalDraft<T> = { scope: at, savedAt: now(), baseline, answers: JSON.parse(text) as T }
-    writes = writes.then(() => (text === baseline ? store.del(draftKey(at)) : store.set(draftKey(at), record)))
+    const same = recordText(answers) === baseline
+    const record: LocalDraft<T> = { scope: at, savedAt: now(), baseline: mark, answers: JSON.parse(JSON.stringify(answers)) as T }
+    writes = writes.then(() => (same ? store.del(draftKey(at)) : store.set(draftKey(at), record)))
     return writes
   }
 
@@ -75,36 +88,41 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
   }
 
   /**
-   * Starts keeping the answers of `at`, the form showing its server copy now; offers a draft
-   * of the same member, contest and entry back. Resolves whether a draft was restored.
+   * Starts keeping the answers of `at`, the form showing its server copy now (after every fill it
+   * makes by itself); offers a draft of the same member, contest and entry back, and tells of one
+   * the server copy has moved past. Resolves what became of the draft found.
    */
-  async function open(at: DraftScope, pageId?: number): Promise<boolean> {
+  async function open(at: DraftScope, opening: OpenOptions = {}): Promise<OpenDecision | 'restored'> {
     stop()
     scope = last = at
-    baseline = stableText(options.snapshot())
+    mark = opening.mark ?? NEW_ENTRY
+    baseline = opening.baseline ?? recordText(options.snapshot())
     const key = draftKey(at)
-    const draft = await store.get<LocalDraft<T>>(key)
-    let restored = false
-    const decision = draftDecision(draft, at, baseline)
-    if (decision === 'drop') await store.del(key)
-    if (decision === 'offer' && draft) {
-      if (await ask(draftTexts.restoreTitle, draftTexts.restoreContent, draftTexts.restore, draftTexts.discard)) {
+    const draft = await store.get<LocalDraft<T>>(key).catch(() => undefined)
+    let outcome: OpenDecision | 'restored' = openDecision(draft, at, mark, baseline)
+    if (outcome === 'moved' || outcome === 'same') await store.del(key)
+    if (outcome === 'moved') options.tell?.(draftTexts.moved)
+    if (outcome === 'offer' && draft) {
+      const content = options.offerText?.(draft) ?? ''
+      if (await ask(draftTexts.restoreTitle, content, draftTexts.restore, draftTexts.discard)) {
         options.restore(draft.answers)
-        restored = true
+        outcome = 'restored'
       } else await store.del(key)
     }
-    if (scope !== at) return restored
+    if (scope !== at) return outcome
     stopWatch = watch(options.snapshot, schedule, { deep: true })
+    // Answers typed while the form was still filling itself are kept as well.
+    if (unsaved()) schedule()
     document.addEventListener('visibilitychange', onHidden)
     window.addEventListener('pagehide', flush)
-    if (pageId !== undefined) {
-      removeGuard = setLeaveGuard(pageId, async () => {
+    if (opening.pageId !== undefined) {
+      removeGuard = setLeaveGuard(opening.pageId, async () => {
         if (!unsaved()) return true
         await flush()
-        return ask(draftTexts.leaveTitle, draftTexts.leaveContent, draftTexts.leave, draftTexts.keep)
+        return ask(draftTexts.leaveTitle, options.leaveText?.() ?? draftTexts.leaveContent, draftTexts.leave, draftTexts.keep)
       })
     }
-    return restored
+    return outcome
   }
 
   /**
@@ -114,15 +132,19 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
   function settle(change: () => void): void {
     const clean = !unsaved()
     change()
-    if (clean && scope) baseline = stableText(options.snapshot())
+    if (clean && scope) baseline = recordText(options.snapshot())
   }
 
-  /** The answers now are the server copy of `at` (which has the id a new entry got). */
-  async function saved(at: DraftScope): Promise<void> {
+  /**
+   * The answers now are the server copy of `at` (which has the id a new entry got); `copy` is
+   * that copy's mark, once known, so a draft typed from here on is offered against it.
+   */
+  async function saved(at: DraftScope, copy?: string): Promise<void> {
     if (!scope) return
     const before = scope
     scope = last = at
-    baseline = stableText(options.snapshot())
+    if (copy !== undefined) mark = copy
+    baseline = recordText(options.snapshot())
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
     writes = writes.then(async () => {
@@ -130,6 +152,18 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
       await store.del(draftKey(at))
     })
     await writes
+  }
+
+  /** The server copy as it loads back after a save: later drafts start from it. */
+  function remark(copy: string): void {
+    mark = copy
+    // A draft already written (typed since the save) is written again against it.
+    if (scope && unsaved()) void flush()
+  }
+
+  /** The form's own copy to compare with, after a fill it made by itself (`recordText` of it). */
+  function rebase(text: string): void {
+    baseline = text
   }
 
   /** The entry went in: nothing of it is kept any more. */
@@ -155,5 +189,5 @@ export function useLocalDraft<T>(options: LocalDraftOptions<T>) {
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { open, settle, saved, submitted, flush, unsaved, stop }
+  return { open, settle, rebase, saved, remark, submitted, flush, unsaved, stop }
 }

@@ -61,8 +61,8 @@ describe('applying the configuration, general form', () => {
 
   it.each([
     ['shorter than the configuration', [{ metaId: 'old', metaValue: '一中', metaBlobValue: '', id: 55 }], ['m1', 'm2'], ['一中', '']],
-    // The backend takes one answer per configured field: an answer beyond them would refuse every save.
-    ['longer than the configuration', [{ metaId: 'x', metaValue: 'a' }, { metaId: 'y', metaBlobValue: 'b' }, { metaId: 'z', metaValue: 'c' }] as unknown[], ['m1', 'm2'], ['a', '']],
+    // A third stored answer for two fields stays as stored, unvalidated, and is sent back.
+    ['longer than the configuration', [{ metaId: 'x', metaValue: 'a' }, { metaId: 'y', metaBlobValue: 'b' }, { metaId: 'z', metaValue: 'c' }] as unknown[], ['m1', 'm2', 'z'], ['a', '', 'c']],
   ])('re-labels stored answers by position when %s', (_, stored, ids, values) => {
     const { entry } = form('general', { entryMetaValueList: stored as WorkingEntry['entryMetaValueList'] })
     expect(entry.entryMetaValueList.map((v) => v.metaId)).toEqual(ids)

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { newEntry, prepareYouthSave, resultV, runYouthSave, youthResultUrl, type YouthSaveForm } from '@/enrollment'
+import { newEntry, type YouthSaveForm } from '@/enrollment'
+import { prepareYouthSave, resultV, runYouthSave, youthResultUrl } from '@/enrollment/youthSave'
 import type { SaveDeps } from '@/enrollment/save'
 import { parseUrl } from '@/platform/query'
 import { ageGroup, group, idCard, performer } from './fixtures'

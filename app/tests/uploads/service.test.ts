@@ -333,6 +333,11 @@ describe('what the tiles say', () => {
     // Nothing moved for over five seconds: no rate to tell.
     expect(meter.rate(9000)).toBe(1250)
     expect(meter.rate(9001)).toBeNull()
+    // The line comes back: the burst it held back is no rate; the next gap measures one.
+    meter.sample(600_500, 20_000)
+    expect(meter.rate(20_000)).toBeNull()
+    meter.sample(601_500, 21_000)
+    expect(meter.rate(21_000)).toBe(1000)
   })
 
   it.each([

@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { draftDecision, draftKey, stableText, type DraftScope, type LocalDraft } from '@/enrollment/localDraft'
+import { NEW_ENTRY, openDecision, recordText } from '@/enrollment/lifecycle'
+import { draftKey, type DraftScope, type LocalDraft } from '@/enrollment/localDraft'
 import { memoryStore } from '@/platform/drafts'
 import { leaveBack } from '@/platform/leaveGuard'
 import { createRouter, navigateTo, pages, reLaunch } from '@/platform/router'
 import { DRAFT_WRITE_MS, draftTexts, useLocalDraft } from '@/util/useLocalDraft'
 
 const member = (memberId: string, entryId = ''): DraftScope => ({ memberId, contestId: 'c1', entryId })
-const draft = (answers: object, baseline: object, scope = member('m1')): LocalDraft<object> => ({ scope, savedAt: 1, baseline: stableText(baseline), answers })
+const draft = (answers: object, baseline = NEW_ENTRY, scope = member('m1')): LocalDraft<object> => ({ scope, savedAt: 1, baseline, answers })
 
 describe('which draft is offered', () => {
   const blank = { worksName: '', per: [] }
   it.each([
     ['no draft', undefined, 'none'],
-    ['another member\'s draft', draft({ worksName: '春' }, blank, member('m2')), 'none'],
-    ['answers the form does not hold', draft({ worksName: '春' }, blank), 'offer'],
-    ['the same answers in another key order', draft({ per: [], worksName: '' }, blank), 'drop'],
-    ['a draft the server copy has moved past', draft({ worksName: '春' }, { worksName: '夏', per: [] }), 'drop'],
+    ['another member\'s draft', draft({ worksName: '春' }, NEW_ENTRY, member('m2')), 'none'],
+    ['answers the form does not hold', draft({ worksName: '春' }), 'offer'],
+    ['the same answers in another key order, an empty text for an absent one', draft({ per: [] }), 'same'],
+    ['a draft the server copy has moved past', draft({ worksName: '春' }, 'copy-1'), 'moved'],
   ] as const)('%s: %s', (_name, found, decision) => {
-    expect(draftDecision(found, member('m1'), stableText(blank))).toBe(decision)
+    expect(openDecision(found, member('m1'), NEW_ENTRY, recordText(blank))).toBe(decision)
   })
 
   it('keys drafts by member, contest and entry, a new entry apart', () => {
@@ -56,19 +57,19 @@ describe('keeping the answers as they are typed', () => {
     first.draft.stop()
 
     const again = form()
-    expect(await again.draft.open(member('m1'))).toBe(true)
+    expect(await again.draft.open(member('m1'))).toBe('restored')
     expect(ask).toHaveBeenCalledWith(draftTexts.restoreTitle, expect.any(String), '恢复', '不恢复')
     expect(again.answers).toEqual({ worksName: '春', per: ['张三'] })
   })
 
   it('a declined offer removes the draft; another member is never offered it', async () => {
-    await store.set('entry:m1:c1:new', draft({ worksName: '春', per: [] }, { worksName: '', per: [] }))
+    await store.set('entry:m1:c1:new', draft({ worksName: '春', per: [] }))
     const other = form()
-    expect(await other.draft.open(member('m2'))).toBe(false)
+    expect(await other.draft.open(member('m2'))).toBe('none')
     expect(ask).not.toHaveBeenCalled()
     ask.mockResolvedValueOnce(false)
     const own = form()
-    expect(await own.draft.open(member('m1'))).toBe(false)
+    expect(await own.draft.open(member('m1'))).toBe('offer')
     expect(own.restore).not.toHaveBeenCalled()
     expect(store.data.has('entry:m1:c1:new')).toBe(false)
   })
@@ -95,6 +96,31 @@ describe('keeping the answers as they are typed', () => {
     expect(store.data.size).toBe(0)
   })
 
+  it('a draft is written against the server copy it started from; one that copy moved past is dropped and told once', async () => {
+    const tell = vi.fn()
+    const answers = reactive({ worksName: '' })
+    const keep = useLocalDraft({ snapshot: () => ({ ...answers }), restore: vi.fn(), store, ask, tell })
+    await keep.open(member('m1', 'e1'), { mark: 'copy-1' })
+    answers.worksName = '春'
+    await keep.flush()
+    expect(store.data.get('entry:m1:c1:e1')).toMatchObject({ baseline: 'copy-1' })
+    keep.stop()
+
+    const again = useLocalDraft({ snapshot: () => ({ worksName: '' }), restore: vi.fn(), store, ask, tell })
+    expect(await again.open(member('m1', 'e1'), { mark: 'copy-2' })).toBe('moved')
+    expect(tell).toHaveBeenCalledWith(draftTexts.moved)
+    expect(ask).not.toHaveBeenCalled()
+    expect(store.data.size).toBe(0)
+  })
+
+  it('answers typed before the form finished filling itself count against the baseline it gives', async () => {
+    const f = form({ worksName: '春', per: [] })
+    await f.draft.open(member('m1'), { baseline: recordText({ worksName: '', per: [] }) })
+    expect(f.draft.unsaved()).toBe(true)
+    await vi.advanceTimersByTimeAsync(DRAFT_WRITE_MS)
+    expect(store.data.get('entry:m1:c1:new')).toMatchObject({ answers: { worksName: '春' } })
+  })
+
   it('a change the form makes by itself after opening is part of its copy, unless answers were unsaved already', async () => {
     const f = form()
     await f.draft.open(member('m1'))
@@ -110,18 +136,18 @@ describe('keeping the answers as they are typed', () => {
     reLaunch('/pages/home/mainPage')
     navigateTo('/pages/contest/enroll?contestId=c1')
     const f = form()
-    await f.draft.open(member('m1'), pages.value[1].id)
+    await f.draft.open(member('m1'), { pageId: pages.value[1].id })
     ask.mockClear()
     expect(await leaveBack()).toBe(true)
     expect(ask).not.toHaveBeenCalled()
 
     navigateTo('/pages/contest/enroll?contestId=c1')
     const g = form()
-    await g.draft.open(member('m1'), pages.value[1].id)
+    await g.draft.open(member('m1'), { pageId: pages.value[1].id })
     g.answers.worksName = '春'
     ask.mockResolvedValueOnce(false)
     expect(await leaveBack()).toBe(false)
-    expect(ask).toHaveBeenLastCalledWith('放弃编辑？', expect.any(String), '放弃', '继续编辑')
+    expect(ask).toHaveBeenLastCalledWith('离开报名？', draftTexts.leaveContent, '离开', '继续编辑')
     expect(store.data.get('entry:m1:c1:new')).toMatchObject({ answers: { worksName: '春' } })
     expect(await leaveBack()).toBe(true)
     expect(pages.value).toHaveLength(1)

@@ -1,6 +1,6 @@
 /** The uploader's fixed numbers and small decisions. */
 
-/** The confirmation poll: first question 3 s after the upload, at most 6 questions. */
+/** The confirmation poll: first question 3 s after the upload, 6 questions 3 s apart, then further apart until the file id comes. */
 export const POLL_INTERVAL = 3000
 export const POLL_LIMIT = 6
 /** Fresh attempts after client errors (or renewals of credentials) in a row without progress. */

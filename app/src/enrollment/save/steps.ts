@@ -1,4 +1,5 @@
 import { isIdentityId } from '../../util/validate'
+import { staleChoice } from '../lifecycle'
 import { detailsCheck } from '../performers'
 import type { ActorInfo } from '../types'
 import { averageAgeProblem, individualAgeProblem, metaContentProblem, performerCountProblem } from './rules'
@@ -18,12 +19,14 @@ const flag = (value: unknown): boolean =>
 export function formRulesStep(form: SaveForm): SaveStop | null {
   const { entry, rows } = form
   const region = entry.region ?? []
+  // A choice the configuration does not hold (a draft typed under an older one) is no choice.
+  const offered = form.offered
   const checks: [shown: boolean, failed: boolean, message: string][] = [
     [rows.worksName, blank(entry.worksName), '请输入作品名称'],
-    [rows.categories, blank(entry.categoryId), '请选择参演项目'],
-    [rows.groups, blank(entry.contestGroupId), '请选择项目分组'],
-    [rows.majors, blank(entry.majorId), '请选择专业'],
-    [rows.ageGroups, blank(entry.ageGroupId), '请选择年龄组别'],
+    [rows.categories || !!offered, blank(entry.categoryId) || staleChoice(offered?.categories, entry.categoryId), '请选择参演项目'],
+    [rows.groups || !!offered, (rows.groups && blank(entry.contestGroupId)) || staleChoice(offered?.groups, entry.contestGroupId), '请选择项目分组'],
+    [rows.majors || !!offered, (rows.majors && blank(entry.majorId)) || staleChoice(offered?.majors, entry.majorId), '请选择专业'],
+    [rows.ageGroups || !!offered, (rows.ageGroups && blank(entry.ageGroupId)) || staleChoice(offered?.ageGroups, entry.ageGroupId), '请选择年龄组别'],
     [rows.region === 'site', region.length < 4 || region.slice(0, 4).some(blank) || blank(entry.testSiteId), '请选择地区、报名点'],
     [rows.region === 'city', blank(entry.cityCode), '请选择地区'],
     [rows.performerList, entry.per.length === 0, '请添加参演选手信息'],

@@ -1,3 +1,4 @@
+import type { OfferedChoices } from '../lifecycle'
 import type { Id } from '../../api/types'
 
 /**
@@ -139,6 +140,8 @@ export interface SaveForm {
   uploads: readonly (readonly UploadedFile[] | undefined)[]
   /** A training enrollment: its result page leads to the member's trainings, not works. */
   training?: boolean
+  /** The ids the configuration offers now; a chosen id outside them is refused as unchosen. */
+  offered?: OfferedChoices
 }
 
 /** A stop: one toast, nothing sent. */

@@ -4,7 +4,11 @@ import { buildUrl } from '@/platform/query'
 
 export const continueTexts = {
   title: '继续编辑草稿？',
-  content: (name: string) => `您在本展演已有一份未提交的报名${name ? `《${name}》` : ''}，可以继续编辑它，或新建一份报名。`,
+  // A name typed with its own book-title marks is not wrapped in a second pair.
+  content: (name: string) => {
+    const bare = name.trim().replace(/^《+/, '').replace(/》+$/, '')
+    return `您在本展演已有一份未提交的报名${bare ? `《${bare}》` : ''}，可以继续编辑它，或新建一份报名。`
+  },
   confirm: '继续编辑草稿',
   cancel: '新建报名',
 } as const

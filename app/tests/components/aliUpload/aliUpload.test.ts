@@ -173,29 +173,28 @@ describe('aliUpload', () => {
     expect(wrapper.emitted('change')).toHaveLength(1)
   })
 
-  it('removes the entry with "上传视频失败" when the sixth question still finds no file id, and brings the add tile back', async () => {
-    vi.mocked(findVODVideoInfo).mockResolvedValue({ res: { fileId: '' } })
+  // The storage holds the whole video: a slow backend or a line down while it is processed
+  // never costs the member the upload; the questions go on, further apart, until the id comes.
+  it.each([
+    ['the backend takes longer than six questions', () => vi.mocked(findVODVideoInfo).mockResolvedValue({ res: { fileId: '' } })],
+    ['the question itself fails (no line)', () => vi.mocked(findVODVideoInfo).mockRejectedValue({ errMsg: 'request:fail network' })],
+  ])('keeps a fully sent video in 处理中 when %s, and takes its file id when it comes', async (_case, fail) => {
+    fail()
     const wrapper = mount(AliUpload)
     await uploaded(wrapper, 'V1')
-    await vi.advanceTimersByTimeAsync(5 * 3000)
+    await vi.advanceTimersByTimeAsync(6 * 3000)
+    expect(findVODVideoInfo).toHaveBeenCalledTimes(6)
+    // Backing off: the seventh question waits longer than the usual interval.
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(findVODVideoInfo).toHaveBeenCalledTimes(6)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(toast).not.toHaveBeenCalled()
     expect(videos(wrapper)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(findVODVideoInfo).toHaveBeenCalledTimes(6)
-    expect(toast).toHaveBeenCalledWith({ title: '上传视频失败', icon: 'error', duration: 2000 })
-    expect(videos(wrapper)).toEqual([])
-    expect(fake.client.deleteFile).toHaveBeenCalledWith(0)
-    expect(addTile(wrapper).exists()).toBe(true)
-    await vi.advanceTimersByTimeAsync(30000)
-    expect(findVODVideoInfo).toHaveBeenCalledTimes(6)
-  })
-
-  it('removes the entry with "上传失败" when the question itself fails', async () => {
-    vi.mocked(findVODVideoInfo).mockRejectedValue({ errMsg: 'request:fail network' })
-    const wrapper = mount(AliUpload)
-    await uploaded(wrapper, 'V1')
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(toast).toHaveBeenCalledWith({ title: '上传失败', icon: 'error', duration: 2000 })
-    expect(videos(wrapper)).toEqual([])
+    expect(wrapper.text()).toContain('处理中')
+    expect(fake.client.deleteFile).not.toHaveBeenCalled()
+    vi.mocked(findVODVideoInfo).mockReset().mockResolvedValue({ res: { fileId: 'F1' } })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(videos(wrapper)[0]).toMatchObject({ state: 2, id: 'F1' })
   })
 
   it('confirms each of several videos on its own poll', async () => {
@@ -292,6 +291,13 @@ describe('aliUpload', () => {
     const other = (await choose(second))!
     fake.options.onUploadStarted!(other)
     await flushPromises()
+    // 取消上传 asks first: declined, the upload goes on.
+    vi.mocked(modal).mockResolvedValueOnce(false)
+    await second.get('[data-test="upload-status"]').get('button').trigger('click')
+    await flushPromises()
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '取消上传', showCancel: true }))
+    expect(fake.client.cancelFile).not.toHaveBeenCalled()
+    expect(videos(second)).toHaveLength(1)
     await second.get('[data-test="upload-status"]').get('button').trigger('click')
     await flushPromises()
     expect(fake.client.cancelFile).toHaveBeenCalledWith(0)

@@ -112,7 +112,8 @@ describe('the youth forms\' stored entry and video', () => {
     const w = await start(Customize, { contestId: 'c1', id: 'e1' })
     expect(w.findAll('.vx-upload-tile[data-state="2"]')).toHaveLength(1)
     await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
-    await flushPromises()
+    // The save's code loads on the tap.
+    await vi.waitFor(() => expect(saveEntryWorks).toHaveBeenCalled())
     expect(vi.mocked(saveEntryWorks).mock.calls[0][0]).toMatchObject({ id: 'e1', fileIds: 'v1' })
   })
 

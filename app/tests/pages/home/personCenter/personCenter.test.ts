@@ -9,7 +9,7 @@ import { logout } from '@/api/account'
 import { navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSession } from '@/store/session'
-import { badgeText } from '@/pages/home/personCenter'
+import { badgeText, settleLocalWork } from '@/pages/home/personCenter'
 import PersonCenter from '@/pages/home/personCenter.vue'
 
 describe('person center', () => {
@@ -57,11 +57,23 @@ describe('person center', () => {
     setStorageSync('vxaToken', 'token-1')
     const w = mountPage()
     await cell(w, '退出登录')!.trigger('click')
+    // The uploads' code is asked first: nothing of this member's is on the phone, so nothing asks.
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce())
     await flushPromises()
-    expect(logout).toHaveBeenCalledOnce()
     expect(useSession().userinfo).toBeNull()
     expect([getStorageSync('userinfo'), getStorageSync('vxaToken'), getStorageSync('hasLogin')]).toEqual(['', '', ''])
     expect(w.text()).toContain('立即登录')
     expect(navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['nothing on the phone', false, true, 0, 0],
+    ['kept (the default)', true, false, 1, 0],
+    ['removed when asked to', true, true, 1, 1],
+  ])('signing out with %s', async (_name, has, removeChosen, asked, removed) => {
+    const work = { has: vi.fn(async () => has), ask: vi.fn(async () => removeChosen), remove: vi.fn(async () => {}) }
+    await settleLocalWork(work)
+    expect(work.ask).toHaveBeenCalledTimes(asked)
+    expect(work.remove).toHaveBeenCalledTimes(removed)
   })
 })
