@@ -241,3 +241,33 @@ test('people management adds an ID-card person once, also when saved twice', asy
   const listed = await request.post('/cus/findTrainees', { data: {}, headers: { 'VXA-Authenticate': session.token } })
   expect((await listed.json()).data.res).toEqual([expect.objectContaining({ name: '林小雨', cardType: 'ID_CARD', sex: '2' })])
 })
+
+test('people form: a tap on a document type while the number field has focus lands, though leaving the field adds its message', async ({ page, request }) => {
+  const session = await apiSignIn(request, freshPhone())
+  await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
+  await page.goto(`/#/${peoples}`)
+  const sheet = pageOf(page, peoples).locator('.people__sheet')
+  await sheet.getByPlaceholder('请填写姓名').fill('陈港')
+  await sheet.getByText('中国居民身份证').click()
+  const number = sheet.getByPlaceholder('请填写证件号码')
+  await number.fill('440304200908150027')
+  await expect(number).toBeFocused()
+
+  // One tap as a finger gives it: press and lift at the place the radio is shown before the tap.
+  const radio = sheet.locator('.van-radio', { hasText: '港澳居民来往内地通行证' })
+  const box = (await radio.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(sheet.getByText('你输入的身份证号格式不正确')).toBeVisible()
+  await page.mouse.up()
+  await expect(radio).toHaveAttribute('aria-checked', 'true')
+  // The message was the ID card's: it goes with the type.
+  await expect(sheet.getByText('你输入的身份证号格式不正确')).toHaveCount(0)
+
+  await sheet.getByPlaceholder('请填写手机号').fill('13900003333')
+  await sheet.getByText('男', { exact: true }).click()
+  await sheet.getByRole('button', { name: '保存' }).click()
+  await expect(toastText(page, '保存成功')).toBeVisible()
+  const listed = await request.post('/cus/findTrainees', { data: {}, headers: { 'VXA-Authenticate': session.token } })
+  expect((await listed.json()).data.res).toEqual([expect.objectContaining({ name: '陈港', cardType: 'HKM' })])
+})
