@@ -46,9 +46,15 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
   const loaded = ref(false)
   // Answers of a load that a reset overtook are dropped, so a pull-down never mixes pages.
   let generation = 0
+  // A reload that failed keeps the rows it was to replace; the next try for more (the footer, the
+  // end of the list) is that reload again, from page 1, not the page after the kept ones.
+  let reloadDue = false
 
-  /** Loads the request's page; false when it failed (a stale answer counts as done). */
-  async function run(): Promise<boolean> {
+  /**
+   * Loads the request's page, in place of the rows when `replace`, after them otherwise; false
+   * when it failed (a stale answer counts as done).
+   */
+  async function run(replace: boolean): Promise<boolean> {
     const mine = ++generation
     status.value = 'loading'
     busy.value = true
@@ -57,7 +63,7 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
       if (mine !== generation) return true
       if (page === undefined || page === null) throw new Error('no paging record')
       const rows = page.list ?? []
-      list.value = [...list.value, ...rows]
+      list.value = replace ? rows : [...list.value, ...rows]
       pages.value = Number(page.pages ?? 0)
       total.value = Number(page.total ?? 0)
       isEmpty.value = list.value.length === 0
@@ -76,24 +82,32 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
   }
 
   async function load(): Promise<void> {
-    await run()
+    await run(false)
   }
 
-  function reset(): Promise<void> {
+  /** Page 1 again; the rows shown stay until its answer replaces them. */
+  async function reset(): Promise<void> {
+    const before = request.pageNum
     request.pageNum = 1
-    list.value = []
-    status.value = 'more'
     busy.value = false
-    return load()
+    if (await run(true)) {
+      reloadDue = false
+    } else if (request.pageNum === 1) {
+      // The kept rows are the pages up to `before`, as before the reload.
+      request.pageNum = before
+      reloadDue = true
+    }
   }
 
   async function nextPage(): Promise<void> {
-    if (busy.value || pages.value <= request.pageNum) return
+    if (busy.value) return
+    if (reloadDue) return reset()
+    if (pages.value <= request.pageNum) return
     const page = request.pageNum + 1
     request.pageNum = page
     // A failed page is asked again by the next try; kept advanced, the retry would skip it.
     // Unless a reset took over meanwhile, which set its own page.
-    if (!(await run()) && request.pageNum === page) request.pageNum = page - 1
+    if (!(await run(false)) && request.pageNum === page) request.pageNum = page - 1
   }
 
   return { request, list, pages, total, isEmpty, busy, status, loaded, reset, load, nextPage }
