@@ -13,7 +13,8 @@ export interface StandardListOptions<T, R extends { pageNum: number }> {
   request: R
   /**
    * Calls the operation and picks its paging record out of the answer. No record (a refused
-   * answer has none) is a failed load, not an empty last page: the page is asked again.
+   * answer has none) is a failed load, not an empty last page: the page is asked again. A fetch
+   * that throws the refused answer lets the screen say the refusal's message (`error`).
    */
   fetch: (request: R) => Promise<Paging<T> | null | undefined>
   /** Called when a load ends, so a running pull-down refresh can stop. */
@@ -30,6 +31,8 @@ export interface StandardList<T, R> {
   status: Ref<FooterStatus>
   /** Has a load succeeded at least once. */
   loaded: Ref<boolean>
+  /** What the last failed load threw (a refusal thrown by `fetch`, a transport error); undefined after a success. */
+  error: ShallowRef<unknown>
   reset: () => Promise<void>
   load: () => Promise<void>
   nextPage: () => Promise<void>
@@ -44,6 +47,7 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
   const busy = ref(false)
   const status = ref<FooterStatus>('more')
   const loaded = ref(false)
+  const error = shallowRef<unknown>()
   // Answers of a load that a reset overtook are dropped, so a pull-down never mixes pages.
   let generation = 0
   // A reload that failed keeps the rows it was to replace; the next try for more (the footer, the
@@ -68,11 +72,13 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
       total.value = Number(page.total ?? 0)
       isEmpty.value = list.value.length === 0
       loaded.value = true
+      error.value = undefined
       busy.value = false
       status.value = list.value.length < total.value ? 'more' : 'no-more'
       return true
-    } catch {
+    } catch (err) {
       if (mine !== generation) return true
+      error.value = err
       busy.value = false
       status.value = 'more'
       return false
@@ -110,5 +116,5 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
     if (!(await run(false)) && request.pageNum === page) request.pageNum = page - 1
   }
 
-  return { request, list, pages, total, isEmpty, busy, status, loaded, reset, load, nextPage }
+  return { request, list, pages, total, isEmpty, busy, status, loaded, error, reset, load, nextPage }
 }
