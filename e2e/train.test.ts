@@ -37,8 +37,9 @@ test('a member enrols in a training through the general form, then finds it in m
   await expectTop(page, detail)
   const view = pageOf(page, detail)
   await expect(view.locator('.train-detail__name')).toHaveText(VOCAL_NAME)
-  // Its courses are not open yet; its enrollment is.
-  await expect(view.getByRole('button', { name: '培训未开启' })).toBeDisabled()
+  // Its enrollment is open, its courses are to come: one state, no "not open" beside it.
+  await expect(view.getByText('报名进行中，培训开始后可在此进入培训课程')).toBeVisible()
+  await expect(view.getByRole('button', { name: '培训未开启' })).toHaveCount(0)
   await view.getByRole('button', { name: '立即报名' }).click()
 
   await expectTop(page, 'pages/train/enroll')
