@@ -271,3 +271,17 @@ test('people form: a tap on a document type while the number field has focus lan
   const listed = await request.post('/cus/findTrainees', { data: {}, headers: { 'VXA-Authenticate': session.token } })
   expect((await listed.json()).data.res).toEqual([expect.objectContaining({ name: '陈港', cardType: 'HKM' })])
 })
+
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the consent line breaks between its phrases, never leaving "并同意" alone', async ({ page }) => {
+    await page.goto(`/#/${login}`)
+    const phrases = pageOf(page, login).locator('.login__consent span')
+    await expect(phrases).toHaveCount(2)
+    for (const phrase of await phrases.all()) {
+      // One line box per phrase: a phrase split across two lines would have two.
+      expect(await phrase.evaluate((el) => el.getClientRects().length)).toBe(1)
+    }
+  })
+})
