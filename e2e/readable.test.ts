@@ -1,18 +1,22 @@
 import { test, expect, type Page } from '@playwright/test'
 import { expectTop } from './fixtures'
-import { boxFaults } from './boxes'
+import { boxFaults, markTextSizes, shrunkTexts } from './boxes'
 import { demoIds, screenLabel, screens, settle, signIn, type Ids } from './screenTable'
 
 // Every screen of the table with the phone's largest text (Android's and iOS's text scaling act
 // as text-size-adjust: 150 %) and at a page zoom of 150 % (a 375-px phone showing 250 CSS
 // pixels): labels and controls keep their content inside their boxes, field labels break only
-// between words, placeholders fit. A screenshot of each screen is kept with the results.
+// between words, placeholders fit. A screenshot of each screen is kept with the results. Zoomed,
+// the text also grows (WCAG 1.4.4): set back to the phone's 375 px, no text is larger than it
+// was at 250, so at 150 % its letters are half as large again.
 
 interface Mode {
   name: string
   viewport: { width: number; height: number }
   deviceScaleFactor: number
   prepare?: (page: Page) => Promise<void>
+  /** A page zoom: the text must grow with it. */
+  zoomed?: boolean
 }
 
 const LARGE_TEXT = 'html { -webkit-text-size-adjust: 150% !important; text-size-adjust: 150% !important; }'
@@ -34,7 +38,7 @@ const modes: Mode[] = [
       )
     },
   },
-  { name: 'zoom 150 %', viewport: { width: 250, height: 493 }, deviceScaleFactor: 3 },
+  { name: 'zoom 150 %', viewport: { width: 250, height: 493 }, deviceScaleFactor: 3, zoomed: true },
 ]
 
 // Page requests go through the routes above, never through a service worker's cache.
@@ -61,7 +65,7 @@ for (const mode of modes) {
   test.describe(mode.name, () => {
     test.use({ viewport: mode.viewport, deviceScaleFactor: mode.deviceScaleFactor })
     for (const screen of screens) {
-      test(`${screenLabel(screen)}: every label and control keeps its content in its box`, async ({ page, request }, testInfo) => {
+      test(`${screenLabel(screen)}: every label and control keeps its content in its box${mode.zoomed ? ', its text grows' : ''}`, async ({ page, request }, testInfo) => {
         await mode.prepare?.(page)
         await signIn(screen, page, request)
         const url = screen.url(ids)
@@ -73,6 +77,12 @@ for (const mode of modes) {
         await page.screenshot({ path: shot, fullPage: true, animations: 'disabled' })
         await testInfo.attach('screen', { path: shot, contentType: 'image/png' })
         expect(await boxFaults(page)).toEqual([])
+        if (mode.zoomed) {
+          expect(await markTextSizes(page)).toBeGreaterThan(0)
+          await page.setViewportSize({ width: 375, height: 740 })
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+          expect(await shrunkTexts(page)).toEqual([])
+        }
       })
     }
   })
