@@ -61,6 +61,28 @@ test('pinch zoom is allowed (WCAG 1.4.4) while the layout starts at 1×', async 
   expect(await page.evaluate(() => [document.documentElement.clientWidth, window.visualViewport?.scale])).toEqual([375, 1])
 })
 
+test.describe('the home tab\'s four entries', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 })
+  for (const mode of ['normal text', 'text 150 %', 'text 150 % set while the app runs'] as const) {
+    test(`keep a space between their names, with ${mode}`, async ({ page }) => {
+      if (mode === 'text 150 %') await modes[0].prepare?.(page)
+      await page.goto('/')
+      // A phone's text size changed while the app stays open: nothing but the letters changes.
+      if (mode === 'text 150 % set while the app runs') await page.addStyleTag({ content: LARGE_TEXT })
+      const names = page.locator('.main-page__entry span')
+      await expect(names).toHaveCount(4)
+      const boxes = await names.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) {
+          const sameRow = Math.abs(a.top - b.top) < 1
+          const [left, right] = a.left < b.left ? [a, b] : [b, a]
+          if (sameRow) expect(right.left - left.right, `${JSON.stringify(left)} ${JSON.stringify(right)}`).toBeGreaterThanOrEqual(8)
+        }
+      }
+    })
+  }
+})
+
 for (const mode of modes) {
   test.describe(mode.name, () => {
     test.use({ viewport: mode.viewport, deviceScaleFactor: mode.deviceScaleFactor })

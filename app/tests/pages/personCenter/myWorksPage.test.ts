@@ -194,7 +194,7 @@ describe('my works page states', () => {
   })
 
   it.each([
-    ['a refusal says its own message', () => vi.mocked(findSelfWorks).mockResolvedValueOnce({ code: 1001, message: '账号已停用' }), '账号已停用'],
+    ['a refusal says its own message', () => vi.mocked(findSelfWorks).mockResolvedValueOnce({ code: 1001, message: '账号已停用' } as never), '账号已停用'],
     ['a lost connection says the network text', () => vi.mocked(findSelfWorks).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' }), '网络不给力，请稍后重试'],
   ])('a first load that fails: %s, with the retry', async (_case, fail, text) => {
     fail()
