@@ -1,26 +1,44 @@
-import { readonly, shallowRef, type Ref } from 'vue'
+import { computed, shallowRef, type Ref } from 'vue'
 
 /**
- * Whether the phone has a network. The browser's word is a hint, not a promise: "online" can
- * still fail, so screens go on handling failed requests; "offline" is certain, and marks what a
- * screen shows as kept rather than current.
+ * Whether the phone reaches the network. The browser's word alone is not enough: a phone joined
+ * to a Wi-Fi without internet (and an older Chromium's offline emulation) says "online" while
+ * every request fails. So the app also counts itself offline when a request fails at the network
+ * level, and online again as soon as one is answered (whatever its status). Screens go on handling
+ * failed requests either way; "offline" marks what a screen shows as kept rather than current.
  */
 
-const online = shallowRef(true)
+const browserOnline = shallowRef(true)
+const reachable = shallowRef(true)
+const online = computed(() => browserOnline.value && reachable.value)
 let watching = false
 
 function watch(): void {
   if (watching || typeof window === 'undefined') return
   watching = true
-  online.value = navigator.onLine !== false
-  window.addEventListener('online', () => (online.value = true))
-  window.addEventListener('offline', () => (online.value = false))
+  browserOnline.value = navigator.onLine !== false
+  window.addEventListener('online', () => {
+    browserOnline.value = true
+    // Worth trying again: the next request tells.
+    reachable.value = true
+  })
+  window.addEventListener('offline', () => (browserOnline.value = false))
+}
+
+/** A request was answered: the network is there. */
+export function reportAnswered(): void {
+  reachable.value = true
+}
+
+/** A request failed at the network level (no connection, no route, refused): not a time-out, not an HTTP status. */
+export function reportUnreachable(): void {
+  reachable.value = false
 }
 
 /** The network state as a reactive value, for screens that mark kept content. */
 export function useOnline(): Readonly<Ref<boolean>> {
   watch()
-  return readonly(online)
+  return online
 }
 
 export function isOnline(): boolean {
