@@ -287,7 +287,7 @@ test.describe('the live class, its requests counted where they arrive', () => {
     if (watch.asked > 3 * Math.max(watch.reached, 1)) {
       const note = `this browser's own HLS player asked for the live playlist ${watch.asked} times in 10 s (it polls without pause); its cache answered all but ${watch.reached}, which reached the server`
       test.info().annotations.push({ type: 'polling HLS player', description: note })
-      console.log(`[train.test] ${note}`)
+      console.info(`[train.test] ${note}`)
     }
     // At most one a second, by the playlist's max-age, half as many again for revalidations, and the first load.
     expectSound(watch, 17)
