@@ -141,8 +141,8 @@ test('the password mode signs the demo member in', async ({ page }) => {
 test('settings shows the cache size and clears it', async ({ page }) => {
   // 1536 bytes of a stored list: "x" × 1534 in quotes.
   await seedStorage(page, { contestList: 'x'.repeat(1534) })
-  await page.goto('/')
-  await tab(page, '个人中心').click()
+  // Straight to the person center: the home tab keeps its banners, which the cache counts too.
+  await page.goto(`/#/${person}`)
   await pageOf(page, person).getByText('系统设置').click()
   await expectTop(page, setting)
   const screen = pageOf(page, setting)
@@ -284,4 +284,20 @@ test.describe('at 390 px', () => {
       expect(await phrase.evaluate((el) => el.getClientRects().length)).toBe(1)
     }
   })
+})
+
+test('用户信息: a name the backend refuses (blanks only) says its message; a long one stops at the backend\'s length', async ({ page, request }) => {
+  const session = await apiSignIn(request, freshPhone())
+  await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
+  const userInfo = 'pages/personCenter/userInfo'
+  await page.goto(`/#/${userInfo}`)
+  const name = pageOf(page, userInfo).getByPlaceholder('请填写姓名')
+  await name.fill('   ')
+  await pageOf(page, userInfo).getByRole('button', { name: '保存' }).click()
+  await expect(toastText(page, '请输入姓名')).toBeVisible()
+  await expect(dialog(page).getByText('账户信息保存成功')).toHaveCount(0)
+
+  await name.fill('')
+  await name.pressSequentially('名'.repeat(105))
+  await expect(name).toHaveValue('名'.repeat(100))
 })

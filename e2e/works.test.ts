@@ -158,11 +158,13 @@ test('a pull-down that fails keeps the works shown, and "点击加载更多" the
   await expect(rows.first()).toBeVisible()
 
   await footer.click()
-  await expect.poll(() => lists.length).toBe(2)
+  await expect.poll(() => lists.length).toBeGreaterThanOrEqual(2)
   expect(lists[1]).toMatchObject({ pageNum: 1 })
-  await expect(rows).toHaveCount(10)
+  // Page 1 replaced the rows (the end of the shorter list may ask page 2 at once): each work once.
   await loadAll(screen)
   await expect(rows).toHaveCount(total)
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
+  expect(new Set(ids).size).toBe(total)
 })
 
 test('my works shows each state with its colour, its actions, the rejection and the invitation', async ({ page, request }) => {

@@ -1,11 +1,12 @@
-import { computed, shallowRef, type Ref } from 'vue'
+import { computed, readonly, shallowRef, type Ref } from 'vue'
 
 /**
  * Whether the phone reaches the network. The browser's word alone is not enough: a phone joined
  * to a Wi-Fi without internet (and an older Chromium's offline emulation) says "online" while
  * every request fails. So the app also counts itself offline when a request fails at the network
- * level, and online again as soon as one is answered (whatever its status). Screens go on handling
- * failed requests either way; "offline" marks what a screen shows as kept rather than current.
+ * level, and online again as soon as one is answered (whatever its status): `useReachable`.
+ * Screens go on handling failed requests either way; unreachable marks what a screen shows as
+ * kept rather than current.
  */
 
 const browserOnline = shallowRef(true)
@@ -35,13 +36,25 @@ export function reportUnreachable(): void {
   reachable.value = false
 }
 
-/** The network state as a reactive value, for screens that mark kept content. */
-export function useOnline(): Readonly<Ref<boolean>> {
+/**
+ * Whether the app reaches the network, by the browser's word and by its own requests: what the
+ * marks of kept content (the offline bar, the kept-copy mark) follow.
+ */
+export function useReachable(): Readonly<Ref<boolean>> {
   watch()
   return online
 }
 
+/**
+ * The browser's word alone: whether the phone has a connection at all. A save that fails while
+ * it has one was lost on the way (and is said so); one made without any waits for the network.
+ */
+export function useOnline(): Readonly<Ref<boolean>> {
+  watch()
+  return readonly(browserOnline)
+}
+
 export function isOnline(): boolean {
   watch()
-  return online.value
+  return browserOnline.value
 }
