@@ -141,8 +141,8 @@ test('the password mode signs the demo member in', async ({ page }) => {
 test('settings shows the cache size and clears it', async ({ page }) => {
   // 1536 bytes of a stored list: "x" × 1534 in quotes.
   await seedStorage(page, { contestList: 'x'.repeat(1534) })
-  await page.goto('/')
-  await tab(page, '个人中心').click()
+  // Straight to the person center: the home tab keeps its banners, which the cache counts too.
+  await page.goto(`/#/${person}`)
   await pageOf(page, person).getByText('系统设置').click()
   await expectTop(page, setting)
   const screen = pageOf(page, setting)
@@ -240,4 +240,64 @@ test('people management adds an ID-card person once, also when saved twice', asy
 
   const listed = await request.post('/cus/findTrainees', { data: {}, headers: { 'VXA-Authenticate': session.token } })
   expect((await listed.json()).data.res).toEqual([expect.objectContaining({ name: '林小雨', cardType: 'ID_CARD', sex: '2' })])
+})
+
+test('people form: a tap on a document type while the number field has focus lands, though leaving the field adds its message', async ({ page, request }) => {
+  const session = await apiSignIn(request, freshPhone())
+  await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
+  await page.goto(`/#/${peoples}`)
+  const sheet = pageOf(page, peoples).locator('.people__sheet')
+  await sheet.getByPlaceholder('请填写姓名').fill('陈港')
+  await sheet.getByText('中国居民身份证').click()
+  const number = sheet.getByPlaceholder('请填写证件号码')
+  await number.fill('440304200908150027')
+  await expect(number).toBeFocused()
+
+  // One tap as a finger gives it: press and lift at the place the radio is shown before the tap.
+  const radio = sheet.locator('.van-radio', { hasText: '港澳居民来往内地通行证' })
+  const box = (await radio.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await expect(sheet.getByText('你输入的身份证号格式不正确')).toBeVisible()
+  await page.mouse.up()
+  await expect(radio).toHaveAttribute('aria-checked', 'true')
+  // The message was the ID card's: it goes with the type.
+  await expect(sheet.getByText('你输入的身份证号格式不正确')).toHaveCount(0)
+
+  await sheet.getByPlaceholder('请填写手机号').fill('13900003333')
+  await sheet.getByText('男', { exact: true }).click()
+  await sheet.getByRole('button', { name: '保存' }).click()
+  await expect(toastText(page, '保存成功')).toBeVisible()
+  const listed = await request.post('/cus/findTrainees', { data: {}, headers: { 'VXA-Authenticate': session.token } })
+  expect((await listed.json()).data.res).toEqual([expect.objectContaining({ name: '陈港', cardType: 'HKM' })])
+})
+
+test.describe('at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the consent line breaks between its phrases, never leaving "并同意" alone', async ({ page }) => {
+    await page.goto(`/#/${login}`)
+    const phrases = pageOf(page, login).locator('.login__consent span')
+    await expect(phrases).toHaveCount(2)
+    for (const phrase of await phrases.all()) {
+      // One line box per phrase: a phrase split across two lines would have two.
+      expect(await phrase.evaluate((el) => el.getClientRects().length)).toBe(1)
+    }
+  })
+})
+
+test('用户信息: a name the backend refuses (blanks only) says its message; a long one stops at the backend\'s length', async ({ page, request }) => {
+  const session = await apiSignIn(request, freshPhone())
+  await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
+  const userInfo = 'pages/personCenter/userInfo'
+  await page.goto(`/#/${userInfo}`)
+  const name = pageOf(page, userInfo).getByPlaceholder('请填写姓名')
+  await name.fill('   ')
+  await pageOf(page, userInfo).getByRole('button', { name: '保存' }).click()
+  await expect(toastText(page, '请输入姓名')).toBeVisible()
+  await expect(dialog(page).getByText('账户信息保存成功')).toHaveCount(0)
+
+  await name.fill('')
+  await name.pressSequentially('名'.repeat(105))
+  await expect(name).toHaveValue('名'.repeat(100))
 })

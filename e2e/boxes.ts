@@ -100,3 +100,34 @@ export async function boxFaults(page: Page): Promise<string[]> {
     return faults
   })
 }
+
+/**
+ * Page zoom enlarges text only where its size does not follow the width: a zoomed page is a
+ * narrower one in CSS pixels, and a size in units of the width shrinks with it as much as the
+ * zoom enlarges its pixels. `markTextSizes` notes the size of every visible text at the zoomed
+ * width; `shrunkTexts`, after the width is set back to the phone's, lists the texts whose size
+ * there is larger than at the zoomed width (their zoomed letters stay as small as before).
+ */
+export async function markTextSizes(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let marked = 0
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      const own = Array.from(el.childNodes).some((n: ChildNode) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim())
+      if (!own || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue
+      el.setAttribute('data-zoomed-size', getComputedStyle(el).fontSize)
+      marked++
+    }
+    return marked
+  })
+}
+
+export async function shrunkTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-zoomed-size]')).flatMap((el) => {
+      const zoomed = parseFloat(el.getAttribute('data-zoomed-size') ?? '0')
+      const phone = parseFloat(getComputedStyle(el).fontSize)
+      if (zoomed >= phone * 0.98) return []
+      return [`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 16)}": ${zoomed}px zoomed, ${phone}px on the phone`]
+    }),
+  )
+}

@@ -1,18 +1,22 @@
 import { test, expect, type Page } from '@playwright/test'
 import { expectTop } from './fixtures'
-import { boxFaults } from './boxes'
+import { boxFaults, markTextSizes, shrunkTexts } from './boxes'
 import { demoIds, screenLabel, screens, settle, signIn, type Ids } from './screenTable'
 
 // Every screen of the table with the phone's largest text (Android's and iOS's text scaling act
 // as text-size-adjust: 150 %) and at a page zoom of 150 % (a 375-px phone showing 250 CSS
 // pixels): labels and controls keep their content inside their boxes, field labels break only
-// between words, placeholders fit. A screenshot of each screen is kept with the results.
+// between words, placeholders fit. A screenshot of each screen is kept with the results. Zoomed,
+// the text also grows (WCAG 1.4.4): set back to the phone's 375 px, no text is larger than it
+// was at 250, so at 150 % its letters are half as large again.
 
 interface Mode {
   name: string
   viewport: { width: number; height: number }
   deviceScaleFactor: number
   prepare?: (page: Page) => Promise<void>
+  /** A page zoom: the text must grow with it. */
+  zoomed?: boolean
 }
 
 const LARGE_TEXT = 'html { -webkit-text-size-adjust: 150% !important; text-size-adjust: 150% !important; }'
@@ -34,7 +38,7 @@ const modes: Mode[] = [
       )
     },
   },
-  { name: 'zoom 150 %', viewport: { width: 250, height: 493 }, deviceScaleFactor: 3 },
+  { name: 'zoom 150 %', viewport: { width: 250, height: 493 }, deviceScaleFactor: 3, zoomed: true },
 ]
 
 // Page requests go through the routes above, never through a service worker's cache.
@@ -57,11 +61,33 @@ test('pinch zoom is allowed (WCAG 1.4.4) while the layout starts at 1×', async 
   expect(await page.evaluate(() => [document.documentElement.clientWidth, window.visualViewport?.scale])).toEqual([375, 1])
 })
 
+test.describe('the home tab\'s four entries', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 })
+  for (const mode of ['normal text', 'text 150 %', 'text 150 % set while the app runs'] as const) {
+    test(`keep a space between their names, with ${mode}`, async ({ page }) => {
+      if (mode === 'text 150 %') await modes[0].prepare?.(page)
+      await page.goto('/')
+      // A phone's text size changed while the app stays open: nothing but the letters changes.
+      if (mode === 'text 150 % set while the app runs') await page.addStyleTag({ content: LARGE_TEXT })
+      const names = page.locator('.main-page__entry span')
+      await expect(names).toHaveCount(4)
+      const boxes = await names.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) {
+          const sameRow = Math.abs(a.top - b.top) < 1
+          const [left, right] = a.left < b.left ? [a, b] : [b, a]
+          if (sameRow) expect(right.left - left.right, `${JSON.stringify(left)} ${JSON.stringify(right)}`).toBeGreaterThanOrEqual(8)
+        }
+      }
+    })
+  }
+})
+
 for (const mode of modes) {
   test.describe(mode.name, () => {
     test.use({ viewport: mode.viewport, deviceScaleFactor: mode.deviceScaleFactor })
     for (const screen of screens) {
-      test(`${screenLabel(screen)}: every label and control keeps its content in its box`, async ({ page, request }, testInfo) => {
+      test(`${screenLabel(screen)}: every label and control keeps its content in its box${mode.zoomed ? ', its text grows' : ''}`, async ({ page, request }, testInfo) => {
         await mode.prepare?.(page)
         await signIn(screen, page, request)
         const url = screen.url(ids)
@@ -73,6 +99,12 @@ for (const mode of modes) {
         await page.screenshot({ path: shot, fullPage: true, animations: 'disabled' })
         await testInfo.attach('screen', { path: shot, contentType: 'image/png' })
         expect(await boxFaults(page)).toEqual([])
+        if (mode.zoomed) {
+          expect(await markTextSizes(page)).toBeGreaterThan(0)
+          await page.setViewportSize({ width: 375, height: 740 })
+          await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+          expect(await shrunkTexts(page)).toEqual([])
+        }
       })
     }
   })

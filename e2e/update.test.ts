@@ -50,6 +50,22 @@ test.describe('with a full release configured', () => {
     await expect(dialog.getByRole('button', { name: '立即安装' })).toBeVisible()
     await expect(dialog.getByRole('button', { name: '暂不更新' })).toHaveCount(0)
   })
+
+  for (const [how, answer] of [
+    ['answered 404', { status: 404, body: 'not found' }],
+    ['cut off on the way', null],
+  ] as const) {
+    test(`a package ${how} says the download failed and offers the two buttons again`, async ({ page }) => {
+      await page.route('**/update/*.apk', (route) => (answer ? route.fulfill(answer) : route.abort('connectionreset')))
+      await page.goto(`${origin}/#/${settingsRoute}`)
+      await pageOf(page, settingsRoute).getByText('检测更新').click()
+      const dialog = page.getByRole('dialog', { name: '发现新的版本，请点击更新' })
+      await dialog.getByRole('button', { name: '立即更新' }).click()
+      await expect(page.locator('.van-toast').getByText('下载失败，请稍后重试')).toBeVisible()
+      await expect(dialog.getByRole('button', { name: '暂不更新' })).toBeVisible()
+      await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible()
+    })
+  }
 })
 
 test.describe('with a resource package configured (VXA_APP_UPDATE=hot)', () => {

@@ -1,7 +1,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
 import pixelmatch from 'pixelmatch'
 import { PNG } from 'pngjs'
-import { expectTop, pageOf } from './fixtures'
+import { apiSignIn, expectTop, freshPhone, pageOf, seedStorage } from './fixtures'
 import { settle, signIn } from './screenTable'
 
 // The parts a user sees first, compared with committed pictures (e2e/visual.test.ts-snapshots).
@@ -69,6 +69,26 @@ test('my works: a work waiting for files', async ({ page, request }) => {
   const row = pageOf(page, 'pages/personCenter/myWorks').locator('.my-works__item', { hasText: '《山谷回声》' })
   await expect(row).toBeVisible()
   await looksAsBefore(row, 'my-works-row', [row.locator('.my-works__time')])
+})
+
+test('the unit account form: its values in one column past the longest label', async ({ page, request }) => {
+  const session = await apiSignIn(request, freshPhone(), 2)
+  await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken })
+  await open(page, 'pages/login/fillinfo')
+  const form = pageOf(page, 'pages/login/fillinfo').locator('.account-form__fields')
+  await expect(form.getByText('统一社会信用代码:')).toBeVisible()
+  await looksAsBefore(form, 'unit-form')
+})
+
+test('a toast with its icon: "您已是最新版本" on one line', async ({ page }) => {
+  await open(page, 'pages/personCenter/setting/setting')
+  await pageOf(page, 'pages/personCenter/setting/setting').getByText('检测更新').click()
+  const toast = page.locator('.van-toast').filter({ hasText: '您已是最新版本' })
+  await expect(toast).toBeVisible()
+  // One line: as tall as a toast whose message takes one line under its icon.
+  const line = await toast.locator('.van-toast__text').evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
+  expect(Math.round(line)).toBe(1)
+  await looksAsBefore(toast, 'toast-current')
 })
 
 test('the tolerance fails a cut section icon', async ({ page }) => {

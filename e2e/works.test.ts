@@ -138,6 +138,35 @@ test('my works pages its works: "more" after ten, "no-more" after the rest', asy
   await expect(footer).toHaveText('没有更多了')
 })
 
+test('a pull-down that fails keeps the works shown, and "点击加载更多" then asks page 1 again', async ({ page, request }) => {
+  const { total } = await allWorks(request)
+  const screen = await openMyWorks(page)
+  await loadAll(screen)
+  const rows = screen.locator('.my-works__item')
+  await expect(rows).toHaveCount(total)
+
+  const lists = countLists(page)
+  await page.route('**/cus/entry/findEntryWorksList', (route) => route.abort('internetdisconnected'), { times: 1 })
+  // From the top of the page (the page is its own scroller), as a pull-down starts.
+  await screen.evaluate((el) => el.scrollTo(0, 0))
+  await pullDown(page, 120)
+  await expect.poll(() => lists.length).toBe(1)
+  const footer = screen.locator('.vx-list-footer')
+  await expect(footer).toHaveAttribute('data-status', 'more')
+  // The rows stay as they were, the first among them.
+  await expect(rows).toHaveCount(total)
+  await expect(rows.first()).toBeVisible()
+
+  await footer.click()
+  await expect.poll(() => lists.length).toBeGreaterThanOrEqual(2)
+  expect(lists[1]).toMatchObject({ pageNum: 1 })
+  // Page 1 replaced the rows (the end of the shorter list may ask page 2 at once): each work once.
+  await loadAll(screen)
+  await expect(rows).toHaveCount(total)
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))
+  expect(new Set(ids).size).toBe(total)
+})
+
 test('my works shows each state with its colour, its actions, the rejection and the invitation', async ({ page, request }) => {
   const { works } = await allWorks(request)
   const screen = await openMyWorks(page)

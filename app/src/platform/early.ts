@@ -1,4 +1,5 @@
 import type { HttpError, HttpResponse } from './http'
+import { reportAnswered, reportUnreachable } from './network'
 
 /** The head's answer: the response, or the failure of a request that got none. */
 export type EarlyAnswer = HttpResponse | { failed: string }
@@ -40,7 +41,11 @@ export function earlyResponse(answer: Promise<EarlyAnswer>, timeout: number): Pr
   const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), timeout))
   return Promise.race([answer, late]).then((got) => {
     if (got === 'late') throw { errMsg: 'request:fail timeout', kind: 'timeout' } satisfies HttpError
-    if ('failed' in got) throw { errMsg: `request:fail ${got.failed}`, kind: 'network' } satisfies HttpError
+    if ('failed' in got) {
+      reportUnreachable()
+      throw { errMsg: `request:fail ${got.failed}`, kind: 'network' } satisfies HttpError
+    }
+    reportAnswered()
     return got
   })
 }

@@ -1,3 +1,5 @@
+import { reportAnswered, reportUnreachable } from './network'
+
 /**
  * The HTTP client the backend calls go through: JSON in and out, with a time-out. It resolves
  * with every response that arrived (whatever its status) and rejects only when none did.
@@ -41,6 +43,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   }
   try {
     const res = await fetch(req.url, { method: req.method, headers, body, signal: controller.signal })
+    reportAnswered()
     const text = await res.text()
     let parsed: unknown = text
     try {
@@ -58,6 +61,7 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
     const error: HttpError = aborted
       ? { errMsg: 'request:fail timeout', kind: 'timeout' }
       : { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}`, kind: 'network' }
+    if (error.kind === 'network') reportUnreachable()
     throw error
   } finally {
     clearTimeout(timer)

@@ -48,7 +48,7 @@ export function deviceId(): string {
 }
 
 /** Stored lists and policies that can be fetched again; the session keys are not cache. */
-const cacheKeys: StorageKey[] = ['contestList', 'trainsList', 'uploadSign']
+const cacheKeys: StorageKey[] = ['contestList', 'trainsList', 'homeBanners', 'uploadSign']
 
 export async function cacheSize(): Promise<number> {
   let bytes = cacheKeys.reduce((sum, k) => sum + storedBytes(k), 0)

@@ -13,7 +13,8 @@ export interface StandardListOptions<T, R extends { pageNum: number }> {
   request: R
   /**
    * Calls the operation and picks its paging record out of the answer. No record (a refused
-   * answer has none) is a failed load, not an empty last page: the page is asked again.
+   * answer has none) is a failed load, not an empty last page: the page is asked again. A fetch
+   * that throws the refused answer lets the screen say the refusal's message (`error`).
    */
   fetch: (request: R) => Promise<Paging<T> | null | undefined>
   /** Called when a load ends, so a running pull-down refresh can stop. */
@@ -30,6 +31,8 @@ export interface StandardList<T, R> {
   status: Ref<FooterStatus>
   /** Has a load succeeded at least once. */
   loaded: Ref<boolean>
+  /** What the last failed load threw (a refusal thrown by `fetch`, a transport error); undefined after a success. */
+  error: ShallowRef<unknown>
   reset: () => Promise<void>
   load: () => Promise<void>
   nextPage: () => Promise<void>
@@ -44,11 +47,18 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
   const busy = ref(false)
   const status = ref<FooterStatus>('more')
   const loaded = ref(false)
+  const error = shallowRef<unknown>()
   // Answers of a load that a reset overtook are dropped, so a pull-down never mixes pages.
   let generation = 0
+  // A reload that failed keeps the rows it was to replace; the next try for more (the footer, the
+  // end of the list) is that reload again, from page 1, not the page after the kept ones.
+  let reloadDue = false
 
-  /** Loads the request's page; false when it failed (a stale answer counts as done). */
-  async function run(): Promise<boolean> {
+  /**
+   * Loads the request's page, in place of the rows when `replace`, after them otherwise; false
+   * when it failed (a stale answer counts as done).
+   */
+  async function run(replace: boolean): Promise<boolean> {
     const mine = ++generation
     status.value = 'loading'
     busy.value = true
@@ -57,16 +67,18 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
       if (mine !== generation) return true
       if (page === undefined || page === null) throw new Error('no paging record')
       const rows = page.list ?? []
-      list.value = [...list.value, ...rows]
+      list.value = replace ? rows : [...list.value, ...rows]
       pages.value = Number(page.pages ?? 0)
       total.value = Number(page.total ?? 0)
       isEmpty.value = list.value.length === 0
       loaded.value = true
+      error.value = undefined
       busy.value = false
       status.value = list.value.length < total.value ? 'more' : 'no-more'
       return true
-    } catch {
+    } catch (err) {
       if (mine !== generation) return true
+      error.value = err
       busy.value = false
       status.value = 'more'
       return false
@@ -76,25 +88,33 @@ export function createStandardList<T, R extends { pageNum: number }>(options: St
   }
 
   async function load(): Promise<void> {
-    await run()
+    await run(false)
   }
 
-  function reset(): Promise<void> {
+  /** Page 1 again; the rows shown stay until its answer replaces them. */
+  async function reset(): Promise<void> {
+    const before = request.pageNum
     request.pageNum = 1
-    list.value = []
-    status.value = 'more'
     busy.value = false
-    return load()
+    if (await run(true)) {
+      reloadDue = false
+    } else if (request.pageNum === 1) {
+      // The kept rows are the pages up to `before`, as before the reload.
+      request.pageNum = before
+      reloadDue = true
+    }
   }
 
   async function nextPage(): Promise<void> {
-    if (busy.value || pages.value <= request.pageNum) return
+    if (busy.value) return
+    if (reloadDue) return reset()
+    if (pages.value <= request.pageNum) return
     const page = request.pageNum + 1
     request.pageNum = page
     // A failed page is asked again by the next try; kept advanced, the retry would skip it.
     // Unless a reset took over meanwhile, which set its own page.
-    if (!(await run()) && request.pageNum === page) request.pageNum = page - 1
+    if (!(await run(false)) && request.pageNum === page) request.pageNum = page - 1
   }
 
-  return { request, list, pages, total, isEmpty, busy, status, loaded, reset, load, nextPage }
+  return { request, list, pages, total, isEmpty, busy, status, loaded, error, reset, load, nextPage }
 }

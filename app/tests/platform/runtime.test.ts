@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/resources', () => ({ applyResources: vi.fn(async () => {}), isAppFilesCache: (n: string) => n.startsWith('workbox-precache') }))
 
 import { applyResources } from '@/platform/resources'
-import { getStorageSync } from '@/platform/storage'
-import { appliedRelease, appVersion, installPackage, installedVersion } from '@/platform/runtime'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appliedRelease, appVersion, cacheSize, clearCache, installPackage, installedVersion } from '@/platform/runtime'
 
 beforeEach(() => {
   localStorage.clear()
@@ -47,5 +47,19 @@ describe('installing a resource package', () => {
     await installPackage('blob:package', { force: true, kind: 'resource' })
     expect(getStorageSync('resourceVersion')).toBe('')
     expect(installedVersion()).toEqual(appVersion)
+  })
+})
+
+describe('the cache', () => {
+  it('counts and clears every kept list (the home banners too) and the upload policy, never the session or the device id', async () => {
+    const kept = ['contestList', 'trainsList', 'homeBanners', 'uploadSign'] as const
+    for (const key of kept) setStorageSync(key, [{ imgUrl: '/b.jpg' }])
+    setStorageSync('vxaToken', 'token')
+    setStorageSync('deviceId', 'device')
+    expect(await cacheSize()).toBeGreaterThan(0)
+    await clearCache()
+    expect(kept.map((key) => getStorageSync(key))).toEqual(['', '', '', ''])
+    expect([getStorageSync('vxaToken'), getStorageSync('deviceId')]).toEqual(['token', 'device'])
+    expect(await cacheSize()).toBe(0)
   })
 })

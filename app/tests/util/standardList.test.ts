@@ -90,6 +90,30 @@ describe('standard list loading', () => {
     expect(s.status.value).toBe('no-more')
   })
 
+  it('a failed reload keeps the rows shown, and its retry asks page 1 again and replaces them', async () => {
+    const b = backend(25)
+    const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })
+    await s.reset()
+    await s.nextPage()
+    let during: number[] = []
+    b.fetch.mockImplementationOnce(async () => {
+      during = s.list.value.map((r) => r.id)
+      throw { errMsg: 'request:fail' }
+    })
+    await s.reset()
+    // Not emptied while asking, nor after the failure.
+    expect(during).toHaveLength(20)
+    expect(s.list.value.map((r) => r.id)).toEqual(b.rows.slice(0, 20).map((r) => r.id))
+    expect(s.status.value).toBe('more')
+    await s.nextPage()
+    expect(b.fetch.mock.calls.map(([r]) => r.pageNum)).toEqual([1, 2, 1, 1])
+    expect(s.list.value.map((r) => r.id)).toEqual(b.rows.slice(0, 10).map((r) => r.id))
+    await s.nextPage()
+    await s.nextPage()
+    expect(s.list.value.map((r) => r.id)).toEqual(b.rows.map((r) => r.id))
+    expect(s.status.value).toBe('no-more')
+  })
+
   it('a reload after an empty list shows the records that were added', async () => {
     const b = backend(0)
     const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })

@@ -4,7 +4,7 @@ import { releasePath, type ChosenVideo } from '@/platform/media'
 import { currentOwner, uploads, type UploadView } from '@/uploads'
 import { asset } from '@/util/assets'
 import { checkVideo, type VideoLimits } from './checks'
-import { ringProgress } from './rules'
+import { fitAllowance, ringProgress } from './rules'
 import type { VideoItem } from './types'
 
 export interface VideoUploads {
@@ -20,6 +20,8 @@ export interface VideoUploads {
 }
 
 let anonymous = 0
+/** Stored files the member removed from a field in this run, by the field's slot: they make room first. */
+const removedStored = new Map<string, Set<string>>()
 
 function stateOf(view: UploadView): VideoItem['state'] {
   if (view.phase === 'done') return 2
@@ -86,7 +88,16 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
     videos.value = next
     // A file handed over keeps its place in the allowance.
     allowance.value -= handedOver
-    if (settled) onChange(videos.value)
+    if (fit() || settled) onChange(videos.value)
+  }
+
+  /** Within the allowance, counting the running uploads; true when stored files made room. */
+  function fit(): boolean {
+    const fitted = fitAllowance(videos.value, allowance.value, removedStored.get(slot.value))
+    if (fitted.videos === videos.value) return false
+    videos.value = fitted.videos
+    allowance.value = fitted.allowance
+    return true
   }
 
   /** True when the entry has just been confirmed. */
@@ -146,13 +157,17 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
       if (index < 0) return
       videos.value.splice(index, 1)
       if (item.uploadKey) service.cancel(item.uploadKey)
-      else allowance.value += 1
+      else {
+        allowance.value += 1
+        if (kept.value && item.id) removedStored.set(slot.value, new Set([...(removedStored.get(slot.value) ?? []), item.id]))
+      }
       onChange(videos.value)
     },
     getData(list) {
       const own = list.filter((v) => !v.uploadKey)
       videos.value = [...own, ...videos.value.filter((v) => v.uploadKey)]
       allowance.value -= own.length
+      if (fit()) onChange(videos.value)
     },
     clear() {
       const list = videos.value

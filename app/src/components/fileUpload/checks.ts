@@ -16,3 +16,14 @@ export function checkFileSize(bytes: number, limits: { minSize?: number | string
   if (max && size > max) return `文件大小不能超过${max}M`
   return null
 }
+
+/**
+ * A chosen file whose extension the field does not take (the chooser's filter is only a hint:
+ * "all files" is a tap away) is refused with the types it takes; null when it may go.
+ */
+export function checkFileType(name: string, extensions: readonly string[]): string | null {
+  if (!extensions.length) return null
+  const dot = name.lastIndexOf('.')
+  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
+  return extensions.some((e) => e.toLowerCase() === ext) ? null : `请上传${extensions.join(',')}类型文件`
+}

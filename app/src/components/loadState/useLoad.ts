@@ -5,6 +5,8 @@ export type LoadStatus = 'loading' | 'error' | 'ready'
 
 export interface Load<T> {
   status: ShallowRef<LoadStatus>
+  /** What the last failed run threw (for LoadState's `error`); undefined after a success. */
+  error: ShallowRef<unknown>
   data: ShallowRef<T | undefined>
   /** Runs the loader again; an older answer arriving after a newer run is dropped. */
   run: () => Promise<void>
@@ -17,6 +19,7 @@ export interface Load<T> {
 export function useLoad<T>(loader: () => Promise<T>, options: { immediate?: boolean } = {}): Load<T> {
   const status = shallowRef<LoadStatus>('loading')
   const data = shallowRef<T>()
+  const error = shallowRef<unknown>()
   let latest = 0
   async function run(): Promise<void> {
     const mine = ++latest
@@ -25,13 +28,16 @@ export function useLoad<T>(loader: () => Promise<T>, options: { immediate?: bool
       const value = await loader()
       if (mine !== latest) return
       data.value = value
+      error.value = undefined
       status.value = 'ready'
-    } catch {
-      if (mine === latest) status.value = 'error'
+    } catch (err) {
+      if (mine !== latest) return
+      error.value = err
+      status.value = 'error'
     }
   }
   if (options.immediate) void run()
-  return { status, data, run }
+  return { status, error, data, run }
 }
 
 /** Several loads shown as one state: any failure is the error, else any load still running. */

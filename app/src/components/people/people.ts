@@ -3,7 +3,7 @@ import type { Trainee, TraineeRecord } from '@/api/account'
 import type { Id } from '@/api/types'
 import { genders, idName, ids } from '@/config'
 import { isIdentityId, toFieldRule, validatePhone } from '@/util/validate'
-import { textOf } from '@/util/text'
+import { maskIdNo, textOf } from '@/util/text'
 
 /** The people form: one person record plus the photo address it shows (never sent). */
 export interface PersonForm {
@@ -65,9 +65,9 @@ export interface Choice {
 export const cardTypeChoices: readonly Choice[] = Object.entries(ids).map(([value, label]) => ({ value, label }))
 export const genderChoices: readonly Choice[] = Object.entries(genders).map(([value, label]) => ({ value, label }))
 
-/** A row of the list: the document's type and number under the name. */
+/** A row of the list: the document's type and number under the name, the number masked as on every other screen. */
 export function personLine(record: TraineeRecord): string {
-  return [idName(record.cardType), textOf(record.idCardNo)].filter(Boolean).join(' ')
+  return [idName(record.cardType), maskIdNo(textOf(record.idCardNo))].filter(Boolean).join(' ')
 }
 
 const onText: FieldValidateTrigger[] = ['onBlur', 'onSubmit']

@@ -1,5 +1,5 @@
 import { checkAppVersion } from '@/api/common'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { downloadFile, type TransferProgress } from '@/platform/transfer'
 import { deviceId, exit, installPackage, installedVersion, openURL, osName, restart } from '@/platform/runtime'
 import type { Release } from '@/platform/runtime'
@@ -44,6 +44,9 @@ export const updateTexts = {
   later: '暂不更新',
   now: '立即更新',
   install: '立即安装',
+  downloadFailed: '下载失败，请稍后重试',
+  /** The title of the notice a forced release shows before the app closes. */
+  failedTitle: '更新失败',
   defaultVersion: '1.0',
 } as const
 
@@ -154,9 +157,13 @@ export function createUpdater(state: UpdateState, onClose: (value: boolean) => v
     try {
       answer = await downloadFile({ url: resolveAddress(state.bean.updateUrl), onProgress })
     } catch {
+      // No answer, or one cut off on the way.
       hideLoading()
-      if (forced) exit()
-      else reset()
+      if (forced) await leave()
+      else {
+        toast({ title: updateTexts.downloadFailed, icon: 'error' })
+        reset()
+      }
       return
     }
     if (answer.statusCode === 200) {
@@ -167,12 +174,22 @@ export function createUpdater(state: UpdateState, onClose: (value: boolean) => v
     }
     hideLoading()
     if (hot) {
+      toast({ title: updateTexts.downloadFailed, icon: 'error' })
       state.shown = false
       onClose(false)
     } else if (forced) {
       state.inProgress = false
-      exit()
-    } else reset()
+      await leave()
+    } else {
+      toast({ title: updateTexts.downloadFailed, icon: 'error' })
+      reset()
+    }
+  }
+
+  /** A forced release that could not be fetched closes the app, once the member has read why. */
+  async function leave(): Promise<void> {
+    await modal({ title: updateTexts.failedTitle, content: updateTexts.downloadFailed, showCancel: false })
+    exit()
   }
 
   async function check(mode: CheckMode = 0): Promise<void> {

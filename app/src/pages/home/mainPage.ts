@@ -30,14 +30,6 @@ export function firstPage<T>(answer: { pageInfo?: { list?: T[] | null } | null }
   return Array.isArray(list) ? list : []
 }
 
-/** The banner at `index` has a link that is not one of the app's pages: the tap says so. */
-export function bannerUnopenable(slides: readonly Slide[], index: number, exists: (route: string) => boolean): boolean {
-  return (slides[index]?.linkAddr ?? '').trim() !== '' && bannerTarget(slides, index, exists) === null
-}
-
-/** Shown when a banner's link cannot be opened in the app. */
-export const UNOPENABLE_BANNER = '该链接暂不支持打开'
-
 /**
  * The pages a member most likely opens next from the home tab, whose code is fetched once it is
  * idle: the other tab, the contests (what most members come for), the first entry, and the

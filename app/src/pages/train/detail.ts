@@ -30,6 +30,17 @@ export function courseButton(training: Pick<Training, 'state'>): CourseButton {
  */
 export const takesEnrollment = (training: Pick<Training, 'state'>): boolean => Number(training.state) === 1
 
+/** Under 立即报名 while the training takes entries: enrolment is open, its classes are still to come. */
+export const ENROLLING_NOTE = '报名进行中，培训开始后可在此进入培训课程'
+
+/** The bottom bar: one state at a time, never "not open" beside "enrol now". */
+export type DetailBar = { kind: 'enrol'; note: string } | { kind: 'courses'; button: CourseButton }
+
+export function detailBar(training: Pick<Training, 'state'>, arrived: boolean): DetailBar {
+  if (arrived && takesEnrollment(training)) return { kind: 'enrol', note: ENROLLING_NOTE }
+  return { kind: 'courses', button: courseButton(training) }
+}
+
 export const classListUrl = (contestId: Id): string => buildUrl('pages/train/classList', { contestId: String(contestId) })
 export const enrollUrl = (contestId: Id): string => buildUrl('pages/train/enroll', { contestId: String(contestId) })
 

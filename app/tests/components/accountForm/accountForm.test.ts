@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 
 vi.mock('@/api/account', () => ({ findSelfInfo: vi.fn(), saveMemberInfo: vi.fn() }))
 vi.mock('@/api/common', () => ({ findRegion: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 // Stands in for the uploader: a tap "finishes" an upload of licence.png.
 vi.mock('@/components/ImgUpload', () => ({
   ImgUpload: defineComponent({
@@ -21,6 +22,7 @@ vi.mock('@/components/ImgUpload', () => ({
 
 import { findSelfInfo, saveMemberInfo } from '@/api/account'
 import { findRegion } from '@/api/common'
+import { toast } from '@/platform/feedback'
 import type { Province } from '@/api/common'
 import {
   AccountForm,
@@ -227,10 +229,43 @@ describe('account form', () => {
     })
   })
 
+  it.each([
+    ['a refusal', () => vi.mocked(saveMemberInfo).mockResolvedValue({ code: 1001, message: '请输入姓名' }), '请输入姓名'],
+    ['a refusal without message', () => vi.mocked(saveMemberInfo).mockResolvedValue({ code: 1001, message: '' }), '保存失败'],
+    ['a lost connection', () => vi.mocked(saveMemberInfo).mockRejectedValue({ errMsg: 'request:fail' }), '保存失败'],
+  ])('a save met by %s says so and keeps the form', async (_case, answer, message) => {
+    vi.mocked(toast).mockClear()
+    answer()
+    const w = await mountForm('userInfo', { phoneNo: '13900000001', name: '张三' })
+    await w.get('input[placeholder="请填写姓名"]').setValue('   ')
+    await save(w)
+    expect(toast).toHaveBeenCalledWith({ title: message, icon: 'none' })
+    expect(w.emitted('saved')).toBeUndefined()
+    expect((w.get('input[placeholder="请填写姓名"]').element as HTMLInputElement).value).toBe('   ')
+  })
+
+  it('keeps each input within the backend\'s length while typing', async () => {
+    const typed = async (w: Awaited<ReturnType<typeof mountForm>>, placeholder: string) => {
+      const input = w.get(`input[placeholder="${placeholder}"]`)
+      await input.setValue('字'.repeat(600))
+      return (input.element as HTMLInputElement).value.length
+    }
+    const personal = await mountForm('fillinfo', { phoneNo: '13900000001' })
+    expect(await typed(personal, '请填写姓名')).toBe(100)
+    const unit = await mountForm('fillinfo', UNIT_RECORD)
+    const lengths = []
+    for (const placeholder of ['请填写单位名称', '请填写单位地址', '请填写联系人', '请填写职务', '请填写统一社会信用代码', '请填写法人姓名']) {
+      lengths.push(await typed(unit, placeholder))
+    }
+    expect(lengths).toEqual([100, 500, 50, 50, 30, 50])
+  })
+
   it('on the user information page shows the unit name and region as texts and never opens the picker', async () => {
     const w = await mountForm('userInfo', { ...UNIT_RECORD, cityCode: '' })
     expect(w.find('input[placeholder="请填写单位名称"]').exists()).toBe(false)
     const region = w.findAll('.van-field').find((f) => f.text().startsWith('地区:'))!
+    // Shown, not chosen here: no required mark.
+    expect(region.find('.van-field__label--required').exists()).toBe(false)
     await region.trigger('click')
     await flushPromises()
     expect(document.querySelector('.van-picker')).toBeNull()

@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findVODUploadVoucher, findVODVideoInfo, refreshUploadVoucher } from '@/api/upload'
 import { AliUpload, type VideoItem } from '@/components/aliUpload'
+import { fitAllowance } from '@/components/aliUpload/rules'
 import { modal, toast } from '@/platform/feedback'
 import { openChooser, readVideo, type ChosenVideo } from '@/platform/media'
 import type { VodClient, VodClientOptions, VodUploadInfo } from '@/platform/vod'
@@ -320,6 +321,37 @@ describe('aliUpload', () => {
     expect(videos(wrapper)).toEqual([])
     expect(fake.client.cancelFile).not.toHaveBeenCalled()
     expect(addTile(wrapper).exists()).toBe(true)
+  })
+
+  it('never holds more than its allowance: stored videos handed in beside a running upload make room for it', async () => {
+    const wrapper = mount(AliUpload)
+    await flushPromises()
+    await choose(wrapper)
+    expect(videos(wrapper)).toEqual([expect.objectContaining({ state: 0 })])
+    // A 2-video field whose two stored videos come back while a new upload runs.
+    const vm = wrapper.vm as unknown as { getData: (list: VideoItem[]) => void; videosCount: number }
+    vm.videosCount = 2
+    vm.getData([
+      { id: 'S1', url: 'S1', coverUrl: '', state: 2, progress: 100 },
+      { id: 'S2', url: 'S2', coverUrl: '', state: 2, progress: 100 },
+      ...videos(wrapper),
+    ])
+    await flushPromises()
+    expect(videos(wrapper).map((v) => v.id ?? 'running')).toEqual(['S1', 'running'])
+    expect(vm.videosCount).toBe(0)
+    expect(wrapper.emitted('change')?.at(-1)?.[0]).toHaveLength(2)
+  })
+
+  it.each([
+    ['within the allowance nothing changes', ['S1', 'up'], 1, [], ['S1', 'up'], 1],
+    ['one over: the last stored makes room', ['S1', 'S2', 'up'], 0, [], ['S1', 'up'], 1],
+    ['one over: a stored one removed before goes first', ['S1', 'S2', 'up'], 0, ['S1'], ['S2', 'up'], 1],
+    ['running uploads stay even past the allowance', ['up', 'up'], 1, [], ['up', 'up'], 1],
+  ])('fitting a field: %s', (_case, held, allowance, removed, kept, left) => {
+    const list = held.map((id) => (id === 'up' ? { uploadKey: `k${Math.random()}` } : { id }))
+    const fitted = fitAllowance(list, allowance, new Set(removed))
+    expect(fitted.videos.map((v) => ('id' in v ? v.id : 'up'))).toEqual(kept)
+    expect(fitted.allowance).toBe(left)
   })
 
   it('keeps a video whose deletion is not confirmed, and draws a stored video without cover as the video placeholder', async () => {

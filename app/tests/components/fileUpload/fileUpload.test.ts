@@ -57,6 +57,18 @@ describe('fileUpload', () => {
     expect(wrapper.find('.vx-file-upload__add').exists()).toBe(true)
   })
 
+  it.each([
+    ['mp3', [doc('notes.txt')], '请上传mp3类型文件'],
+    ['doc,pdf', [doc('a.pdf'), doc('photo.HEIC')], '请上传doc,pdf类型文件'],
+    ['mp3', [doc('song')], '请上传mp3类型文件'],
+  ])('a file of a type a %s field does not take is refused with the types it takes', async (fileType, files, message) => {
+    vi.mocked(toast).mockClear()
+    const wrapper = mount(FileUpload, { props: { fileType, fileLimit: 3 } })
+    await pick(wrapper, files)
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: message, icon: 'none' })
+    expect(list(wrapper).map((f) => f.name)).toEqual(files.filter((f) => f.name === 'a.pdf').map((f) => f.name))
+  })
+
   it('refuses a file below minSize with the message naming it', async () => {
     const wrapper = mount(FileUpload, { props: { fileType: 'mp3', minSize: 1 } })
     await pick(wrapper, [doc('a.mp3', 0.5 * MB)])

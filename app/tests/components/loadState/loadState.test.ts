@@ -50,6 +50,17 @@ describe('LoadState', () => {
     expect(w.text()).toContain(text)
   })
 
+  it.each([
+    ['a refusal', { code: 1001, message: '培训已下架' }, '培训已下架'],
+    ['a refusal without message', { code: 1001, message: '' }, loadTexts.error],
+    ['a lost connection', { errMsg: 'request:fail', kind: 'network' }, loadTexts.error],
+    ['a broken answer', new Error('no paging record'), loadTexts.error],
+  ])('the error state after %s says %s', (_case, error, text) => {
+    const w = mount(LoadState, { props: { status: 'error', error } })
+    expect(w.text()).toContain(text)
+    expect(w.find('.vx-load-state__retry').exists()).toBe(true)
+  })
+
   it('retries from the error state', async () => {
     const w = mount(LoadState, { props: { status: 'error' } })
     await w.find('button').trigger('click')

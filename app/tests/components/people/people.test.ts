@@ -23,7 +23,7 @@ vi.mock('@/components/ImgUpload', () => ({
 
 import { addOrUpdateTrainee, findTrainees } from '@/api/account'
 import { toast } from '@/platform/feedback'
-import { PeopleList, blankPerson, docNumberMessage, personFromRecord, traineeRequest } from '@/components/people'
+import { PeopleList, blankPerson, docNumberMessage, personFromRecord, personLine, traineeRequest } from '@/components/people'
 
 const VALID_ID = '440304200908150026'
 const WRONG_CHECK = '440304200908150027'
@@ -40,6 +40,14 @@ describe('people form decisions', () => {
     ['PASSPORT', 'E1234', ''],
   ])('%s number %j → %j', (cardType, number, message) => {
     expect(docNumberMessage(cardType, number)).toBe(message)
+  })
+
+  it.each([
+    [{ cardType: 'ID_CARD', idCardNo: VALID_ID }, '中国居民身份证 440304********0026'],
+    [{ cardType: 'PASSPORT', idCardNo: 'E1234567' }, '护照 ****4567'],
+    [{ cardType: 'HKM', idCardNo: '' }, '港澳居民来往内地通行证'],
+  ])('a listed person shows the document masked as performer cards do: %j → %j', (record, line) => {
+    expect(personLine({ ...SAVED, ...record })).toBe(line)
   })
 
   it('sends a new person without id and an edited one with its id, never the photo address', () => {
@@ -91,6 +99,10 @@ describe('people list', () => {
     expect(sheet().style.display).not.toBe('none')
     expect(sheet().textContent).toContain('人员信息')
     expect(input('请填写姓名').value).toBe('')
+    // The backend's lengths hold while typing.
+    await type('请填写姓名', '林'.repeat(40))
+    await type('请填写证件号码', '4'.repeat(40))
+    expect([input('请填写姓名').value.length, input('请填写证件号码').value.length]).toEqual([30, 30])
     w.unmount()
   })
 

@@ -6,7 +6,7 @@ import type { TransferProgress } from '@/platform/transfer'
 
 vi.mock('@/api/common', () => ({ checkAppVersion: vi.fn() }))
 vi.mock('@/platform/transfer', () => ({ downloadFile: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(async () => true), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/runtime', () => ({
   installedVersion: vi.fn(() => ({ name: '1.1.2', code: 25 })),
   deviceId: () => 'device-1',
@@ -19,7 +19,7 @@ vi.mock('@/platform/runtime', () => ({
 
 import { checkAppVersion } from '@/api/common'
 import { downloadFile } from '@/platform/transfer'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { hideLoading, modal, showLoading, toast } from '@/platform/feedback'
 import { exit, installPackage, openURL, osName, restart } from '@/platform/runtime'
 import { UpdateDialog } from '@/components/updateDialog'
 import { resolveAddress } from '@/components/updateDialog/updater'
@@ -124,11 +124,16 @@ describe('a full release on Android', () => {
     expect(installPackage).toHaveBeenCalledTimes(2)
   })
 
-  it('answered 404 returns to the two buttons with the progress cleared', async () => {
+  it.each([
+    ['answered 404', 404],
+    ['cut off on the way', 'fail'],
+  ] as const)('%s says the download failed and returns to the two buttons with the progress cleared', async (_case, end) => {
     answer(full)
-    downloadWith([[1 * MB, 4 * MB]], 404)
+    downloadWith([[1 * MB, 4 * MB]], end)
     const w = await checked(1)
+    vi.mocked(toast).mockClear()
     await click(w, '立即更新')
+    expect(toast).toHaveBeenCalledExactlyOnceWith({ title: '下载失败，请稍后重试', icon: 'error' })
     expect(buttons(w)).toEqual(['暂不更新', '立即更新'])
     expect(w.find('.vx-update__progress').exists()).toBe(false)
     expect(installPackage).not.toHaveBeenCalled()
@@ -171,20 +176,21 @@ describe('the decline button', () => {
 })
 
 describe('a forced release', () => {
-  it('offers only "立即更新", and a failed download leaves the app', async () => {
+  it.each([
+    ['a failed download', 'fail'],
+    ['a download answered 404', 404],
+  ] as const)('offers only "立即更新"; %s says so, and the app closes once that is read', async (_case, end) => {
     answer(forced)
-    downloadWith([], 'fail')
+    downloadWith([], end)
+    let read!: (ok: boolean) => void
+    vi.mocked(modal).mockImplementationOnce(() => new Promise((resolve) => (read = resolve)))
     const w = await checked(0)
     expect(buttons(w)).toEqual(['立即更新'])
     await click(w, '立即更新')
-    expect(exit).toHaveBeenCalledTimes(1)
-  })
-
-  it('answered 404 leaves the app too', async () => {
-    answer(forced)
-    downloadWith([], 404)
-    const w = await checked(0)
-    await click(w, '立即更新')
+    expect(modal).toHaveBeenCalledExactlyOnceWith({ title: '更新失败', content: '下载失败，请稍后重试', showCancel: false })
+    expect(exit).not.toHaveBeenCalled()
+    read(true)
+    await flushPromises()
     expect(exit).toHaveBeenCalledTimes(1)
   })
 })

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { findBanners } from '@/api/common'
 import { findVxaNews, findVxaVideoList } from '@/api/content'
 import MainPage from '@/pages/home/mainPage.vue'
-import { UNOPENABLE_BANNER, bannerTarget, bannerUnopenable, firstPage, slidesOf, type Slide } from '@/pages/home/mainPage'
+import { bannerTarget, firstPage, slidesOf, type Slide } from '@/pages/home/mainPage'
 import { toast } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { mountPage } from './harness'
@@ -34,16 +34,6 @@ describe('home page decisions', () => {
     ['no link', undefined, null],
   ])('a banner with %s opens %s', (_case, link, expected) => {
     expect(bannerTarget([slide(link)], 0, exists)).toBe(expected)
-  })
-
-  it.each([
-    ['a web address', 'https://example.org/', true],
-    ['an unknown route', '/pages/nowhere/page', true],
-    ['an in-app route', '/pages/news/list', false],
-    ['an empty link', ' ', false],
-    ['no link', undefined, false],
-  ])('a banner with %s says it cannot be opened: %s', (_case, link, says) => {
-    expect(bannerUnopenable([slide(link)], 0, exists)).toBe(says)
   })
 
   it('opens nothing for a tap without banners', () => {
@@ -91,12 +81,12 @@ describe('home page', () => {
     expect(check).toHaveBeenCalledTimes(1)
   })
 
-  it('opens only registry routes from the banners, and says so for one it cannot open', async () => {
+  it('opens only registry routes from the banners, and nothing, silently, for a link that is none', async () => {
     const { wrapper, top } = await mountPage(MainPage, '/pages/home/mainPage')
     const items = wrapper.findAll('.van-swipe-item')
     await items[1].trigger('click')
     expect(top()).toBe('pages/home/mainPage')
-    expect(toast).toHaveBeenCalledExactlyOnceWith(UNOPENABLE_BANNER)
+    expect(toast).not.toHaveBeenCalled()
     await items[0].trigger('click')
     expect(top()).toBe('pages/news/list')
   })

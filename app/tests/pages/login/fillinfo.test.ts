@@ -5,14 +5,14 @@ import { createPinia, setActivePinia } from 'pinia'
 vi.mock('@/api/account', () => ({ findSelfInfo: vi.fn(), saveMemberInfo: vi.fn() }))
 vi.mock('@/api/common', () => ({ findRegion: vi.fn() }))
 vi.mock('@/platform/router', () => ({ switchTab: vi.fn(), navigateBack: vi.fn(), getCurrentPages: vi.fn(() => []), getContext: vi.fn() }))
-vi.mock('@/platform/feedback', () => ({ modal: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ modal: vi.fn(), toast: vi.fn() }))
 
 import { findSelfInfo, saveMemberInfo } from '@/api/account'
 import { findRegion } from '@/api/common'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
 import { pageKey } from '@/platform/pageHooks'
 import { afterCompletion, fillinfoUrl } from '@/pages/login/fillinfo'
-import { modal } from '@/platform/feedback'
+import { modal, toast } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { useSession } from '@/store/session'
 import { agreementUrl } from '@/pages/login/agree'
@@ -73,10 +73,11 @@ describe('saving the account information', () => {
     expect(switchTab).not.toHaveBeenCalled()
   })
 
-  it('shows no dialog for a refused save', async () => {
+  it('shows no dialog for a refused save, but says the refusal', async () => {
     vi.mocked(saveMemberInfo).mockResolvedValue({ code: 1001, message: '请输入姓名' })
     await saveName(FillInfo)
     expect(modal).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: '请输入姓名', icon: 'none' })
     expect(useSession().userinfo).toBeNull()
   })
 })

@@ -75,6 +75,13 @@ describe('my works page', () => {
     expect(wrapper.findAll('.my-works__item')).toHaveLength(1)
   })
 
+  it('offers a member without works the way to the showcases', async () => {
+    vi.mocked(findSelfWorks).mockResolvedValue(page([]))
+    const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
+    await wrapper.get('.my-works__enrol').trigger('click')
+    expect(topPage().route).toBe('pages/home/contest')
+  })
+
   it('opens the sheet the contest needs, pauses pull-down while it is open and updates the work after a save', async () => {
     const missing = { supplyFlag: 1, contestState: 1, contestGroupId: 'g1', fileIds: 'old' }
     vi.mocked(findSelfWorks).mockResolvedValue(page([...works(1, 1, missing), ...works(2, 1, { ...missing, teenagersFlag: 1 })]))
@@ -181,6 +188,19 @@ describe('my works page states', () => {
     vi.mocked(findSelfWorks).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(page(works(1, 2)))
     const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
     expect(wrapper.text()).toContain('重新加载')
+    await wrapper.get('.vx-load-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.my-works__item')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal says its own message', () => vi.mocked(findSelfWorks).mockResolvedValueOnce({ code: 1001, message: '账号已停用' } as never), '账号已停用'],
+    ['a lost connection says the network text', () => vi.mocked(findSelfWorks).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' }), '网络不给力，请稍后重试'],
+  ])('a first load that fails: %s, with the retry', async (_case, fail, text) => {
+    fail()
+    vi.mocked(findSelfWorks).mockResolvedValueOnce(page(works(1, 2)))
+    const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
+    expect(wrapper.get('.vx-load-state').text()).toContain(text)
     await wrapper.get('.vx-load-state__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findAll('.my-works__item')).toHaveLength(2)

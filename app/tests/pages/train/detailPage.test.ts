@@ -5,6 +5,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findContestRule } from '@/api/contest'
 import { findTrains, type Training } from '@/api/train'
 import DetailPage from '@/pages/train/detail.vue'
+import { ENROLLING_NOTE } from '@/pages/train/detail'
 import { deferred, mountPage, topPage } from '../contest/pageHarness'
 
 vi.mock('@/api/contest', () => ({ findContestRule: vi.fn() }))
@@ -39,11 +40,13 @@ describe('training detail page', () => {
     expect(topPage()).toEqual({ route: 'pages/train/classList', query: { contestId: 't1' } })
   })
 
-  it('a training not yet open keeps the course button disabled; the enrol button opens the training form', async () => {
+  it('a training taking entries shows one state: enrolment open, classes to come; the enrol button opens the training form', async () => {
     vi.mocked(findTrains).mockResolvedValue({ contest: [{ ...training, state: 1, posterVideoUrl: '' }] })
     vi.mocked(findContestRule).mockRejectedValue({ errMsg: 'request:fail', kind: 'network' })
     wrapper = (await mountPage(DetailPage, '/pages/train/detail?contestId=t1')).wrapper
-    expect(courseButton(wrapper).text()).toBe('培训未开启')
+    // No "not open" beside "enrol now".
+    expect(wrapper.find('.train-detail__courses').exists()).toBe(false)
+    expect(wrapper.get('.train-detail__bar').text()).toBe(`${ENROLLING_NOTE}立即报名`)
     expect(wrapper.find('video').exists()).toBe(false)
     expect(wrapper.findAll('.train-detail__rule')).toHaveLength(0)
     await wrapper.get('.train-detail__enroll').trigger('click')
@@ -62,15 +65,18 @@ describe('training detail page', () => {
     expect(topPage().route).toBe('pages/train/detail')
   })
 
-  it('a failed training request shows the network-error state; its retry asks again', async () => {
+  it('a failed training request shows the network-error state in the training\'s place and keeps the rules that came; its retry asks again', async () => {
     vi.mocked(findTrains).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' })
-    vi.mocked(findContestRule).mockResolvedValue({ contestRules: [] })
+    vi.mocked(findContestRule).mockResolvedValue({ contestRules: [{ ruleSummary: '课程安排', ruleDes: '<p>每周六</p>' }] })
     wrapper = (await mountPage(DetailPage, '/pages/train/detail?contestId=t1')).wrapper
     expect(wrapper.text()).toContain('重新加载')
+    expect(wrapper.get('.train-detail__rule').text()).toContain('每周六')
     expect(courseButton(wrapper).attributes('disabled')).toBeDefined()
     vi.mocked(findTrains).mockResolvedValueOnce({ contest: [training] })
     await wrapper.get('.vx-load-state__retry').trigger('click')
     await flushPromises()
     expect(courseButton(wrapper).text()).toBe('培训课程')
+    // The retry is the training's alone: the rules were not asked again.
+    expect(findContestRule).toHaveBeenCalledTimes(1)
   })
 })
