@@ -1,7 +1,7 @@
 /**
  * The longest text the backend stores per field of the account forms (characters). The inputs
  * carry them as `maxlength`, so a limit is met while typing instead of refused after 保存; the
- * demo server's schemas give the same numbers.
+ * demo server's schemas are built from them.
  */
 export const traineeLengths = {
   name: 30,

@@ -3,7 +3,8 @@ import { repo } from '../../db'
 import { UNIT, membersRepo, type UnitInfo } from '../../db/members'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
-import { LONG_TEXT, SHORT_TEXT, body, flag, identifier, textUpTo } from '../../schemas'
+import { SHORT_TEXT, body, flag, identifier, textUpTo } from '../../schemas'
+import { memberInfoLengths } from '../../../../app/src/config/lengths'
 import { isMobile } from '../../smsCodes'
 import { trimmed } from './fields'
 
@@ -24,19 +25,21 @@ interface MemberInfoBody {
   cityCode?: string
 }
 
+// The account forms' inputs stop at the same lengths.
+const max = memberInfoLengths
 const schema = body({
-  name: textUpTo(SHORT_TEXT),
-  uscCode: textUpTo(30),
-  legalPerson: textUpTo(50),
-  address: textUpTo(LONG_TEXT),
+  name: textUpTo(max.name),
+  uscCode: textUpTo(max.uscCode),
+  legalPerson: textUpTo(max.legalPerson),
+  address: textUpTo(max.address),
   businessLicense: textUpTo(SHORT_TEXT * 3),
-  contacts: textUpTo(50),
-  telPhone: textUpTo(20),
+  contacts: textUpTo(max.contacts),
+  telPhone: textUpTo(max.telPhone),
   // The account pages send it empty; no code is asked for these changes.
   smsCode: textUpTo(10),
-  duties: textUpTo(50),
-  email: textUpTo(SHORT_TEXT),
-  studentNum: { ...identifier, maxLength: 20 },
+  duties: textUpTo(max.duties),
+  email: textUpTo(max.email),
+  studentNum: { ...identifier, maxLength: max.studentNum },
   gradingTest: flag,
   provinceCode: textUpTo(20),
   cityCode: textUpTo(20),

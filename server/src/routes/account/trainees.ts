@@ -4,6 +4,7 @@ import { MAX_TRAINEES, toTraineeRecord, traineesRepo, type TraineeFields } from 
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { SHORT_TEXT, body, identifier, textUpTo } from '../../schemas'
+import { traineeLengths } from '../../../../app/src/config/lengths'
 import { isMobile } from '../../smsCodes'
 import { CARD_TYPES, SEXES, trimmed } from './fields'
 
@@ -57,11 +58,11 @@ export default async function traineeRoutes(app: FastifyInstance): Promise<void>
       schema: {
         body: body({
           id: identifier,
-          // The people form takes at most 30 characters of a name and of a document number.
-          name: textUpTo(30),
-          phone: textUpTo(20),
+          // The people form's inputs stop at the same lengths.
+          name: textUpTo(traineeLengths.name),
+          phone: textUpTo(traineeLengths.phone),
           cardType: textUpTo(20),
-          idCardNo: textUpTo(30),
+          idCardNo: textUpTo(traineeLengths.idCardNo),
           headImg: textUpTo(SHORT_TEXT * 3),
           sex: identifier,
         }),
