@@ -36,7 +36,7 @@ function sourceFiles(dir: string, test: RegExp, out: string[] = []): string[] {
 }
 
 /**
- * Vant inlines its icon font (~28 kB gzip) as a data URI in the icon stylesheet, which puts it in
+ * Vant inlines its whole icon font as a data URI in the icon stylesheet, which puts it in
  * the critical CSS of every page. This takes it out into its own cacheable file, cut to the
  * glyphs the app and Vant's own components name (subset-font), and lets text render before it
  * arrives (font-display: swap).

@@ -35,7 +35,7 @@ export function sameText(a: string, b: string): boolean {
 }
 
 // scrypt parameters are stored with every hash, so they can be raised later without breaking
-// existing hashes. N = 2^14 keeps a verification around 50 ms.
+// existing hashes. N = 2^14 keeps one verification short enough to run on a request.
 const SCRYPT = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }
 const KEY_LENGTH = 32
 

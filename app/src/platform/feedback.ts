@@ -86,8 +86,8 @@ let dialogUses = 0
 /**
  * Builds the kit's toast and dialog ahead of their first use, shown hidden for one frame (the
  * kit draws a popup's content only once it has been shown), so that the first "保存" or "删除"
- * of a page only shows them: built on the spot they took 30–50 ms of the tap's frame on a slow
- * phone. Once per app. The kit has one toast and one dialog: a kind used before is built already
+ * of a page only shows them: built on the spot they would take a long share of the tap's frame
+ * on a slow phone. Once per app. The kit has one toast and one dialog: a kind used before is built already
  * and may be open (a dialog offering a draft back), so it is left alone, and one asked for during
  * the priming frame is not closed by it.
  */

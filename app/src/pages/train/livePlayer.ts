@@ -102,7 +102,7 @@ export function attachLiveStream(video: FullscreenVideo, url: string, onError: (
 
 /**
  * Resolves once the poster is drawn (decoded, then a frame painted), or at once without one; a
- * poster that fails to load resolves too. The stream and its player (hls.js, 110 kB) would
+ * poster that fails to load resolves too. The stream and its player (hls.js, the page's largest script) would
  * otherwise download beside the poster, the page's largest picture, and hold it back.
  */
 export function posterShown(url: string | undefined): Promise<void> {
