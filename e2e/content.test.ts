@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test'
-import { expectTop, pageOf } from './fixtures'
+import { expectPlaying, expectTop, pageOf } from './fixtures'
 
 const home = 'pages/home/mainPage'
 const newsList = 'pages/news/list'
@@ -27,9 +27,9 @@ async function pullDown(page: Page, target: Locator) {
   await cdp.detach()
 }
 
-/** The playback position of a <video> moves on: it really plays. */
-async function expectPlaying(video: Locator) {
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
+/** The playback position of a <video> moves on with no error: it really plays. */
+async function expectPlayingClean(video: Locator) {
+  await expectPlaying(video)
   expect(await video.evaluate((v: HTMLVideoElement) => v.error)).toBeNull()
 }
 
@@ -106,7 +106,7 @@ test.describe('home and content', () => {
     await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true')
     const video = detail.locator('video.news-detail__player')
     await expect(video).toHaveAttribute('src', /portrait\.mp4$/)
-    await expectPlaying(video)
+    await expectPlayingClean(video)
   })
 
   test('a video detail opens the player page, whose video really plays', async ({ page }) => {
@@ -125,7 +125,7 @@ test.describe('home and content', () => {
     const box = (await frame.locator('#player').boundingBox())!
     expect(Math.abs(box.height - (box.width * 360) / 640)).toBeLessThanOrEqual(1)
     await frame.getByRole('button', { name: '播放' }).click()
-    await expectPlaying(video)
+    await expectPlayingClean(video)
   })
 
   test('the piano page loads the teaching videos only once over tab switches', async ({ page }) => {

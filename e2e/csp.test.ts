@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
+import { apiSignIn, demoPassword, demoPhone, expectPlaying, expectTop, pageOf, playMuted, seedStorage } from './fixtures'
 
 // The app runs under the server's Content-Security-Policy: the first screen with its early
 // banner request, a form with uploads to the storage and video emulators, the player page in its
@@ -116,11 +116,8 @@ test.describe('the demo member’s training', () => {
     await expectTop(page, player)
     const video = page.frameLocator(`.vx-page[data-route="${player}"] iframe`).locator('video')
     await expect(video).toBeAttached({ timeout: 15_000 })
-    await video.evaluate((v: HTMLVideoElement) => {
-      v.muted = true
-      return v.play().catch(() => {})
-    })
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5)
+    await playMuted(video)
+    await expectPlaying(video, 0.5, 20_000)
   })
 
   test('the live class plays through hls.js under the policy', async ({ page }) => {
@@ -128,10 +125,7 @@ test.describe('the demo member’s training', () => {
     await pageOf(page, classList).getByRole('button', { name: '观看直播' }).click()
     await expectTop(page, 'pages/train/live')
     const video = pageOf(page, 'pages/train/live').locator('video')
-    await video.evaluate((v: HTMLVideoElement) => {
-      v.muted = true
-      return v.play().catch(() => {})
-    })
+    await playMuted(video)
     const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
     await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0.5)
     const first = await time()

@@ -1,9 +1,22 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** The demo server of the test run answers this SMS code for every phone. */
 export const smsCode = '246810'
 export const demoPassword = 'Demo@2026pw'
 export const demoPhone = '13800000000'
+
+/** Starts a <video> muted, as a page may without a tap (autoplay rules hold a sounding one back). */
+export async function playMuted(video: Locator) {
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    return v.play().catch(() => {})
+  })
+}
+
+/** The playback position of a <video> moves past `seconds`: it really plays. */
+export async function expectPlaying(video: Locator, seconds = 0.3, timeout = 15_000) {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout }).toBeGreaterThan(seconds)
+}
 
 /** Locator of the page container of a route; only the top page is visible. */
 export function pageOf(page: Page, route: string) {

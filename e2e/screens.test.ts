@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
+import { apiSignIn, expectPlaying, expectTop, pageOf, seedStorage } from './fixtures'
 
 // Screens that the larger journeys pass by: each opened from its entry, as a user reaches it.
 
@@ -57,5 +57,5 @@ test('the video player page plays a public video of the organisation', async ({ 
   const video = frame.locator('video')
   await expect(video).toHaveAttribute('src', /\/media\/play\//)
   await frame.getByRole('button', { name: '播放' }).click()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
+  await expectPlaying(video)
 })

@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { resolve } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../server/src/app.ts'
-import { apiSignIn, demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
+import { apiSignIn, demoPassword, demoPhone, expectPlaying, expectTop, pageOf, playMuted, seedStorage } from './fixtures'
 
 // The seeded piano training (server/src/seed/contests.ts) and its courses (seed/train.ts). Its
 // courses are open, so it takes no new entries: the demo member is seeded as its trainee, and a
@@ -141,11 +141,8 @@ test.describe('an enrolled member', () => {
     const frame = page.frameLocator(`.vx-page[data-route="${player}"] iframe`)
     const video = frame.locator('video')
     await expect(video).toBeAttached({ timeout: 15_000 })
-    await video.evaluate((v: HTMLVideoElement) => {
-      v.muted = true
-      return v.play().catch(() => {})
-    })
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(0.5)
+    await playMuted(video)
+    await expectPlaying(video, 0.5, 20_000)
   })
 
   test('my trainings lists the entry and "查看课程" opens the training', async ({ page }) => {
@@ -206,10 +203,7 @@ test.describe('the live class, its requests counted where they arrive', () => {
     const view = pageOf(page, live)
     await expect(view.locator('.vx-navbar, header').first()).toContainText('第三课：课堂示范教学（直播中）')
     const video = view.locator('video')
-    await video.evaluate((v: HTMLVideoElement) => {
-      v.muted = true
-      return v.play().catch(() => {})
-    })
+    await playMuted(video)
     const time = () => video.evaluate((v: HTMLVideoElement) => v.currentTime)
     await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(0.5)
     // hls.js feeds the element through Media Source (a blob: address); the native player takes the playlist.

@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { demoPassword, demoPhone, expectTop, pageOf, seedStorage } from './fixtures'
+import { demoPassword, demoPhone, expectPlaying, expectTop, pageOf, seedStorage } from './fixtures'
 
 // The demo member's seeded entries, found through the API by what each journey needs, so the
 // journeys do not depend on the seed's names or order. They change those entries (delete,
@@ -322,7 +322,7 @@ test('a detail’s video opens the player page and plays', async ({ page, reques
   const video = frame.locator('video')
   await expect(video).toHaveAttribute('src', /\/media\/play\//)
   await frame.getByRole('button', { name: '播放' }).click()
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 }).toBeGreaterThan(0.3)
+  await expectPlaying(video)
 })
 
 test('a withdrawn youth entry shows "撤回成功" and lands on my works', async ({ page, request }) => {
