@@ -30,7 +30,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 4,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
     viewport: { width: 375, height: 740 },
