@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test'
+
+/**
+ * What an input or an answer is for, as the user sees it: an element matching `shown` on the
+ * screen, and none matching `hidden` there (a loading toast still up, a sheet still in view).
+ */
+export interface Answer {
+  shown: string
+  hidden?: string
+}
+
+/**
+ * Starts watching the page, frame by frame, for `answer` on the screen. The figure reads the time
+ * with `shownAt`: the end of the first frame whose start found it (the frame that paints it; a
+ * change made later in that same frame is seen one frame late, never early). "On the screen" is
+ * the element laid out inside the viewport, neither hidden nor fully transparent: a sheet still
+ * below the screen's edge, or in the page but not yet shown, is not. The frame's end is taken
+ * before the tasks the page queued from it (the rows beyond the screen, the next step of a sheet):
+ * they come after what the user already sees.
+ */
+export async function watchFor(page: Page, answer: Answer): Promise<void> {
+  // As source text: the bundler that runs the bench names the functions it compiles with a
+  // helper of its own, which the page does not have.
+  await page.evaluate(`(() => {
+    const answer = ${JSON.stringify(answer)}
+    const onScreen = (el) => {
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+    }
+    const any = (selector) => Array.from(document.querySelectorAll(selector)).some(onScreen)
+    window.__shownAt = new Promise((resolve) => {
+      const check = () => {
+        if (!(any(answer.shown) && !(answer.hidden && any(answer.hidden)))) return requestAnimationFrame(check)
+        // The frame's end: a task of the highest priority queued from its callback runs once the
+        // frame is drawn, before the page's own tasks queued from the same frame.
+        const stamp = () => resolve(performance.now())
+        if (window.scheduler && scheduler.postTask) scheduler.postTask(stamp, { priority: 'user-blocking' })
+        else setTimeout(stamp)
+      }
+      requestAnimationFrame(check)
+    })
+  })()`)
+}
+
+/** When the answer `watchFor` looks for was first on the screen (the page's clock, ms). */
+export function shownAt(page: Page, timeout = 30_000): Promise<number> {
+  return page.evaluate(
+    (ms) =>
+      Promise.race([
+        (window as unknown as { __shownAt: Promise<number> }).__shownAt,
+        new Promise<number>((_, reject) => setTimeout(() => reject(new Error('the answer was not shown')), ms)),
+      ]),
+    timeout,
+  )
+}
