@@ -1,12 +1,21 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /**
- * What an input or an answer is for, as the user sees it: an element matching `shown` on the
- * screen, and none matching `hidden` there (a loading toast still up, a sheet still in view).
+ * What an input or an answer is for, as the user sees it, each part optional: an element matching
+ * `shown` on the screen, none matching `hidden` there (a loading toast still up, a deleted row),
+ * and an element matching `moved` no longer where it was when the watch began (a sheet sliding
+ * away). The tapped element itself can be named by `[data-bench-tap]` (`markTapped`).
  */
 export interface Answer {
-  shown: string
+  shown?: string
   hidden?: string
+  moved?: string
+}
+
+/** Marks the element a figure is about to tap, for an answer that names it (a pill pressed). */
+export async function markTapped(target: Locator): Promise<void> {
+  await target.page().evaluate(() => document.querySelectorAll('[data-bench-tap]').forEach((el) => el.removeAttribute('data-bench-tap')))
+  await target.evaluate((el) => el.setAttribute('data-bench-tap', ''))
 }
 
 /**
@@ -29,9 +38,16 @@ export async function watchFor(page: Page, answer: Answer): Promise<void> {
       return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
     }
     const any = (selector) => Array.from(document.querySelectorAll(selector)).some(onScreen)
+    const tops = (selector) => Array.from(document.querySelectorAll(selector)).map((el) => (el.isConnected ? el.getBoundingClientRect().top : NaN))
+    const before = answer.moved ? tops(answer.moved) : []
+    const moved = () => {
+      const now = tops(answer.moved)
+      return now.length !== before.length || now.some((top, i) => Math.abs(top - before[i]) >= 1)
+    }
+    const holds = () => (!answer.shown || any(answer.shown)) && !(answer.hidden && any(answer.hidden)) && (!answer.moved || moved())
     window.__shownAt = new Promise((resolve) => {
       const check = () => {
-        if (!(any(answer.shown) && !(answer.hidden && any(answer.hidden)))) return requestAnimationFrame(check)
+        if (!holds()) return requestAnimationFrame(check)
         // The frame's end: a task of the highest priority queued from its callback runs once the
         // frame is drawn, before the page's own tasks queued from the same frame.
         const stamp = () => resolve(performance.now())
