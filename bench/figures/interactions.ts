@@ -94,6 +94,8 @@ async function takeTap(page: Page, target: Locator, answer: Answer): Promise<Tak
 const pressed: Answer = { shown: '[data-bench-tap][aria-pressed="true"], [data-bench-tap][aria-checked="true"]' }
 const pickerUp: Answer = { shown: '.van-popup--bottom:has(.van-picker)' }
 const pickerAway: Answer = { moved: '.van-popup--bottom:has(.van-picker)' }
+/** A level's option marked chosen, or gone with its level for the next one. */
+const levelChosen: Answer = { hidden: '[data-bench-tap]:not([aria-checked="true"])' }
 const cascadeUp: Answer = { shown: '.van-popup--bottom:has(.vx-cascade)' }
 const cascadeAway: Answer = { moved: '.van-popup--bottom:has(.vx-cascade)' }
 const sheetUp: Answer = { shown: '.performer-sheet' }
@@ -116,7 +118,7 @@ async function sitePicker(d: Driver, path: string[], what: string): Promise<void
   const label = what === 'site' ? '地区、报名点' : '地区'
   await d.tap(`open the ${what} picker`, field(d.scope, label), cascadeUp)
   // A level's choice marked; the last one closes the sheet.
-  for (const [n, name] of path.entries()) await d.tap(`${what} picker, level ${n + 1} (${name})`, level(d.page, name), n === path.length - 1 ? cascadeAway : pressed)
+  for (const [n, name] of path.entries()) await d.tap(`${what} picker, level ${n + 1} (${name})`, level(d.page, name), n === path.length - 1 ? cascadeAway : levelChosen)
 }
 
 /** The general form: the grids, the major and site pickers, the performer sheet and saving. */

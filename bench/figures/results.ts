@@ -125,7 +125,7 @@ async function once(browser: Browser, url: string): Promise<Run> {
 
     let firstRows = NaN
     const open = await traced(browser, page, async () => {
-      await watchFor(page, { shown: '.vx-page[data-route="pages/contest/results"] .vx-awarded__item', hidden: '.van-toast' })
+      await watchFor(page, { shown: '.vx-page[data-route="pages/contest/results"] .vx-awarded__item', hidden: '.van-toast' }, { afterTap: false })
       const tapped = await page.evaluate(() => performance.now())
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       // The list draws the rows near the screen; opened means they are there and the loading

@@ -27,7 +27,10 @@ export async function markTapped(target: Locator): Promise<void> {
  * before the tasks the page queued from it (the rows beyond the screen, the next step of a sheet):
  * they come after what the user already sees.
  */
-export async function watchFor(page: Page, answer: Answer): Promise<void> {
+export async function watchFor(page: Page, answer: Answer, opts: { afterTap?: boolean } = {}): Promise<void> {
+  // A tap's answer counts from the tap on: one there before it (a pill already pressed) is
+  // found in the tap's first frame, not before the tap.
+  const afterTap = opts.afterTap ?? true
   // As source text: the bundler that runs the bench names the functions it compiles with a
   // helper of its own, which the page does not have.
   await page.evaluate(`(() => {
@@ -54,7 +57,8 @@ export async function watchFor(page: Page, answer: Answer): Promise<void> {
         if (window.scheduler && scheduler.postTask) scheduler.postTask(stamp, { priority: 'user-blocking' })
         else setTimeout(stamp)
       }
-      requestAnimationFrame(check)
+      if (${JSON.stringify(afterTap)}) addEventListener('pointerdown', () => requestAnimationFrame(check), { capture: true, once: true })
+      else requestAnimationFrame(check)
     })
   })()`)
 }
