@@ -127,6 +127,63 @@ test.describe('home banners', () => {
     expect(pictures.filter((p) => p === url)).toHaveLength(1)
   })
 
+  test.describe('the largest paint of a first start is the frame\'s picture, whichever comes first', () => {
+    type Held = 'nothing' | 'the start script' | 'the picture'
+    for (const held of ['nothing', 'the start script', 'the picture'] as Held[]) {
+      test(`${held} held back`, async ({ page }) => {
+        // Every largest-paint candidate as the browser reports it, with the element it named then.
+        await page.addInitScript(() => {
+          const seen: { url: string; box: string }[] = []
+          ;(window as unknown as { __largest: typeof seen }).__largest = seen
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as (PerformanceEntry & { url: string; element: Element | null })[]) {
+              seen.push({ url: e.url, box: e.element?.className ?? '' })
+            }
+          }).observe({ type: 'largest-contentful-paint', buffered: true })
+        })
+        const largest = () => page.evaluate(() => (window as unknown as { __largest: { url: string; box: string }[] }).__largest)
+        let release = () => {}
+        const gate = new Promise<void>((resolve) => (release = resolve))
+        if (held === 'the start script') {
+          // Let go once the frame's picture has been reported painted.
+          await page.route(/\/assets\/start-[\w-]+\.js$/, async (route) => {
+            await gate
+            await route.continue()
+          })
+        } else if (held === 'the picture') {
+          // Let go once the start script has come: the app runs before the picture is in.
+          await page.route(/\/media\/banners\//, async (route) => {
+            await gate
+            await route.continue()
+          })
+          page.on('requestfinished', (req) => {
+            if (/\/assets\/start-[\w-]+\.js$/.test(req.url())) release()
+          })
+        }
+        await page.goto('/', { waitUntil: 'commit' })
+        const url = await page.evaluate(() => {
+          const block = JSON.parse(document.getElementById('vxa-start-banners')!.textContent!) as { data: { res: { imgUrl: string }[] } }
+          return new URL(block.data.res[0].imgUrl, location.href).href
+        })
+        if (held === 'the start script') {
+          await expect.poll(async () => (await largest()).some((e) => e.url === url)).toBe(true)
+          release()
+        }
+        const first = pageOf(page, home).locator('.main-page__swipe img').first()
+        await expect(first).toBeVisible()
+        await expect(first).toHaveJSProperty('complete', true)
+        await expect(page.locator('.vx-frame')).toHaveCount(0)
+        await expect(pageOf(page, home).locator('.vx-news').first()).toBeVisible()
+        // A few frames for any later candidate to be reported.
+        await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
+        const entries = await largest()
+        // The picture painted once, by the frame; the carousel that took it over added no paint.
+        expect(entries.filter((e) => e.url === url)).toEqual([{ url, box: 'vx-frame__banner' }])
+        expect(entries.at(-1)).toEqual({ url, box: 'vx-frame__banner' })
+      })
+    }
+  })
+
   test('the next start shows the kept banners at once and fetches the first picture from the page head', async ({ page }) => {
     await page.goto('/')
     const first = pageOf(page, home).locator('.main-page__swipe img').first()

@@ -268,6 +268,56 @@ test('"上传作品" opens the one-video sheet; pull-down meanwhile does not rel
   expect(after.find((w) => w.id === missing.id)?.videoInfoVos?.length).toBeGreaterThan(0)
 })
 
+test('the multi-file sheet slides up on the tap with its loading state, and its fields follow the work\'s answers', async ({ page, request }) => {
+  const missing = await find(request, 'a general-form work with files missing', (w) =>
+    !w.teenagersFlag && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && w.worksStatus !== 0,
+  )
+  const screen = await openMyWorks(page)
+  await loadAll(screen)
+  // The sheet's answers held back: what shows meanwhile is the sheet's own.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/any/findContestConfigs', async (route) => {
+    await held
+    await route.continue()
+  })
+  await item(screen, missing).getByRole('button', { name: '上传作品' }).click()
+  const sheet = page.getByRole('dialog', { name: '上传资料' })
+  await expect(sheet).toBeVisible()
+  await expect(sheet.locator('.vx-fill__work')).toHaveText(`《${missing.worksName.replace(/^《(.*)》$/, '$1')}》`)
+  await expect(sheet.getByText('加载中')).toBeVisible()
+  await expect(sheet.getByText('上传作品视频：')).toBeHidden()
+  // "确定" is not ready yet; "取消" is.
+  await expect(sheet.getByRole('button', { name: '确定' })).toHaveClass(/van-button--loading/)
+  await page.screenshot({ path: test.info().outputPath('sheet-loading.png') })
+  release()
+  await expect(sheet.getByText('上传作品视频：')).toBeVisible()
+  await expect(sheet.getByText('上传歌词：')).toBeVisible()
+  await expect(sheet.getByText('加载中')).toBeHidden()
+  await page.screenshot({ path: test.info().outputPath('sheet-ready.png') })
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+
+  // "取消" while the answers are on their way: the sheet goes, and they draw nothing into it.
+  await page.unroute('**/any/findContestConfigs')
+  let again = () => {}
+  const heldAgain = new Promise<void>((resolve) => (again = resolve))
+  await page.route('**/any/findContestConfigs', async (route) => {
+    await heldAgain
+    await route.continue()
+  })
+  await item(screen, missing).getByRole('button', { name: '上传作品' }).click()
+  await expect(sheet.getByText('加载中')).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toBeHidden()
+  const answered = page.waitForResponse('**/any/findContestConfigs')
+  again()
+  await answered
+  await page.waitForTimeout(300)
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('.vx-fill__field')).toHaveCount(0)
+})
+
 test('"上传作品" of a general-form work opens the multi-file sheet: one uploader per field, its rules, and the save', async ({ page, request }) => {
   const missing = await find(request, 'a general-form work with files missing', (w) =>
     !w.teenagersFlag && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && w.worksStatus !== 0,

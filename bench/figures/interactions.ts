@@ -1,8 +1,10 @@
 /**
  * Taps in the enrollment forms on a phone-sized Chromium whose CPU runs four times slower: for
  * each tap the time from the input to the next paint (Event Timing, the longest of the entries
- * the tap made: pointerdown, pointerup, click, …) and the longest animation frame that started
- * with it. Every sequence runs on a fresh page five times, so a sheet or picker is opened for the
+ * the tap made: pointerdown, pointerup, click, …), the time from the input to the end of the
+ * first frame that shows what the tap is for (the pill pressed, the picker on the screen, the
+ * sheet sliding away, the toast: bench/lib/visible.ts), and the longest animation frame that
+ * started with it. Every sequence runs on a fresh page five times, so a sheet or picker is opened for the
  * first time in every round; each tap gives its median and its worst, the worst beside the budget.
  */
 import { chromium, request as apiRequest, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test'
@@ -13,10 +15,12 @@ import { findChromium } from '../../build/chromium.ts'
 import { demoPassword, demoPhone } from '../../e2e/fixtures.ts'
 import { chromiumFlags, median, serve } from '../lib/serve.ts'
 import { type Row, type Session, freshMember, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
+import { type Answer, markTapped, shownAt, watchFor } from '../lib/visible.ts'
 
-/** One tap's figures: input to next paint, and the longest animation frame it began (0: none seen). */
+/** One tap's figures: input to next paint, input to its answer on the screen, and the longest animation frame it began (0: none seen). */
 interface Taken {
   paint: number
+  visible: number
   frame: number
 }
 
@@ -33,9 +37,12 @@ const YOUTH = '440304200908150026'
 
 /** Records the page's event entries and long animation frames from its first script on. */
 function observe(): void {
-  const w = window as unknown as { __events: { start: number; duration: number }[]; __frames: { start: number; duration: number }[] }
+  const w = window as unknown as { __events: { start: number; duration: number }[]; __frames: { start: number; duration: number }[]; __tapAt: number }
   w.__events = []
   w.__frames = []
+  w.__tapAt = NaN
+  // The tap's own time, as its events carry it.
+  addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), true)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__events.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
@@ -49,7 +56,7 @@ function observe(): void {
 interface Driver {
   page: Page
   scope: Locator
-  tap: (name: string, target: Locator) => Promise<void>
+  tap: (name: string, target: Locator, answer: Answer) => Promise<void>
   step: (target: Locator) => Promise<void>
 }
 
@@ -61,14 +68,17 @@ async function settle(page: Page, ms = 450): Promise<void> {
   await page.waitForTimeout(ms)
 }
 
-async function takeTap(page: Page, target: Locator): Promise<Taken> {
+async function takeTap(page: Page, target: Locator, answer: Answer): Promise<Taken> {
   await target.scrollIntoViewIfNeeded()
   await target.waitFor({ state: 'visible' })
   await page.waitForTimeout(150)
+  await markTapped(target)
+  await watchFor(page, answer)
   const since = await page.evaluate(() => performance.now())
   await target.tap()
+  const visible = (await shownAt(page)) - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt))
   await settle(page)
-  return page.evaluate(
+  const taken = await page.evaluate(
     ([from, floor]) => {
       const w = window as unknown as { __events: { start: number; duration: number }[]; __frames: { start: number; duration: number }[] }
       const paint = Math.max(floor, ...w.__events.filter((e) => e.start >= from).map((e) => e.duration))
@@ -77,7 +87,20 @@ async function takeTap(page: Page, target: Locator): Promise<Taken> {
     },
     [since, THRESHOLD_MS] as const,
   )
+  return { ...taken, visible }
 }
+
+/** What each kind of tap is for, as the user sees it. */
+const pressed: Answer = { shown: '[data-bench-tap][aria-pressed="true"], [data-bench-tap][aria-checked="true"]' }
+const pickerUp: Answer = { shown: '.van-popup--bottom:has(.van-picker)' }
+const pickerAway: Answer = { moved: '.van-popup--bottom:has(.van-picker)' }
+/** A level's option marked chosen, or gone with its level for the next one. */
+const levelChosen: Answer = { hidden: '[data-bench-tap]:not([aria-checked="true"])' }
+const cascadeUp: Answer = { shown: '.van-popup--bottom:has(.vx-cascade)' }
+const cascadeAway: Answer = { moved: '.van-popup--bottom:has(.vx-cascade)' }
+const sheetUp: Answer = { shown: '.performer-sheet' }
+const sheetAway: Answer = { moved: '.performer-sheet' }
+const toastUp: Answer = { shown: '.van-toast' }
 
 const field = (scope: Locator, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) }).first()
 const pill = (scope: Locator, grid: string, name: string) => scope.locator(`[data-test="${grid}"]`).getByRole('button', { name, exact: true })
@@ -93,30 +116,31 @@ async function fillPerformer(d: Driver, answers: Record<string, string>): Promis
 
 async function sitePicker(d: Driver, path: string[], what: string): Promise<void> {
   const label = what === 'site' ? '地区、报名点' : '地区'
-  await d.tap(`open the ${what} picker`, field(d.scope, label))
-  for (const [n, name] of path.entries()) await d.tap(`${what} picker, level ${n + 1} (${name})`, level(d.page, name))
+  await d.tap(`open the ${what} picker`, field(d.scope, label), cascadeUp)
+  // A level's choice marked; the last one closes the sheet.
+  for (const [n, name] of path.entries()) await d.tap(`${what} picker, level ${n + 1} (${name})`, level(d.page, name), n === path.length - 1 ? cascadeAway : levelChosen)
 }
 
 /** The general form: the grids, the major and site pickers, the performer sheet and saving. */
 const general: Sequence = async (d) => {
-  await d.tap('choose a category', pill(d.scope, 'categories', '合唱'))
+  await d.tap('choose a category', pill(d.scope, 'categories', '合唱'), pressed)
   await d.step(pill(d.scope, 'categories', '器乐'))
-  await d.tap('choose a bucket (团体项目)', pill(d.scope, 'buckets', '团体项目'))
-  await d.tap('choose a bucket (个人项目)', pill(d.scope, 'buckets', '个人项目'))
-  await d.tap('choose a group', pill(d.scope, 'groups', '独奏与伴奏(1-2人)'))
+  await d.tap('choose a bucket (团体项目)', pill(d.scope, 'buckets', '团体项目'), pressed)
+  await d.tap('choose a bucket (个人项目)', pill(d.scope, 'buckets', '个人项目'), pressed)
+  await d.tap('choose a group', pill(d.scope, 'groups', '独奏与伴奏(1-2人)'), pressed)
   await d.step(pill(d.scope, 'groups', '钢琴独奏'))
-  await d.tap('open the major picker', field(d.scope, '专业类别'))
-  await d.tap('major picker, 确认', pickerConfirm(d.page))
-  await d.tap('open the age group picker', field(d.scope, '年龄分组'))
+  await d.tap('open the major picker', field(d.scope, '专业类别'), pickerUp)
+  await d.tap('major picker, 确认', pickerConfirm(d.page), pickerAway)
+  await d.tap('open the age group picker', field(d.scope, '年龄分组'), pickerUp)
   await d.step(pickerItem(d.page, 0))
-  await d.tap('age group picker, 确认', pickerConfirm(d.page))
+  await d.tap('age group picker, 确认', pickerConfirm(d.page), pickerAway)
   await sitePicker(d, ['中国', '北京市', '北京市', '北京海淀报名点'], 'site')
   // The group that lists its performers, with "添加".
   await d.step(pill(d.scope, 'groups', '独奏与伴奏(1-2人)'))
-  await d.tap('performer sheet, 添加', d.scope.getByRole('button', { name: '添加' }))
+  await d.tap('performer sheet, 添加', d.scope.getByRole('button', { name: '添加' }), sheetUp)
   await fillPerformer(d, { 请填写姓名: '李小明', 请填写证件号码: CHILD, 请填写专业: '钢琴', 请填写学历: '小学', 请填写联系电话: '13912345678' })
-  await d.tap('performer sheet, 确定', sheet(d.page).getByRole('button', { name: '确定' }))
-  await d.tap('保存', d.scope.getByRole('button', { name: '保存', exact: true }))
+  await d.tap('performer sheet, 确定', sheet(d.page).getByRole('button', { name: '确定' }), sheetAway)
+  await d.tap('保存', d.scope.getByRole('button', { name: '保存', exact: true }), toastUp)
 }
 
 /** The general form of a contest in three-level region mode: the region picker. */
@@ -126,26 +150,26 @@ const regionOnly: Sequence = async (d) => {
 
 /** The youth form: the grids, its pickers, the site picker, the performer sheet and saving. */
 const youth: Sequence = async (d) => {
-  await d.tap('choose a category', pill(d.scope, 'categories', '声乐'))
-  await d.tap('choose a bucket (团体项目)', pill(d.scope, 'buckets', '团体项目'))
-  await d.tap('choose a bucket (个人项目)', pill(d.scope, 'buckets', '个人项目'))
-  await d.tap('open the major picker', field(d.scope, '专业类别'))
-  await d.tap('major picker, 确认', pickerConfirm(d.page))
-  await d.tap('open the age group picker', field(d.scope, '年龄分组'))
+  await d.tap('choose a category', pill(d.scope, 'categories', '声乐'), pressed)
+  await d.tap('choose a bucket (团体项目)', pill(d.scope, 'buckets', '团体项目'), pressed)
+  await d.tap('choose a bucket (个人项目)', pill(d.scope, 'buckets', '个人项目'), pressed)
+  await d.tap('open the major picker', field(d.scope, '专业类别'), pickerUp)
+  await d.tap('major picker, 确认', pickerConfirm(d.page), pickerAway)
+  await d.tap('open the age group picker', field(d.scope, '年龄分组'), pickerUp)
   await d.step(pickerItem(d.page, 2))
-  await d.tap('age group picker, 确认', pickerConfirm(d.page))
+  await d.tap('age group picker, 确认', pickerConfirm(d.page), pickerAway)
   await sitePicker(d, ['中国', '上海市', '上海市', '上海徐汇报名点'], 'site')
-  await d.tap('参演形式 (线下)', d.scope.getByRole('radio', { name: '线下' }))
-  await d.tap('performer sheet, 添加', d.scope.getByRole('button', { name: '添加' }))
+  await d.tap('参演形式 (线下)', d.scope.getByRole('radio', { name: '线下' }), pressed)
+  await d.tap('performer sheet, 添加', d.scope.getByRole('button', { name: '添加' }), sheetUp)
   await fillPerformer(d, { 请填写姓名: '林小雨', 请填写证件号码: YOUTH })
-  await d.tap('performer sheet, 确定', sheet(d.page).getByRole('button', { name: '确定' }))
-  await d.tap('保存', d.scope.getByRole('button', { name: '保存', exact: true }))
+  await d.tap('performer sheet, 确定', sheet(d.page).getByRole('button', { name: '确定' }), sheetAway)
+  await d.tap('保存', d.scope.getByRole('button', { name: '保存', exact: true }), toastUp)
 }
 
 /** The next-stage form: its one choice. */
 const nextStage: Sequence = async (d) => {
-  await d.tap('参演形式 (线下)', d.scope.getByRole('radio', { name: '线下' }))
-  await d.tap('参演形式 (线上)', d.scope.getByRole('radio', { name: '线上' }))
+  await d.tap('参演形式 (线下)', d.scope.getByRole('radio', { name: '线下' }), pressed)
+  await d.tap('参演形式 (线上)', d.scope.getByRole('radio', { name: '线上' }), pressed)
 }
 
 /** The demo member and its shortlisted preliminary work, continued by the next-stage form. */
@@ -192,8 +216,8 @@ async function round(browser: Browser, session: Session, address: string, sequen
     const driver: Driver = {
       page,
       scope,
-      tap: async (name, target) => {
-        const t = await takeTap(page, target)
+      tap: async (name, target, answer) => {
+        const t = await takeTap(page, target, answer)
         taken.set(name, [...(taken.get(name) ?? []), t])
       },
       step: async (target) => {
@@ -212,13 +236,15 @@ async function measure(browser: Browser, label: string, session: Session, addres
   for (let r = 0; r < ROUNDS; r++) await round(browser, session, address, sequence, taken)
   return [...taken].map(([name, list]) => {
     const paints = list.map((t) => t.paint)
+    const visible = list.map((t) => t.visible)
     const worst = Math.max(...paints)
+    const worstSeen = Math.max(...visible)
     const frame = Math.max(...list.map((t) => t.frame))
     return {
-      figure: `${label} at ${CPU_SLOWDOWN}× CPU, ${name}: tap to paint, median / worst of ${list.length} (longest frame)`,
-      value: `${median(paints).toFixed(0)} / ${worst.toFixed(0)} ms (${frame ? `${frame.toFixed(0)} ms` : 'none'})`,
+      figure: `${label} at ${CPU_SLOWDOWN}× CPU, ${name}: tap to paint / to visible, median / worst of ${list.length} (longest frame)`,
+      value: `${median(paints).toFixed(0)} / ${worst.toFixed(0)} ms; visible ${median(visible).toFixed(0)} / ${worstSeen.toFixed(0)} ms (${frame ? `${frame.toFixed(0)} ms` : 'none'})`,
       budget: `≤ ${BUDGET_MS} ms`,
-      ok: worst <= BUDGET_MS,
+      ok: worst <= BUDGET_MS && worstSeen <= BUDGET_MS,
     }
   })
 }

@@ -4,7 +4,9 @@
  * - the page's DOM nodes once every page of the list has been loaded;
  * - each tap of the supplying sheets (opening from "上传作品", choosing a file, "确定",
  *   "取消") and of deleting a work ("删除", the dialog's "确定"): the time from the tap to the
- *   next paint (Event Timing, the worst of five), and the longest animation frame from the tap
+ *   next paint (Event Timing, the worst of five), the time from the tap to the end of the first
+ *   frame that shows what the tap is for (the sheet or dialog on the screen, a sheet sliding
+ *   away, the toast, the deleted row gone: bench/lib/visible.ts), and the longest animation frame from the tap
  *   until the screen has settled (long-animation-frame entries where Chromium has them, long
  *   tasks otherwise);
  * - the longest frame while the list is scrolled through from its top to its end by scroll
@@ -21,6 +23,7 @@ import { findChromium } from '../../build/chromium.ts'
 import { chromiumFlags, median, serve } from '../lib/serve.ts'
 import { SHORTLIST_URL, seedShortlisted, seedWorks } from '../lib/seedWorks.ts'
 import { type Row, type Session, printWhenRunAlone, signedInPhone } from '../lib/figure.ts'
+import { type Answer, markTapped, shownAt, watchFor } from '../lib/visible.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CPU_SLOWDOWN = 4
@@ -50,9 +53,12 @@ async function signIn(url: string, phone: string): Promise<Session> {
 /** The page's own record of Event Timing entries and long frames, from its first script on. */
 function instrument() {
   type Mark = { start: number; duration: number; layout: number; blocking: number; scripts: string }
-  const w = window as unknown as { __events: { start: number; duration: number; id: number }[]; __frames: Mark[] }
+  const w = window as unknown as { __events: { start: number; duration: number; id: number }[]; __frames: Mark[]; __tapAt: number }
   w.__events = []
   w.__frames = []
+  w.__tapAt = NaN
+  // The tap's own time, as its events carry it.
+  addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), true)
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
       if (e.interactionId) w.__events.push({ start: e.startTime, duration: e.duration, id: e.interactionId })
@@ -75,6 +81,8 @@ function instrument() {
 interface Step {
   /** Tap to next paint, ms (16 when under Event Timing's threshold). */
   tap: number
+  /** Tap to the end of the first frame that shows its answer, ms (NaN: not measured, the tap opens the system's file chooser). */
+  visible: number
   /** The longest frame from the tap until settled, ms (0 when none was over 50 ms), and its style and layout part. */
   frame: number
   layout: number
@@ -92,23 +100,30 @@ async function since(page: Page, from: number): Promise<Step> {
     const events = w.__events.filter((e) => e.start >= t)
     const frames = w.__frames.filter((f) => f.start + f.duration >= t)
     const longest = frames.reduce((a, f) => (f.duration > a.duration ? f : a), { duration: 0, layout: 0, start: 0, scripts: '' })
-    return { tap: Math.max(16, ...events.map((e) => e.duration)), frame: longest.duration, layout: longest.layout, scripts: longest.scripts }
+    return { tap: Math.max(16, ...events.map((e) => e.duration)), visible: NaN, frame: longest.duration, layout: longest.layout, scripts: longest.scripts }
   }, from).then((step) => {
     if (process.env.BENCH_DEBUG && step.frame) console.info(`  frame ${step.frame.toFixed(0)} ms: ${step.scripts}`)
     return step
   })
 }
 
-/** Taps the element as a finger does and waits for what the tap brings. */
-async function tap(page: Page, target: Locator, settled: () => Promise<unknown>): Promise<Step> {
+/** Taps the element as a finger does and waits for what the tap brings, on the screen when `answer` says what that is. */
+async function tap(page: Page, target: Locator, settled: () => Promise<unknown>, answer?: Answer): Promise<Step> {
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to tap')
   await page.waitForTimeout(300)
+  if (answer) {
+    await markTapped(target)
+    await watchFor(page, answer)
+  }
   const from = await now(page)
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   await settled()
-  return since(page, from)
+  const shown = answer ? await shownAt(page) : NaN
+  const step = await since(page, from)
+  if (answer) step.visible = shown - (await page.evaluate(() => (window as unknown as { __tapAt: number }).__tapAt))
+  return step
 }
 
 async function newContext(browser: Browser, session: Session): Promise<BrowserContext> {
@@ -155,7 +170,8 @@ async function scrollThrough(page: Page, screen: Locator): Promise<Step> {
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
-const worst = (steps: Step[]): Step => steps.reduce((a, s) => ({ tap: Math.max(a.tap, s.tap), frame: Math.max(a.frame, s.frame), layout: a.frame >= s.frame ? a.layout : s.layout }))
+const worst = (steps: Step[]): Step =>
+  steps.reduce((a, s) => ({ tap: Math.max(a.tap, s.tap), visible: Math.max(a.visible, s.visible), frame: Math.max(a.frame, s.frame), layout: a.frame >= s.frame ? a.layout : s.layout }))
 
 interface SheetSteps {
   open: Step[]
@@ -168,16 +184,17 @@ interface SheetSteps {
 async function sheetRounds(page: Page, work: Locator, sheetName: string, chooser: string): Promise<SheetSteps> {
   const out: SheetSteps = { open: [], choose: [], confirm: [], cancel: [] }
   const sheet = page.getByRole('dialog', { name: sheetName })
+  const sheetBox = `.van-popup[aria-label="${sheetName}"]`
   for (let i = 0; i < REPEATS; i++) {
-    out.open.push(await tap(page, work.getByRole('button', { name: '上传作品' }), () => sheet.waitFor()))
+    out.open.push(await tap(page, work.getByRole('button', { name: '上传作品' }), () => sheet.waitFor(), { shown: sheetBox }))
     // The sheet hands its uploaders their stored files a second after it opens.
     await page.waitForTimeout(1200)
     // The file chooser the tap opens is answered with nothing, as a member who backs out of it.
     const chosen = page.waitForEvent('filechooser', { timeout: 10_000 }).then((fc) => fc.setFiles([]))
     out.choose.push(await tap(page, sheet.locator(chooser).first(), () => chosen))
-    out.confirm.push(await tap(page, sheet.getByRole('button', { name: '确定' }), () => page.locator('.van-toast').first().waitFor()))
+    out.confirm.push(await tap(page, sheet.getByRole('button', { name: '确定' }), () => page.locator('.van-toast').first().waitFor(), { shown: '.van-toast' }))
     await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => {})
-    out.cancel.push(await tap(page, sheet.getByRole('button', { name: '取消' }), () => sheet.waitFor({ state: 'hidden' })))
+    out.cancel.push(await tap(page, sheet.getByRole('button', { name: '取消' }), () => sheet.waitFor({ state: 'hidden' }), { moved: sheetBox }))
   }
   return out
 }
@@ -216,10 +233,9 @@ async function myWorks(browser: Browser, url: string, session: Session): Promise
     for (let i = 0; i < REPEATS; i++) {
       const draft = row('删除').first()
       const id = await draft.getAttribute('data-id')
-      remove.push(await tap(page, draft.getByRole('button', { name: '删除' }), () => dialog.waitFor()))
-      confirmRemove.push(
-        await tap(page, dialog.getByRole('button', { name: '确定' }), () => screen.locator(`.my-works__item[data-id="${id}"]`).waitFor({ state: 'detached' })),
-      )
+      remove.push(await tap(page, draft.getByRole('button', { name: '删除' }), () => dialog.waitFor(), { shown: '.van-dialog' }))
+      const gone = `.my-works__item[data-id="${id}"]`
+      confirmRemove.push(await tap(page, dialog.getByRole('button', { name: '确定' }), () => screen.locator(gone).waitFor({ state: 'detached' }), { hidden: gone }))
     }
     const scroll = await scrollThrough(page, screen)
     return { nodes, general, youth, remove, confirmRemove, scroll }
@@ -268,6 +284,16 @@ function stepRows(label: string, steps: Step[]): Row[] {
   return [
     { figure: `${label}: tap to next paint (median of ${steps.length})`, value: ms(median(steps.map((s) => s.tap))) },
     { figure: `${label}: tap to next paint (worst of ${steps.length})`, value: ms(w.tap), budget: `≤ ${TAP_BUDGET_MS} ms`, ok: w.tap <= TAP_BUDGET_MS },
+    ...(Number.isNaN(w.visible)
+      ? []
+      : [
+          {
+            figure: `${label}: tap to visible, median / worst of ${steps.length}`,
+            value: `${ms(median(steps.map((s) => s.visible)))} / ${ms(w.visible)}`,
+            budget: `≤ ${TAP_BUDGET_MS} ms`,
+            ok: w.visible <= TAP_BUDGET_MS,
+          },
+        ]),
     { figure: `${label}: longest frame`, value: frameValue(w), budget: `≤ ${FRAME_BUDGET_MS} ms`, ok: w.frame <= FRAME_BUDGET_MS },
   ]
 }

@@ -3,7 +3,9 @@
  * its contest detail on a phone-sized Chromium whose CPU runs four times slower: the longest
  * main-thread task between the tap on "查看更多 >" and the first screen of tiles with the loading
  * toast gone, and again while the whole list is scrolled through to its last row at a brisk
- * reader's pace. A task over 50 ms is one the user feels as a stuck screen.
+ * reader's pace. A task over 50 ms is one the user feels as a stuck screen. Beside it, the time
+ * from the works' answer (its response's end) to the end of the first frame that shows the first
+ * screen's tiles with the loading toast gone (bench/lib/visible.ts), within 100 ms.
  *
  * The figure starts a demo server of its own (fresh data folder, free port) on the build that
  * `npm run bench` has just made in dist/; BENCH_STATIC_DIR points it at another build.
@@ -16,12 +18,14 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { findChromium } from '../../build/chromium.ts'
 import { type Row, printWhenRunAlone } from '../lib/figure.ts'
+import { shownAt, watchFor } from '../lib/visible.ts'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 const CONTEST = 'vx-annual-2023'
 const WORKS = 1000
 const CPU_SLOWDOWN = 4
 const BUDGET_MS = 50
+const FIRST_ROWS_MS = 100
 const RUNS = 3
 /** A scroll gesture's length and speed in px/s: a brisk reader's, four screens a second. */
 const SWIPE_PX = 1500
@@ -91,6 +95,8 @@ const results = (page: Page) => page.locator('.vx-page[data-route="pages/contest
 interface Run {
   open: number
   scroll: number
+  /** From the works' answer to the frame that shows the first rows, the toast gone. */
+  firstRows: number
 }
 
 /** One cold opening of the results page from its contest's detail, then the scroll to its end. */
@@ -117,7 +123,10 @@ async function once(browser: Browser, url: string): Promise<Run> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
+    let firstRows = NaN
     const open = await traced(browser, page, async () => {
+      await watchFor(page, { shown: '.vx-page[data-route="pages/contest/results"] .vx-awarded__item', hidden: '.van-toast' }, { afterTap: false })
+      const tapped = await page.evaluate(() => performance.now())
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
       // The list draws the rows near the screen; opened means they are there and the loading
       // toast has gone.
@@ -128,6 +137,15 @@ async function once(browser: Browser, url: string): Promise<Run> {
         undefined,
         { timeout: 60_000, polling: 250 },
       )
+      const shown = await shownAt(page, 60_000)
+      // The results page's own request (the contest detail asks for some of the works too).
+      const answered = await page.evaluate((since) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.startTime >= since && new URL(e.name).pathname === '/any/showAwardsWorksList') as PerformanceResourceTiming | undefined
+        return entry?.responseEnd ?? NaN
+      }, tapped)
+      firstRows = shown - answered
       await page.waitForTimeout(1000)
     })
 
@@ -151,7 +169,7 @@ async function once(browser: Browser, url: string): Promise<Run> {
       return Math.max(...rows.map((r) => Number(r.dataset.index)))
     })
     if (!(last >= WORKS / 3)) throw new Error(`the list did not reach its end (last row ${last})`)
-    return { open, scroll }
+    return { open, scroll, firstRows }
   } finally {
     await context.close()
   }
@@ -164,7 +182,8 @@ async function measure(executablePath: string, url: string): Promise<Run> {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url))
     const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]
-    return { open: median(runs.map((r) => r.open)), scroll: median(runs.map((r) => r.scroll)) }
+    if (process.env.BENCH_DEBUG) console.info(runs)
+    return { open: median(runs.map((r) => r.open)), scroll: median(runs.map((r) => r.scroll)), firstRows: median(runs.map((r) => r.firstRows)) }
   } finally {
     await browser.close()
   }
@@ -180,14 +199,23 @@ export async function figures(): Promise<Row[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'voxara-bench-results-'))
   const { child, url } = await startServer(staticDir, dataDir)
   try {
-    const { open, scroll } = await measure(executablePath, url)
+    const { open, scroll, firstRows } = await measure(executablePath, url)
     const row = (what: string, ms: number): Row => ({
       figure: `${label} (${what}, median of ${RUNS})`,
       value: `${ms.toFixed(1)} ms`,
       budget: `≤ ${BUDGET_MS} ms`,
       ok: ms <= BUDGET_MS,
     })
-    return [row('opening', open), row('scrolling to the end', scroll)]
+    return [
+      row('opening', open),
+      row('scrolling to the end', scroll),
+      {
+        figure: `results page, ${WORKS} works, ${CPU_SLOWDOWN}× CPU: first rows after the answer (median of ${RUNS})`,
+        value: `${firstRows.toFixed(0)} ms`,
+        budget: `≤ ${FIRST_ROWS_MS} ms`,
+        ok: firstRows <= FIRST_ROWS_MS,
+      },
+    ]
   } finally {
     child.removeAllListeners('exit')
     const ended = new Promise((r) => child.once('exit', r))

@@ -65,19 +65,24 @@ describe('multi-file sheet', () => {
     expect(uploaders[0].videosCount).toBe(1)
   })
 
-  it('draws its fields hidden, one a frame, and slides up holding them all', async () => {
+  it('is up at once with its loading state, draws its fields unseen, one a frame, and shows them all together', async () => {
     await openSheet({ drawn: false })
     const fields = () => document.querySelectorAll('.vx-fill__field').length
-    const hidden = () => document.querySelector<HTMLElement>('.vx-fill')?.style.display === 'none'
+    const up = () => document.querySelector<HTMLElement>('.vx-fill')?.style.display !== 'none'
+    const loading = () => document.querySelector('.vx-fill__loading') !== null
+    const unseen = () => document.querySelector('.vx-fill__body')?.classList.contains('is-unseen') ?? false
     expect(fields()).toBe(0)
-    expect(hidden()).toBe(true)
+    expect(up()).toBe(true)
+    expect(loading()).toBe(true)
     await vi.advanceTimersByTimeAsync(20)
     expect(fields()).toBeGreaterThan(0)
     expect(fields()).toBeLessThan(metas.length)
-    expect(hidden()).toBe(true)
+    expect(unseen()).toBe(true)
+    expect(loading()).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
     expect(fields()).toBe(metas.length)
-    expect(hidden()).toBe(false)
+    expect(unseen()).toBe(false)
+    expect(loading()).toBe(false)
     expect(uploaders[0].videos).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(uploaders[0].videos.map((v) => v.id)).toEqual(['v1'])
