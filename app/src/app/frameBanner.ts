@@ -1,8 +1,8 @@
-/** The custom property in which the page head names the picture (FIRST_BANNER_VAR there). */
-const FIRST_BANNER_VAR = '--vx-first-banner'
+/** The custom property in which the page head names the picture (app/src/app/head/earlyBanners.ts). */
+export const FIRST_BANNER_VAR = '--vx-first-banner'
 
 /**
- * The page's frame draws the first banner the page head named (build/earlyBanners.ts). When the
+ * The page's frame draws the first banner the page head named (app/src/app/head/earlyBanners.ts). When the
  * app's script comes before the frame has drawn it (a fast line, a slow phone), running and
  * mounting the app at once would keep the main thread until the app's own carousel is drawn, and
  * the picture that had already come would show only then. So the app mounts after the frame's

@@ -3,6 +3,7 @@ import type { Id } from '@/api/types'
 import { buildUrl, type Query } from '@/platform/query'
 import { textOf } from '@/util/text'
 import { workTitle } from '@/components/contests/awarded'
+import type { PageUrl } from '@/platform/router'
 
 /** The shortlisted works of a parent contest, from which a next-stage entry starts. */
 
@@ -35,7 +36,7 @@ export interface EntryRow {
   awardName: string
   /** Already continued in the next stage. */
   enrolled: boolean
-  url: string
+  url: PageUrl
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
@@ -44,7 +45,7 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
  * A work already continued opens its next-stage entry for editing; any other starts a new one
  * from this work.
  */
-export function nextStageUrl(work: EntryWorks): string {
+export function nextStageUrl(work: EntryWorks): PageUrl {
   const next = (work.ccontest ?? {}) as { id?: Id }
   const contestId = textOf(next.id)
   if (present(work.centryId)) return buildUrl('pages/contest/enroll', { contestId, id: textOf(work.centryId) })

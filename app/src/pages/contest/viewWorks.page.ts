@@ -1,0 +1,11 @@
+import { definePage } from '../definePage'
+
+export default definePage({
+  route: 'pages/contest/viewWorks',
+  title: '作品详情',
+  bar: 'own',
+  firstRequests: [
+    { path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true },
+    { path: '/cus/entry/findEntryWorksEditInfo', body: { id: { query: 'id' } }, session: true },
+  ],
+})

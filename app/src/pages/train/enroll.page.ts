@@ -1,0 +1,14 @@
+import { definePage } from '../definePage'
+
+export default definePage({
+  route: 'pages/train/enroll',
+  title: '培训报名',
+  bar: 'own',
+  pullDown: true,
+  firstRequests: [
+    { path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true },
+    { path: '/member/findSelfInfo', body: {  }, session: true, unless: 'centryId' },
+    { path: '/cus/entry/findEntryWorksEditInfo', body: { id: { query: 'id' } }, session: true, unless: 'centryId' },
+    { path: '/any/findCountries', body: { contestId: { query: 'contestId' } }, session: true, unless: 'centryId' },
+  ],
+})
