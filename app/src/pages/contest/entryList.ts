@@ -4,10 +4,11 @@ import { buildUrl, type Query } from '@/platform/query'
 import { textOf } from '@/util/text'
 import { workTitle } from '@/components/contests/awarded'
 import type { PageUrl } from '@/platform/router'
+import { shortlistRequest } from './entryList.page'
 
 /** The shortlisted works of a parent contest, from which a next-stage entry starts. */
 
-export const ENTRY_PAGE_SIZE = 10
+export { ENTRY_PAGE_SIZE } from './entryList.page'
 export const noEntriesText = '没有入围作品数据'
 
 export interface EntryListParams {
@@ -24,7 +25,7 @@ export function entryListParams(query: Query): EntryListParams | null {
 
 /** Listed by the parent contest: the next-stage contest has no shortlisted works of its own. */
 export function entryListRequest(params: EntryListParams) {
-  return { pageNum: 1, pageSize: ENTRY_PAGE_SIZE, contestId: params.parentId, selectedFlag: 1 as const }
+  return { ...shortlistRequest, contestId: params.parentId }
 }
 
 export interface EntryRow {

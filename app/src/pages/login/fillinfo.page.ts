@@ -3,8 +3,9 @@ import { definePage } from '../definePage'
 export default definePage({
   route: 'pages/login/fillinfo',
   bar: 'own',
+  // The member's own record and the region list, together rather than one after the other.
   firstRequests: [
-    { path: '/any/findAllProvinceCities', body: {  }, session: true },
-    { path: '/member/findSelfInfo', body: {  }, session: true },
+    { path: '/any/findAllProvinceCities', body: {}, session: true },
+    { path: '/member/findSelfInfo', body: {}, session: true },
   ],
 })

@@ -4,7 +4,7 @@ import { buildUrl } from '@/platform/query'
 import type { PageUrl } from '@/platform/router'
 
 export const NO_TRAININGS = '没有培训数据'
-export const PAGE_SIZE = 10
+export { PAGE_SIZE } from './myTrains.page'
 
 /**
  * The entry's thumbnail in the reduced list style; an address that already asks for a picture

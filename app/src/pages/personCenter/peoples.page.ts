@@ -5,6 +5,6 @@ export default definePage({
   title: '人员管理',
   bar: 'own',
   firstRequests: [
-    { path: '/cus/findTrainees', body: {  }, session: true },
+    { path: '/cus/findTrainees', body: {}, session: true },
   ],
 })

@@ -1,12 +1,14 @@
+import { firstAdvisors, firstExperts } from '../../components/mainPiano/firstRequests'
 import { definePage } from '../definePage'
 
 export default definePage({
   route: 'pages/piano/index',
   title: '钢琴艺术',
   bar: 'own',
+  // The section's tabs: every answer of the first pane at once.
   firstRequests: [
-    { path: '/any/findMajorArt', body: {  } },
-    { path: '/any/findCelebrityList', body: { celebrityType: 1, pageNum: 1, pageSize: 4 } },
-    { path: '/any/findCelebrityList', body: { celebrityType: 2, pageNum: 1, pageSize: 4 } },
+    { path: '/any/findMajorArt', body: {} },
+    { path: '/any/findCelebrityList', body: firstAdvisors },
+    { path: '/any/findCelebrityList', body: firstExperts },
   ],
 })

@@ -1,3 +1,5 @@
+import { benefitContestsRequest } from '../../components/contests/request'
+import { benefitTrainingsRequest } from '../../components/trans/request'
 import { definePage } from '../definePage'
 
 export default definePage({
@@ -5,7 +7,7 @@ export default definePage({
   title: '音乐公益',
   bar: 'own',
   firstRequests: [
-    { path: '/any/findTrains', body: { findType: 0, publicBenefit: 1 } },
-    { path: '/any/findContests', body: { findType: 0, publicBenefit: 1 } },
+    { path: '/any/findTrains', body: benefitTrainingsRequest },
+    { path: '/any/findContests', body: benefitContestsRequest },
   ],
 })

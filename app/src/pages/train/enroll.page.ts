@@ -1,3 +1,4 @@
+import { formFirstRequests } from '../contest/enroll.page'
 import { definePage } from '../definePage'
 
 export default definePage({
@@ -5,10 +6,6 @@ export default definePage({
   title: '培训报名',
   bar: 'own',
   pullDown: true,
-  firstRequests: [
-    { path: '/any/findContestConfigs', body: { contestId: { query: 'contestId' } }, session: true },
-    { path: '/member/findSelfInfo', body: {  }, session: true, unless: 'centryId' },
-    { path: '/cus/entry/findEntryWorksEditInfo', body: { id: { query: 'id' } }, session: true, unless: 'centryId' },
-    { path: '/any/findCountries', body: { contestId: { query: 'contestId' } }, session: true, unless: 'centryId' },
-  ],
+  // The general form, hosted for a training.
+  firstRequests: formFirstRequests,
 })
