@@ -4,11 +4,13 @@
  * first requests and preloads (app/src/app/head), the home tab's idle prefetch and the journeys'
  * screen sweep are all derived from these declarations (app/src/pages/declarations.ts).
  *
- * Declarations are plain data with relative imports only: the build reads them in Node, and the
- * page head's script carries what it needs of them.
+ * Declarations are plain data with relative imports only, each with its `.ts` extension: the
+ * build's config reads them in Node, and the page head's script carries what it needs of them.
+ * A constant that the page sends and its declaration declares lives here, or in a plain module of
+ * its own, and the page imports it.
  */
 
-import type { OssStyle } from '../util/text'
+import type { OssStyle } from '../util/text.ts'
 
 /** A field of a request body: a fixed value, or the value of a parameter of the page's address. */
 export type BodyField = number | string | { query: string }

@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 /** Every contest, sub-contests included: the award query's picker. */
 export const awardContestsRequest = { findType: 0 } as const

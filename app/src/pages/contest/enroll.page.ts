@@ -1,4 +1,4 @@
-import { definePage, type FirstRequest } from '../definePage'
+import { definePage, type FirstRequest } from '../definePage.ts'
 
 /**
  * The enrollment forms start from their contest's configuration; signed out, they ask to sign in

@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 /** Shortlisted works the list asks for at a time. */
 export const ENTRY_PAGE_SIZE = 10

@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 /** The showcase page lists the ordinary showcases. */
 export const showcaseRequest = { findType: 0, publicBenefit: 0 } as const

@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 /**
  * The home tab's banner request. Its largest picture comes from the answer, so the page head

@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 /** The training page lists the ordinary trainings. */
 export const trainingRequest = { findType: 0, publicBenefit: 0 } as const

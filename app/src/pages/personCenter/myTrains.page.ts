@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 /** Trainings the list asks for at a time. */
 export const PAGE_SIZE = 10

@@ -1,5 +1,5 @@
-import { firstAdvisors, firstExperts } from '../../components/mainPiano/firstRequests'
-import { definePage } from '../definePage'
+import { firstAdvisors, firstExperts } from '../../components/mainPiano/firstRequests.ts'
+import { definePage } from '../definePage.ts'
 
 export default definePage({
   route: 'pages/piano/index',

@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 export default definePage({
   route: 'pages/piano/videoDetail',

@@ -1,6 +1,6 @@
-import { benefitContestsRequest } from '../../components/contests/request'
-import { benefitTrainingsRequest } from '../../components/trans/request'
-import { definePage } from '../definePage'
+import { benefitContestsRequest } from '../../components/contests/request.ts'
+import { benefitTrainingsRequest } from '../../components/trans/request.ts'
+import { definePage } from '../definePage.ts'
 
 export default definePage({
   route: 'pages/publicBenefit/index',

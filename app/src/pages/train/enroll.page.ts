@@ -1,5 +1,5 @@
-import { formFirstRequests } from '../contest/enroll.page'
-import { definePage } from '../definePage'
+import { formFirstRequests } from '../contest/enroll.page.ts'
+import { definePage } from '../definePage.ts'
 
 export default definePage({
   route: 'pages/train/enroll',

@@ -1,4 +1,4 @@
-import { definePage } from '../definePage'
+import { definePage } from '../definePage.ts'
 
 /** The list's first page: what the page asks for, and what the page head sends for it. */
 export const videoListRequest = { pageNum: 1, pageSize: 10, categoryType: 1 as const }
