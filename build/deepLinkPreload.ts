@@ -1,12 +1,13 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
+import { declarations } from '../app/src/pages/declarations.ts'
+import { headProgram } from './headScript.ts'
 
 /**
  * The code each page of the registry needs beyond the start: its own chunk and the chunks it
  * imports. A page's file is `app/src/<route>.vue` (the registry's rule). Not their style sheets:
- * asked for at the highest priority, they took the browser's connections (six to a server over
- * HTTP/1.1) ahead of the start script, which then waited a round trip; the bundler's loader asks
- * for them with the page's code.
+ * asked for at the highest priority, they would take the browser's few connections to the server
+ * ahead of the start script; the bundler's loader asks for them with the page's code.
  */
 export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -33,15 +34,15 @@ export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
 }
 
 /**
- * The app's own pictures that are a page's largest element, by route: asked for from the head
- * too, rather than once the page's code has run.
+ * The app's own pictures that are a page's largest element, by route (each page's `picture` in its
+ * `<page>.page.ts`): asked for from the head too, rather than once the page's code has run.
  */
-export const pagePictures: Record<string, string> = {
-  'pages/shop/shop': 'static/images/wenchuang.jpg',
-}
+export const pagePictures: Readonly<Record<string, string>> = Object.fromEntries(
+  declarations.flatMap((d): [string, string][] => (d.picture ? [[d.route, d.picture]] : [])),
+)
 
 /** The hashed copy of each page picture the build wrote (build/pictures.ts), under assets/. */
-export function pictureFiles(bundle: OutputBundle, pictures: Record<string, string> = pagePictures): Record<string, string> {
+export function pictureFiles(bundle: OutputBundle, pictures: Readonly<Record<string, string>> = pagePictures): Record<string, string> {
   const files = Object.values(bundle).filter((f) => f.type === 'asset').map((f) => f.fileName)
   const out: Record<string, string> = {}
   for (const [route, path] of Object.entries(pictures)) {
@@ -52,38 +53,15 @@ export function pictureFiles(bundle: OutputBundle, pictures: Record<string, stri
   return out
 }
 
-/** The page head's script: for a start at a deep link, asks for that page's files at once. */
-export function deepLinkScript(pages: Record<string, string[]>, pictures: Record<string, string> = {}): string {
-  return `(function () {
-  var m = /^#\\/([^?]*)/.exec(location.hash)
-  var own = function (table) { return m && Object.prototype.hasOwnProperty.call(table, m[1]) ? table[m[1]] : null }
-  var picture = own(${JSON.stringify(pictures)})
-  if (picture) {
-    var image = document.createElement('link')
-    image.rel = 'preload'
-    image.as = 'image'
-    image.href = './assets/' + picture
-    image.setAttribute('fetchpriority', 'high')
-    document.head.appendChild(image)
-  }
-  var files = own(${JSON.stringify(pages)})
-  if (!files) return
-  for (var i = 0; i < files.length; i++) {
-    var link = document.createElement('link')
-    link.rel = 'modulepreload'
-    // As the bundler's loader asks for them later, so that it finds these answers.
-    link.crossOrigin = ''
-    link.href = './assets/' + files[i]
-    document.head.appendChild(link)
-  }
-})()`
+/** The page head's script (app/src/app/head/deepLinkPreload.ts): for a start at a deep link, asks for that page's files at once. */
+export function deepLinkScript(pages: Record<string, string[]>, pictures: Record<string, string> = {}): Promise<string> {
+  return headProgram('deepLinkPreload', { __VXA_PAGE_FILES__: pages, __VXA_PAGE_PICTURES__: pictures })
 }
 
 /**
- * A start at a deep link used to wait for the start script to run before its page's code was
- * asked for: one round trip after the other. The page head now names the page's chunks from the
- * hash as the page is parsed, so its code downloads beside the start script, and the page's own
- * largest picture where it is one of the app's (`pagePictures`). Only the app's page.
+ * A start at a deep link names its page's chunks from the hash as the page is parsed, so its
+ * code downloads beside the start script, and the page's own largest picture where it is one of
+ * the app's (`pagePictures`). Only the app's page.
  */
 export function deepLinkPreload(page = 'index.html'): Plugin {
   return {
@@ -91,9 +69,9 @@ export function deepLinkPreload(page = 'index.html'): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         if (ctx.filename.replace(/\\/g, '/').split('/').slice(-2).join('/') !== `app/${page}` || !ctx.bundle) return html
-        const script = deepLinkScript(pageFiles(ctx.bundle), pictureFiles(ctx.bundle))
+        const script = await deepLinkScript(pageFiles(ctx.bundle), pictureFiles(ctx.bundle))
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },

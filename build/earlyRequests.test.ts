@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { earlyKey } from '../app/src/platform/early.ts'
 import { earlyRequestScript } from './earlyRequests.ts'
 
@@ -7,6 +7,12 @@ interface Sent {
   headers: Record<string, string>
   body: string
 }
+
+/** The built inline script, as the page head carries it. */
+let script = ''
+beforeAll(async () => {
+  script = await earlyRequestScript('https://api.example')
+})
 
 /** Runs the page head's script at `hash` with `stored` in local storage; what it sent and the keys it wrote. */
 function runHead(hash: string, stored: Record<string, string> = {}, answer?: unknown) {
@@ -20,14 +26,14 @@ function runHead(hash: string, stored: Record<string, string> = {}, answer?: unk
     },
     head: { appendChild: (link: Record<string, string>) => preloaded.push({ rel: link.rel, as: link.as, href: link.href, fetchpriority: link.fetchpriority }) },
   }
-  const window: { __vxaEarlyRequests?: Record<string, unknown> } = {}
   const localStorage = { getItem: (key: string) => (key.slice(4) in stored ? JSON.stringify(stored[key.slice(4)]) : null) }
+  const window: { __vxaEarlyRequests?: Record<string, unknown>; localStorage: typeof localStorage } = { localStorage }
   const fetch = (url: string, init: { headers: Record<string, string>; body: string }) => {
     sent.push({ url, headers: init.headers, body: init.body })
     if (answer === undefined) return new Promise(() => {})
     return Promise.resolve({ ok: true, status: 200, headers: new Map(), text: () => Promise.resolve(JSON.stringify(answer)) })
   }
-  new Function('window', 'location', 'localStorage', 'fetch', 'document', earlyRequestScript('https://api.example'))(window, { hash }, localStorage, fetch, document)
+  new Function('window', 'location', 'localStorage', 'fetch', 'document', script)(window, { hash }, localStorage, fetch, document)
   return { sent, keys: Object.keys(window.__vxaEarlyRequests ?? {}), preloaded, answers: window.__vxaEarlyRequests ?? {} }
 }
 

@@ -1,8 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { declarations, type Route } from '../app/src/pages/declarations'
 import { apiSignIn, demoPassword, demoPhone, seedStorage } from './fixtures'
 
-// The screens the sweeps visit (axe, screenshots, layout shift on a slow network): every screen
-// of the app, opened at its route. New screens join the table.
+// The screens the sweeps visit (axe, screenshots, layout shift on a slow network): every page the
+// app declares (app/src/pages/declarations.ts), opened at its route, in the states below. A new
+// page fails the type-check until it has its rows here.
 
 export interface Screen {
   /** The route with its query; ids picked from the demo content by `ids`. */
@@ -13,11 +15,14 @@ export interface Screen {
   name?: string
   /** Brings the screen into the state the row is about (a sheet open), once it has settled. */
   open?: (page: Page) => Promise<void>
-  /** The page embeds a document axe cannot enter (sandboxed without scripts). */
+  /** The page embeds a document axe cannot enter (sandboxed without scripts): from its declaration. */
   sandboxed?: boolean
-  /** The page plays a live stream: its network is never quiet, so it is settled by what it shows. */
+  /** The page plays a live stream: its network is never quiet, so it is settled by what it shows (from its declaration). */
   streams?: boolean
 }
+
+/** A state of a page the sweeps visit: its query, the session it is opened with, what is opened on it. */
+type Row = Omit<Screen, 'url' | 'sandboxed' | 'streams'> & { query?: (ids: Ids) => string }
 
 /** The fields of the demo server's answers that the sweeps pick ids from. */
 export interface DemoAnswer {
@@ -41,84 +46,98 @@ export interface Ids {
 
 const PIANO_TRAINING = 'vx-train-piano-2025'
 
-export const screens: Screen[] = [
-  { url: () => 'pages/home/mainPage' },
-  { url: () => 'pages/news/list' },
-  { url: (i) => `pages/news/detail?id=${i.news}` },
-  { url: () => 'pages/videos/list' },
-  { url: (i) => `pages/videos/detail?id=${i.video}` },
-  { url: () => 'pages/piano/index' },
-  { url: () => 'pages/piano/guwenList' },
-  { url: () => 'pages/piano/expertList' },
-  { url: (i) => `pages/piano/videoDetail?id=${i.teaching}` },
-  { url: () => 'pages/artGroup/index' },
-  { url: (i) => `pages/artGroup/memberDetail?id=${i.member}` },
-  { url: () => 'pages/shop/shop' },
-  { url: () => 'pages/publicBenefit/index' },
-  { url: () => 'pages/home/contest' },
-  { url: () => 'pages/contest/detail?contestId=vx-youth-2025' },
-  { url: () => 'pages/contest/award' },
-  { url: () => 'pages/contest/results?contestId=vx-youth-2025' },
-  { url: (i) => `pages/contest/videoplayer?videoId=${encodeURIComponent(i.vod)}&title=${encodeURIComponent('展演视频')}` },
-  { url: () => 'pages/home/train' },
-  { url: () => 'pages/home/login' },
-  { url: () => 'pages/login/agree', sandboxed: true },
-  { url: () => 'pages/home/personCenter' },
-  { url: () => 'pages/home/personCenter', signedIn: true },
-  { url: () => 'pages/login/fillinfo', signedIn: true },
-  { url: () => 'pages/personCenter/userInfo', signedIn: true },
-  { url: () => 'pages/personCenter/peoples', signedIn: true },
-  { url: () => 'pages/personCenter/setting/setting', signedIn: true },
-  { url: () => 'pages/personCenter/setting/cancellation-request', signedIn: true },
-  { url: () => 'pages/personCenter/setting/cancellation-confirm', signedIn: true },
-  // Enrollment.
-  { url: () => 'pages/contest/enroll?contestId=vx-enroll-general-2026', signedIn: true, name: 'general form' },
-  {
-    url: () => 'pages/contest/enroll?contestId=vx-enroll-general-2026',
-    signedIn: true,
-    name: 'general form, region sheet open',
-    open: async (page) => {
-      await page.locator('.vx-page:visible').getByPlaceholder('请选择地区').first().click()
-      await expect(page.locator('.vx-cascade:visible')).toBeVisible()
+/** The rows of each page; `[{}]` opens it once, signed out, without a query. */
+const rows: { readonly [R in Route]: readonly Row[] } = {
+  'pages/home/mainPage': [{}],
+  'pages/home/contest': [{}],
+  'pages/home/train': [{}],
+  'pages/home/login': [{}],
+  'pages/home/personCenter': [{}, { signedIn: true }],
+  'pages/piano/index': [{}],
+  'pages/shop/shop': [{}],
+  'pages/publicBenefit/index': [{}],
+  'pages/artGroup/index': [{}],
+  'pages/login/agree': [{}],
+  'pages/login/fillinfo': [{ signedIn: true }],
+  'pages/news/detail': [{ query: (i) => `id=${i.news}` }],
+  'pages/news/list': [{}],
+  'pages/videos/detail': [{ query: (i) => `id=${i.video}` }],
+  'pages/videos/list': [{}],
+  'pages/piano/guwenList': [{}],
+  'pages/piano/expertList': [{}],
+  'pages/piano/videoDetail': [{ query: (i) => `id=${i.teaching}` }],
+  'pages/artGroup/memberDetail': [{ query: (i) => `id=${i.member}` }],
+  'pages/contest/detail': [{ query: () => 'contestId=vx-youth-2025' }],
+  'pages/contest/entryList': [
+    { query: () => 'contestId=vx-youth-final-2026&parentId=vx-youth-prelim-2026', signedIn: 'demo' },
+    { query: () => 'contestId=vx-youth-final-2026&parentId=vx-youth-prelim-2026', signedIn: true, name: 'none shortlisted' },
+  ],
+  'pages/contest/enroll': [
+    { query: () => 'contestId=vx-enroll-general-2026', signedIn: true, name: 'general form' },
+    {
+      query: () => 'contestId=vx-enroll-general-2026',
+      signedIn: true,
+      name: 'general form, region sheet open',
+      open: async (page) => {
+        await page.locator('.vx-page:visible').getByPlaceholder('请选择地区').first().click()
+        await expect(page.locator('.vx-cascade:visible')).toBeVisible()
+      },
     },
-  },
-  {
-    url: () => 'pages/contest/enroll?contestId=vx-enroll-general-2026',
-    signedIn: true,
-    name: 'general form, performer sheet open',
-    open: async (page) => {
-      const form = page.locator('.vx-page:visible')
-      await form.locator('[data-test="buckets"]').getByRole('button', { name: '个人项目' }).click()
-      await form.locator('[data-test="groups"]').getByRole('button', { name: '独奏与伴奏(1-2人)' }).click()
-      // The sheet checks performers against the age group: one is chosen first.
-      await form.getByPlaceholder('请选择年龄分组').click()
-      const picker = page.locator('.van-picker:visible')
-      await picker.locator('.van-picker-column__item').first().click()
-      await picker.getByRole('button', { name: '确认' }).click()
-      await form.getByRole('button', { name: '添加' }).first().click()
-      await expect(page.locator('.performer-sheet')).toBeVisible()
+    {
+      query: () => 'contestId=vx-enroll-general-2026',
+      signedIn: true,
+      name: 'general form, performer sheet open',
+      open: async (page) => {
+        const form = page.locator('.vx-page:visible')
+        await form.locator('[data-test="buckets"]').getByRole('button', { name: '个人项目' }).click()
+        await form.locator('[data-test="groups"]').getByRole('button', { name: '独奏与伴奏(1-2人)' }).click()
+        // The sheet checks performers against the age group: one is chosen first.
+        await form.getByPlaceholder('请选择年龄分组').click()
+        const picker = page.locator('.van-picker:visible')
+        await picker.locator('.van-picker-column__item').first().click()
+        await picker.getByRole('button', { name: '确认' }).click()
+        await form.getByRole('button', { name: '添加' }).first().click()
+        await expect(page.locator('.performer-sheet')).toBeVisible()
+      },
     },
-  },
-  { url: () => 'pages/contest/enroll?contestId=vx-youth-video-2026', signedIn: true, name: 'youth form' },
-  { url: () => 'pages/contest/entryList?contestId=vx-youth-final-2026&parentId=vx-youth-prelim-2026', signedIn: 'demo' },
-  { url: () => 'pages/contest/entryList?contestId=vx-youth-final-2026&parentId=vx-youth-prelim-2026', signedIn: true, name: 'none shortlisted' },
-  { url: (i) => `pages/contest/enroll?contestId=vx-youth-final-2026&centryId=${i.prelimWork}`, signedIn: 'demo', name: 'next-stage form' },
-  { url: () => `pages/contest/pay?des=${encodeURIComponent('报名成功')}`, signedIn: true },
-  { url: () => 'pages/train/enroll?contestId=vx-train-vocal-2025', signedIn: true },
-  // Works.
-  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo' },
-  { url: () => 'pages/personCenter/myWorks', signedIn: true, name: 'none yet' },
-  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'supply sheet open', open: supplySheet('《山谷回声》', '上传资料') },
-  { url: () => 'pages/personCenter/myWorks', signedIn: 'demo', name: 'youth supply sheet open', open: supplySheet('《小小鸟》', '上传作品') },
-  { url: (i) => `pages/contest/viewWorks?${i.standardWork}`, signedIn: 'demo', name: 'standard work' },
-  { url: (i) => `pages/contest/viewWorks?${i.youthWork}`, signedIn: 'demo', name: 'youth work' },
-  // Training.
-  { url: () => `pages/train/detail?contestId=${PIANO_TRAINING}` },
-  { url: () => `pages/train/classList?contestId=${PIANO_TRAINING}`, signedIn: 'demo' },
-  { url: (i) => `pages/train/live?id=${i.liveCourse}&contestId=${PIANO_TRAINING}`, signedIn: 'demo', streams: true },
-  { url: () => 'pages/personCenter/myTrains', signedIn: 'demo' },
-  { url: () => 'pages/personCenter/myTrains', signedIn: true, name: 'none yet' },
-]
+    { query: () => 'contestId=vx-youth-video-2026', signedIn: true, name: 'youth form' },
+    { query: (i) => `contestId=vx-youth-final-2026&centryId=${i.prelimWork}`, signedIn: 'demo', name: 'next-stage form' },
+  ],
+  'pages/contest/viewWorks': [
+    { query: (i) => i.standardWork, signedIn: 'demo', name: 'standard work' },
+    { query: (i) => i.youthWork, signedIn: 'demo', name: 'youth work' },
+  ],
+  'pages/contest/pay': [{ query: () => `des=${encodeURIComponent('报名成功')}`, signedIn: true }],
+  'pages/contest/videoplayer': [{ query: (i) => `videoId=${encodeURIComponent(i.vod)}&title=${encodeURIComponent('展演视频')}` }],
+  'pages/contest/award': [{}],
+  'pages/contest/results': [{ query: () => 'contestId=vx-youth-2025' }],
+  'pages/train/detail': [{ query: () => `contestId=${PIANO_TRAINING}` }],
+  'pages/train/enroll': [{ query: () => 'contestId=vx-train-vocal-2025', signedIn: true }],
+  'pages/train/classList': [{ query: () => `contestId=${PIANO_TRAINING}`, signedIn: 'demo' }],
+  'pages/train/live': [{ query: (i) => `id=${i.liveCourse}&contestId=${PIANO_TRAINING}`, signedIn: 'demo' }],
+  'pages/personCenter/myWorks': [
+    { signedIn: 'demo' },
+    { signedIn: true, name: 'none yet' },
+    { signedIn: 'demo', name: 'supply sheet open', open: supplySheet('《山谷回声》', '上传资料') },
+    { signedIn: 'demo', name: 'youth supply sheet open', open: supplySheet('《小小鸟》', '上传作品') },
+  ],
+  'pages/personCenter/myTrains': [{ signedIn: 'demo' }, { signedIn: true, name: 'none yet' }],
+  'pages/personCenter/userInfo': [{ signedIn: true }],
+  'pages/personCenter/peoples': [{ signedIn: true }],
+  'pages/personCenter/setting/setting': [{ signedIn: true }],
+  'pages/personCenter/setting/cancellation-request': [{ signedIn: true }],
+  'pages/personCenter/setting/cancellation-confirm': [{ signedIn: true }],
+}
+
+/** Every declared page in each of its rows, with what its declaration says of it. */
+export const screens: Screen[] = declarations.flatMap((page) =>
+  rows[page.route].map(({ query, ...row }): Screen => ({
+    ...row,
+    url: (ids) => (query ? `${page.route}?${query(ids)}` : page.route),
+    ...(page.sandboxed ? { sandboxed: true } : {}),
+    ...(page.streams ? { streams: true } : {}),
+  })),
+)
 
 /** Opens the supply sheet of one of the demo member's works from its "上传作品". */
 function supplySheet(work: string, sheet: string) {

@@ -14,7 +14,7 @@ import { lockOrientation, osName } from './platform/runtime'
 import { startResources } from './platform/resources'
 import { followTextRoom } from './platform/display'
 import { whenIdle } from './platform/idle'
-import { isRegistered, isTabRoute } from './pages'
+import { asPageUrl, isRegistered, isTabRoute } from './pages'
 import { startBanners } from './pages/home/banners'
 import { afterFrameBanner } from './app/frameBanner'
 
@@ -51,7 +51,7 @@ const deepLink = initialUrl()
 if (!deepLink || deepLink.split('?', 1)[0] === mainPage) startBanners()
 createRouter({ isTab: isTabRoute, exists: isRegistered })
 try {
-  reLaunch(deepLink ?? mainPage)
+  reLaunch((deepLink && asPageUrl(deepLink)) || mainPage)
 } catch {
   reLaunch(mainPage)
 }

@@ -1,13 +1,10 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
 import { earlyKey, earlyResponse, takeEarly } from '@/platform/early'
 import { timeouts } from '@/config'
+import { sessionHeaders, storedText } from './session'
 import { handleResponse, type ResponseEffects, type ResultMarks } from './response'
 
-/**
- * The HTTP client of the API modules. The session token goes back in `VXA-Authenticate` and the
- * SMS token in `VxaLimitTemp`, the names the backend sends them under.
- */
+/** The HTTP client of the API modules, with the stored session's headers (./session.ts). */
 
 export interface RequestOptions {
   timeout?: number
@@ -26,18 +23,8 @@ export function setupRequest(options: { baseUrl: string; effects: ResponseEffect
   effects = options.effects
 }
 
-function storedText(key: 'vxaToken' | 'smsToken'): string {
-  const v = getStorageSync(key)
-  return typeof v === 'string' ? v : ''
-}
-
 function headers(extra?: Record<string, string>): Record<string, string> {
-  const h: Record<string, string> = {}
-  const token = storedText('vxaToken')
-  if (token) h['VXA-Authenticate'] = token
-  const sms = storedText('smsToken')
-  if (sms) h.VxaLimitTemp = sms
-  return { ...h, ...extra }
+  return { ...sessionHeaders(), ...extra }
 }
 
 async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, options?: RequestOptions): Promise<Result<T>> {

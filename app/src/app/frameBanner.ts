@@ -1,8 +1,8 @@
-/** The custom property in which the page head names the picture (FIRST_BANNER_VAR there). */
-const FIRST_BANNER_VAR = '--vx-first-banner'
+/** The custom property in which the page head names the picture (app/src/app/head/earlyBanners.ts). */
+export const FIRST_BANNER_VAR = '--vx-first-banner'
 
 /**
- * The page's frame draws the first banner the page head named (build/earlyBanners.ts), and the
+ * The page's frame draws the first banner the page head named (app/src/app/head/earlyBanners.ts), and the
  * app's carousel takes the same picture over in the same box, no larger: drawn by the frame
  * first, it is the first screen's largest paint and the carousel adds none. When the app's script
  * comes before the frame has drawn it (a fast line, a slow phone), running and mounting the app at

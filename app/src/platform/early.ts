@@ -1,11 +1,13 @@
 import type { HttpError, HttpResponse } from './http'
 import { reportAnswered, reportUnreachable } from './network'
 
+export { earlyKey } from './earlyKey'
+
 /** The head's answer: the response, or the failure of a request that got none. */
 export type EarlyAnswer = HttpResponse | { failed: string }
 
 /**
- * The answers of the requests the page head sent before the app started (build/earlyRequests.ts),
+ * The answers of the requests the page head sent before the app started (app/src/app/head/earlyRequests.ts),
  * each under its request: method, path, the body with its fields in order of name, and the
  * session headers it went with.
  */
@@ -13,15 +15,6 @@ declare global {
   interface Window {
     __vxaEarlyRequests?: Record<string, Promise<EarlyAnswer>>
   }
-}
-
-/** The key of a request, as the page head writes it. */
-export function earlyKey(method: string, path: string, data: unknown, token: string, sms: string): string | null {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
-  const record = data as Record<string, unknown>
-  const sorted: Record<string, unknown> = {}
-  for (const name of Object.keys(record).sort()) sorted[name] = record[name]
-  return [method, path, JSON.stringify(sorted), token, sms].join('\n')
 }
 
 /** The head's answer to this very request, once: a second call asks anew. */

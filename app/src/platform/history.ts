@@ -1,5 +1,5 @@
 import { hasLeaveGuard, leaveBack } from './leaveGuard'
-import { entryUrl, onNavigate, currentPage, navigateBack, reLaunch, getCurrentPages } from './router'
+import { entryUrl, onNavigate, currentPage, navigateBack, reLaunch, getCurrentPages, type PageUrl } from './router'
 
 /**
  * Keeps the browser history in step with the page stack, so that the browser's and the
@@ -76,7 +76,8 @@ export function installHistory(): void {
       const url = initialUrl()
       if (url) {
         try {
-          reLaunch(url)
+          // The stack refuses a route the registry does not name: the catch below.
+          reLaunch(url as PageUrl)
         } catch {
           window.history.replaceState({ vxa: true, depth: depth() } satisfies HistoryState, '', hashFor())
         }

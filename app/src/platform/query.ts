@@ -30,9 +30,15 @@ function safeDecode(text: string): string {
   }
 }
 
-export function buildUrl(route: string, query: Query = {}): string {
+/** A route without its leading slashes, as a type. */
+type Bare<R extends string> = R extends `/${infer S}` ? Bare<S> : R
+
+/** The address of `route`: with one leading slash, and its query if it has one. */
+export type RouteUrl<R extends string> = `/${Bare<R>}` | `/${Bare<R>}?${string}`
+
+export function buildUrl<R extends string>(route: R, query: Query = {}): RouteUrl<R> {
   const search = Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
-  return `/${route.replace(/^\/+/, '')}${search ? `?${search}` : ''}`
+  return `/${route.replace(/^\/+/, '')}${search ? `?${search}` : ''}` as RouteUrl<R>
 }

@@ -1,6 +1,6 @@
 import { shallowRef, ref, type Ref } from 'vue'
 import { PageStack, NavigationError, type PageEntry, type PageEvent } from './stack'
-import { buildUrl, type Query } from './query'
+import { buildUrl, type Query, type RouteUrl } from './query'
 
 export { NavigationError, type PageEntry, type PageEvent }
 
@@ -8,6 +8,22 @@ export { NavigationError, type PageEntry, type PageEvent }
  * The page framework: the page stack state machine made observable for App.vue, the page
  * events delivered to each page's hooks, and the browser history kept in step with the stack.
  */
+
+/**
+ * The app's routes. The page registry (app/src/pages.ts) names them by merging its routes into
+ * this interface, so that navigation takes typed routes while this layer imports no page.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteRegister {}
+
+/** A route of the app, without the leading slash. */
+export type Route = RouteRegister extends { route: infer R extends string } ? R : string
+
+/** The address of a page: "/pages/a/b", with "?x=1" when it has a query. */
+export type PageUrl = RouteUrl<Route>
+
+/** The address of `route` with `query`, typed: a route the registry does not name fails the type-check. */
+export const pageUrl = (route: Route, query?: Query): PageUrl => buildUrl(route, query)
 
 export type HookType = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 type Hook = (query: Query) => void
@@ -68,7 +84,7 @@ function run(kind: NavigationKind, events: PageEvent[]): void {
   for (const l of listeners) l(events, kind)
 }
 
-export function navigateTo(url: string): void {
+export function navigateTo(url: PageUrl): void {
   run('navigateTo', stack().navigateTo(url))
 }
 
@@ -76,15 +92,15 @@ export function navigateBack(delta = 1): void {
   run('navigateBack', stack().navigateBack(delta))
 }
 
-export function redirectTo(url: string): void {
+export function redirectTo(url: PageUrl): void {
   run('redirectTo', stack().redirectTo(url))
 }
 
-export function reLaunch(url: string): void {
+export function reLaunch(url: PageUrl): void {
   run('reLaunch', stack().reLaunch(url))
 }
 
-export function switchTab(url: string): void {
+export function switchTab(url: PageUrl): void {
   run('switchTab', stack().switchTab(url))
 }
 
@@ -103,8 +119,9 @@ export function currentPage(): PageEntry | undefined {
 }
 
 /** Full URL of a page entry, as it was opened. */
-export function entryUrl(entry: PageEntry): string {
-  return buildUrl(entry.route, entry.query)
+export function entryUrl(entry: PageEntry): PageUrl {
+  // The stack holds registered routes only.
+  return buildUrl(entry.route, entry.query) as PageUrl
 }
 
 // ---- page contexts and hooks ----

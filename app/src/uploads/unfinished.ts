@@ -2,6 +2,7 @@ import { buildUrl } from '@/platform/query'
 import { draftStore } from '@/platform/drafts'
 import { currentOwner, uploads } from './index'
 import type { UploadPhase, UploadView } from './service'
+import type { PageUrl } from '@/platform/router'
 
 /**
  * The member's uploads that have not finished, as the app shows them outside their form (the
@@ -14,11 +15,11 @@ export interface UnfinishedUpload {
   phase: UploadPhase
   offline: boolean
   /** The form the upload belongs to; empty when it has no form of its own (a supplying sheet). */
-  url: string
+  url: PageUrl
 }
 
 /** "contest:{id}/entry:{id | new | next-{id}}/…" → the enrollment form that shows the upload. */
-export function formUrl(slot: string): string {
+export function formUrl(slot: string): PageUrl {
   const found = /^contest:([^/]+)\/entry:([^/]+)\//.exec(slot)
   if (!found) return buildUrl('pages/personCenter/myWorks', {})
   const [, contestId, entry] = found

@@ -18,7 +18,7 @@ function host(bar: PageOptions['bar'], tabBar = false) {
   navigateTo('/pages/contest/award')
   const entry = pages.value[pages.value.length - 1]
   const code = held()
-  const options: PageOptions = { route: entry.route, title: '获奖查询', bar, pullDown: false, bounce: true, load: () => code.promise }
+  const options: PageOptions = { route: 'pages/contest/award', title: '获奖查询', bar, pullDown: false, bounce: true, load: () => code.promise }
   const wrapper = mount(PageHost, { props: { entry, options, visible: true, tabBar } })
   return { wrapper, code }
 }

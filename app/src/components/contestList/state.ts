@@ -1,6 +1,7 @@
 import type { Contest } from '@/api/contest'
 import type { Id } from '@/api/types'
 import { buildUrl } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 /**
  * What a contest card shows for its selected contest, and where its taps lead. The switches are
@@ -40,5 +41,5 @@ export function showsAwardChip(contest: Pick<Contest, 'awardsState'>): boolean {
   return switchValue(contest.awardsState) === 1
 }
 
-export const detailUrl = (contestId: Id): string => buildUrl('pages/contest/detail', { contestId: String(contestId) })
-export const awardUrl = (contestId: Id): string => buildUrl('pages/contest/award', { contestId: String(contestId) })
+export const detailUrl = (contestId: Id): PageUrl => buildUrl('pages/contest/detail', { contestId: String(contestId) })
+export const awardUrl = (contestId: Id): PageUrl => buildUrl('pages/contest/award', { contestId: String(contestId) })

@@ -1,10 +1,13 @@
 import { mainPage } from '@/config'
 import { leaveBack, leaveTop } from '@/platform/leaveGuard'
-import { getCurrentPages, reLaunch, switchTab } from '@/platform/router'
+import { getCurrentPages, reLaunch, switchTab, type PageUrl, type Route } from '@/platform/router'
+
+/** A route below "pages/", as the navigation bar names the page it goes back to. */
+export type BackRoute = Route extends `pages/${infer R}` ? R : never
 
 export interface BackOptions {
   /** Route below "pages/" to open instead of going back, e.g. "home/personCenter". */
-  backUrl?: string
+  backUrl?: BackRoute | ''
   /** With backUrl: true relaunches at it, false switches to it as a tab. */
   needBack?: boolean
 }
@@ -13,7 +16,7 @@ export interface BackOptions {
 export function goBack({ backUrl, needBack }: BackOptions = {}): void {
   // A page with unsaved answers is asked first.
   if (backUrl) {
-    const url = `/pages/${backUrl.replace(/^\/+/, '')}`
+    const url: PageUrl = `/pages/${backUrl}`
     void leaveTop(() => (needBack ? reLaunch(url) : switchTab(url)))
     return
   }

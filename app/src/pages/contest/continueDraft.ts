@@ -1,6 +1,7 @@
 import type { Id } from '@/api/types'
 import { unsubmittedEntries, type ListWorks } from '@/enrollment/ownDrafts'
 import { buildUrl } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 export const continueTexts = {
   title: '继续编辑草稿？',
@@ -25,7 +26,7 @@ export interface ContinueDeps {
  * Signed out, on a sub-contest's list, or when the works cannot be read, it leads where it
  * always did.
  */
-export async function enrollTarget(url: string, contestId: Id, deps: ContinueDeps): Promise<string> {
+export async function enrollTarget(url: PageUrl, contestId: Id, deps: ContinueDeps): Promise<PageUrl> {
   if (!url.startsWith('/pages/contest/enroll?') || !deps.signedIn()) return url
   let drafts
   try {

@@ -5,6 +5,7 @@ import { switchValue } from '@/components/contestList/state'
 import { workTile, type WorkTile } from '@/components/contests/awarded'
 import { isTopLevel } from '@/util/contestGroups'
 import { buildUrl } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 /** Shown until (or unless) the contest arrives: enrollment not yet opened. */
 export const initialContest = (id: Id): Contest => ({ id, enrollSwitch: 0 })
@@ -50,11 +51,11 @@ export function enrollButton(contest: Pick<Contest, 'enrollSwitch' | 'cusEntrySw
  * Where "立即报名" leads: a sub-contest takes one of the member's shortlisted works of its
  * parent; any other contest opens the enrollment form.
  */
-export function enrollUrl(contest: Pick<Contest, 'parentId'>, contestId: Id): string {
+export function enrollUrl(contest: Pick<Contest, 'parentId'>, contestId: Id): PageUrl {
   if (!isTopLevel(contest)) {
     return buildUrl('pages/contest/entryList', { contestId: String(contestId), parentId: String(contest.parentId) })
   }
   return buildUrl('pages/contest/enroll', { contestId: String(contestId) })
 }
 
-export const resultsUrl = (contestId: Id): string => buildUrl('pages/contest/results', { contestId: String(contestId) })
+export const resultsUrl = (contestId: Id): PageUrl => buildUrl('pages/contest/results', { contestId: String(contestId) })

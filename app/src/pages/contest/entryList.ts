@@ -3,10 +3,12 @@ import type { Id } from '@/api/types'
 import { buildUrl, type Query } from '@/platform/query'
 import { textOf } from '@/util/text'
 import { workTitle } from '@/components/contests/awarded'
+import type { PageUrl } from '@/platform/router'
+import { shortlistRequest } from './entryList.page'
 
 /** The shortlisted works of a parent contest, from which a next-stage entry starts. */
 
-export const ENTRY_PAGE_SIZE = 10
+export { ENTRY_PAGE_SIZE } from './entryList.page'
 export const noEntriesText = '没有入围作品数据'
 
 export interface EntryListParams {
@@ -23,7 +25,7 @@ export function entryListParams(query: Query): EntryListParams | null {
 
 /** Listed by the parent contest: the next-stage contest has no shortlisted works of its own. */
 export function entryListRequest(params: EntryListParams) {
-  return { pageNum: 1, pageSize: ENTRY_PAGE_SIZE, contestId: params.parentId, selectedFlag: 1 as const }
+  return { ...shortlistRequest, contestId: params.parentId }
 }
 
 export interface EntryRow {
@@ -35,7 +37,7 @@ export interface EntryRow {
   awardName: string
   /** Already continued in the next stage. */
   enrolled: boolean
-  url: string
+  url: PageUrl
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
@@ -44,7 +46,7 @@ const present = (value: unknown): boolean => value !== undefined && value !== nu
  * A work already continued opens its next-stage entry for editing; any other starts a new one
  * from this work.
  */
-export function nextStageUrl(work: EntryWorks): string {
+export function nextStageUrl(work: EntryWorks): PageUrl {
   const next = (work.ccontest ?? {}) as { id?: Id }
   const contestId = textOf(next.id)
   if (present(work.centryId)) return buildUrl('pages/contest/enroll', { contestId, id: textOf(work.centryId) })

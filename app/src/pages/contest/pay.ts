@@ -1,4 +1,5 @@
 import type { Query } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 /** The result page shown after an entry has been submitted: everything comes from its query. */
 
@@ -13,7 +14,7 @@ export const reminderLines = [
 export interface PayView {
   des: string
   /** Where "查看我的作品" leads: the member's trainings after a training enrollment, else the works. */
-  worksUrl: string
+  worksUrl: PageUrl
   /** The chosen site's lines, only those given. */
   siteLines: string[]
   /** "1": submitted without every file. */

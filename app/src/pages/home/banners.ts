@@ -3,6 +3,7 @@ import { timeouts } from '@/config'
 import type { HttpResponse } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { slidesOf, type Slide } from './mainPage'
+import { bannerRequest } from './mainPage.page'
 
 /**
  * The banner picture is the largest thing on the first screen, so its path is kept short: the
@@ -14,10 +15,10 @@ import { slidesOf, type Slide } from './mainPage'
 
 type Answer = Awaited<ReturnType<typeof findBanners>>
 
-const request = { appType: 1 } as const
+const request = bannerRequest.body
 let early: Promise<Answer> | null = null
 
-/** Set by the page head (build/earlyBanners.ts): the answer of the request it sent, or null on failure. */
+/** Set by the page head (app/src/app/head/earlyBanners.ts): the answer of the request it sent, or null on failure. */
 declare global {
   interface Window {
     __vxaEarlyBanners?: Promise<HttpResponse | null>

@@ -3,8 +3,7 @@ import type { ContestGroup } from '@/util/contestGroups'
 
 export { answeredGroups } from '@/components/contestList/answer'
 
-/** The showcase page lists the ordinary showcases. */
-export const showcaseRequest = { findType: 0, publicBenefit: 0 } as const
+export { showcaseRequest } from './contest.page'
 
 /**
  * The groups kept under `contestList` by an earlier visit; anything else stored there (an older

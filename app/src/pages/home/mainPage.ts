@@ -1,4 +1,6 @@
 import type { Banner } from '@/api/common'
+import type { PageUrl } from '@/platform/router'
+import { declarations, type Route } from '../declarations'
 
 /** A banner as the carousel shows it: the backend record with `image` added for display. */
 export interface Slide extends Banner {
@@ -17,11 +19,11 @@ export function slidesOf(answer: { res?: Banner[] | null } | null | undefined, c
  * (with a leading slash, and its query if it has one); nothing for a web address, an unknown
  * route or an empty link.
  */
-export function bannerTarget(slides: readonly Slide[], index: number, exists: (route: string) => boolean): string | null {
+export function bannerTarget(slides: readonly Slide[], index: number, exists: (route: string) => boolean): PageUrl | null {
   const link = (slides[index]?.linkAddr ?? '').trim()
   if (!link.startsWith('/pages/')) return null
   const route = link.split('?', 1)[0].replace(/^\/+/, '')
-  return exists(route) ? link : null
+  return exists(route) ? (link as PageUrl) : null
 }
 
 /** The list of a paged answer; an answer without one (a failure) gives none. */
@@ -32,13 +34,10 @@ export function firstPage<T>(answer: { pageInfo?: { list?: T[] | null } | null }
 
 /**
  * The pages a member most likely opens next from the home tab, whose code is fetched once it is
- * idle: the other tab, the contests (what most members come for), the first entry, and the
- * detail of a news item or video the tab lists. The rest loads on its tap.
+ * idle: those whose declaration gives them a place among the home's neighbours, in that order.
+ * The rest loads on its tap.
  */
-export const HOME_NEIGHBOURS: readonly string[] = [
-  'pages/home/personCenter',
-  'pages/home/contest',
-  'pages/home/train',
-  'pages/news/detail',
-  'pages/videos/detail',
-]
+export const HOME_NEIGHBOURS: readonly Route[] = declarations
+  .flatMap((d): { route: Route; at: number }[] => (d.homeNeighbour === undefined ? [] : [{ route: d.route, at: d.homeNeighbour }]))
+  .sort((a, b) => a.at - b.at)
+  .map((n) => n.route)

@@ -1,4 +1,5 @@
 import { logout } from '@/api/account'
+import type { PageUrl } from '@/platform/router'
 export { settingUrl } from '@/pages/personCenter/setting/setting'
 
 /** The badge beside the name: personal, unit, or nothing for any other account type. */
@@ -10,7 +11,7 @@ export function badgeText(memberType: unknown): string {
 
 export interface MineRow {
   title: string
-  url: string
+  url: PageUrl
 }
 
 export const mineRows: readonly MineRow[] = [

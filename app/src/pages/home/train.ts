@@ -2,8 +2,7 @@ import type { Training } from '@/api/train'
 
 export { answeredTrainings } from '@/components/trainList/answer'
 
-/** The training page lists the ordinary trainings. */
-export const trainingRequest = { findType: 0, publicBenefit: 0 } as const
+export { trainingRequest } from './train.page'
 
 /** The list kept under `trainsList`; anything but a list of records counts as nothing stored. */
 export function storedTrainings(value: unknown): Training[] {

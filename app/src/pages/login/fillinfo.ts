@@ -1,5 +1,6 @@
 import type { MemberInfo } from '@/api/types'
 import { buildUrl } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 const FILLINFO = 'pages/login/fillinfo'
 
@@ -7,7 +8,7 @@ const FILLINFO = 'pages/login/fillinfo'
  * The fill-in page, opened by the login screen. A login screen asked to return (`back=1`, a page
  * that needs a member opened it) passes that on, so the completed sign-in returns there too.
  */
-export const fillinfoUrl = (back: boolean): string => buildUrl(FILLINFO, back ? { back: '1' } : {})
+export const fillinfoUrl = (back: boolean): PageUrl => buildUrl(FILLINFO, back ? { back: '1' } : {})
 
 export type AfterCompletion = { kind: 'back'; delta: 2 } | { kind: 'home' }
 

@@ -1,9 +1,10 @@
 import type { TrainingEntry } from '@/api/train'
 import { workState, type WorkStateInfo } from '@/config'
 import { buildUrl } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 export const NO_TRAININGS = '没有培训数据'
-export const PAGE_SIZE = 10
+export { PAGE_SIZE } from './myTrains.page'
 
 /**
  * The entry's thumbnail in the reduced list style; an address that already asks for a picture
@@ -23,8 +24,8 @@ export function rejectText(entry: Pick<TrainingEntry, 'worksStatus' | 'examineRe
 export const stateOf = (entry: Pick<TrainingEntry, 'worksStatus'>): WorkStateInfo | undefined =>
   workState[Number(entry.worksStatus)]
 
-export const coursesUrl = (entry: Pick<TrainingEntry, 'contestId'>): string =>
+export const coursesUrl = (entry: Pick<TrainingEntry, 'contestId'>): PageUrl =>
   buildUrl('pages/train/detail', { contestId: String(entry.contestId ?? '') })
 
-export const entryUrl = (entry: Pick<TrainingEntry, 'id' | 'contestId'>): string =>
+export const entryUrl = (entry: Pick<TrainingEntry, 'id' | 'contestId'>): PageUrl =>
   buildUrl('pages/contest/viewWorks', { trainFlag: '1', contestId: String(entry.contestId ?? ''), id: String(entry.id) })

@@ -5,6 +5,7 @@ import { asset } from '@/util/assets'
 import { flagSet } from '@/util/flags'
 import { ossStyle } from '@/util/text'
 import type { SupplyWork } from '@/components/fillVideo/fill'
+import type { PageUrl } from '@/platform/router'
 
 export type { SupplyWork }
 
@@ -54,7 +55,7 @@ export function workActions(w: MyWork): WorkAction[] {
 }
 
 /** Opening a work: the form while it may still be edited, the read-only detail otherwise. */
-export function openUrl(w: MyWork): string {
+export function openUrl(w: MyWork): PageUrl {
   const query = { contestId: String(w.contestId ?? ''), id: String(w.id) }
   if (closed(w) || !unsubmitted(w) || !ownEntry(w)) return buildUrl('pages/contest/viewWorks', query)
   return buildUrl('pages/contest/enroll', query)
@@ -77,7 +78,7 @@ export interface Invitation {
   /** "（已报名）" follows. */
   entered: boolean
   /** The "报 名" button's target, when it is offered. */
-  enrollUrl: string | null
+  enrollUrl: PageUrl | null
 }
 
 export function invitation(w: MyWork): Invitation | null {

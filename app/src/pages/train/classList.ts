@@ -2,6 +2,7 @@ import type { Result } from '@/api/request'
 import type { Course } from '@/api/train'
 import type { Id } from '@/api/types'
 import { buildUrl } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 export const NO_COURSES = '暂时没有课程安排'
 export const REPLAY_NOT_READY = '回放课程还没准备好'
@@ -55,11 +56,11 @@ export function answeredCourses(answer: Result<{ res?: Course[] }> | null): Cour
   return { courses: Array.isArray(answer.res) ? answer.res : [], error: '' }
 }
 
-export const liveUrl = (course: Pick<Course, 'id'>, contestId: Id): string =>
+export const liveUrl = (course: Pick<Course, 'id'>, contestId: Id): PageUrl =>
   buildUrl('pages/train/live', { id: String(course.id), contestId: String(contestId) })
 
 /** The player page with the first replay video only, whatever the number of entries. */
-export function replayUrl(course: Pick<Course, 'videoInfoVoList' | 'videoName' | 'videoDes'>): string {
+export function replayUrl(course: Pick<Course, 'videoInfoVoList' | 'videoName' | 'videoDes'>): PageUrl {
   return buildUrl('pages/contest/videoplayer', {
     videoId: course.videoInfoVoList?.[0]?.videoId ?? '',
     title: course.videoName ?? '',

@@ -2,6 +2,7 @@ import type { Result } from '@/api/request'
 import type { Training } from '@/api/train'
 import type { Id } from '@/api/types'
 import { buildUrl } from '@/platform/query'
+import type { PageUrl } from '@/platform/router'
 
 export { answeredRules } from '../contest/detail'
 
@@ -41,8 +42,8 @@ export function detailBar(training: Pick<Training, 'state'>, arrived: boolean): 
   return { kind: 'courses', button: courseButton(training) }
 }
 
-export const classListUrl = (contestId: Id): string => buildUrl('pages/train/classList', { contestId: String(contestId) })
-export const enrollUrl = (contestId: Id): string => buildUrl('pages/train/enroll', { contestId: String(contestId) })
+export const classListUrl = (contestId: Id): PageUrl => buildUrl('pages/train/classList', { contestId: String(contestId) })
+export const enrollUrl = (contestId: Id): PageUrl => buildUrl('pages/train/enroll', { contestId: String(contestId) })
 
 /**
  * The address a tap in a rule body opens, URI-encoded; null when the tap is not on a link with

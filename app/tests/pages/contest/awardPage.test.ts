@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findAwardsWorksInfo, findContests, type AwardQueryItem } from '@/api/contest'
 import AwardPage from '@/pages/contest/award.vue'
 import { mountPage } from './pageHarness'
+import type { PageUrl } from '@/platform/router'
 
 vi.mock('@/api/contest', () => ({ findContests: vi.fn(), findAwardsWorksInfo: vi.fn() }))
 
@@ -11,7 +12,7 @@ const contests = [
   { id: 'b', parentId: 'a', contestName: '分展演' },
 ]
 
-async function open(url: string, list = contests) {
+async function open(url: PageUrl, list = contests) {
   vi.mocked(findContests).mockResolvedValue({ contest: list })
   return (await mountPage(AwardPage, url)).wrapper
 }

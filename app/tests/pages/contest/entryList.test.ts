@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findSelfWorks } from '@/api/contest'
 import type * as Router from '@/platform/router'
-import { switchTab } from '@/platform/router'
+import { switchTab, type PageUrl } from '@/platform/router'
 import { entryListParams, entryListRequest, entryRow, firstScreenRows, rowBuilder } from '@/pages/contest/entryList'
 import EntryListPage from '@/pages/contest/entryList.vue'
 import { mountPage, topPage } from './pageHarness'
@@ -62,7 +62,7 @@ describe('shortlisted-entry decisions', () => {
 const nextTask = () => new Promise((resolve) => setTimeout(resolve))
 
 /** The page opened at `url` with every row drawn. */
-async function opened(url: string): Promise<VueWrapper> {
+async function opened(url: PageUrl): Promise<VueWrapper> {
   const { wrapper } = await mountPage(EntryListPage, url)
   await nextTask()
   painted.splice(0).forEach((run) => run())

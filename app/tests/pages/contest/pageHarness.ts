@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createRouter, getCurrentPages, markMounted, navigateBack, navigateTo } from '@/platform/router'
+import { createRouter, getCurrentPages, markMounted, navigateBack, navigateTo, type PageUrl } from '@/platform/router'
 import { pageKey } from '@/platform/pageHooks'
 
 /**
@@ -9,7 +9,7 @@ import { pageKey } from '@/platform/pageHooks'
  * hooks registered, then marked mounted so the waiting load and show events arrive. `host` stands
  * for the page host's scrolling box where a page needs one.
  */
-export async function mountPage(component: Component, url: string, host: HTMLElement = document.body) {
+export async function mountPage(component: Component, url: PageUrl, host: HTMLElement = document.body) {
   createRouter({ isTab: () => false, exists: () => true })
   navigateTo(url)
   const entry = getCurrentPages()[getCurrentPages().length - 1]
@@ -20,7 +20,7 @@ export async function mountPage(component: Component, url: string, host: HTMLEle
     wrapper,
     /** The page covered by another one and shown again. */
     async returnTo() {
-      navigateTo('/pages/other/page')
+      navigateTo('/pages/login/agree')
       navigateBack()
       await flushPromises()
     },

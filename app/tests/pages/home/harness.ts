@@ -3,7 +3,7 @@ import type { Component } from 'vue'
 import { publishGlobals } from '@/config/globals'
 import { isRegistered, isTabRoute } from '@/pages'
 import { pageKey } from '@/platform/pageHooks'
-import { createRouter, markMounted, navigateBack, navigateTo, pages, reLaunch } from '@/platform/router'
+import { createRouter, markMounted, navigateBack, navigateTo, pages, reLaunch, type PageUrl } from '@/platform/router'
 import type { OsName } from '@/platform/runtime'
 import type { SessionStore } from '@/store/session'
 
@@ -11,7 +11,7 @@ import type { SessionStore } from '@/store/session'
  * Mounts a page component as the page host would: a router with the page on top of the home
  * tab, the page entry provided to its subtree, its pending page events delivered on mount.
  */
-export async function mountPage(component: Component, url: string, os: OsName = 'ANDROID') {
+export async function mountPage(component: Component, url: PageUrl, os: OsName = 'ANDROID') {
   publishGlobals({ store: {} as SessionStore, mainPage: '/pages/home/mainPage', specialContest: 's', osName: os })
   createRouter({ isTab: isTabRoute, exists: isRegistered })
   reLaunch('/pages/home/mainPage')

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { findSelfWorks, saveEntryWorks } from '@/api/contest'
 import { modal } from '@/platform/feedback'
-import { firePageEvent, getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
+import { firePageEvent, getCurrentPages, navigateBack, navigateTo, type PageUrl } from '@/platform/router'
 import MyWorks from '@/pages/personCenter/myWorks.vue'
 import type { AnyRecord } from '@/api/types'
 import type { MyWork } from '@/pages/personCenter/myWorks'
@@ -166,7 +166,7 @@ describe('my works page', () => {
     expect(findSelfWorks).toHaveBeenCalledTimes(2)
     expect(wrapper.findAll('.my-works__title')[0].text()).toBe('《改过的名字》')
     // Shown once more without having left for a work: no further load.
-    navigateTo('/pages/other/page')
+    navigateTo('/pages/login/agree')
     navigateBack()
     await flushPromises()
     expect(findSelfWorks).toHaveBeenCalledTimes(2)
@@ -175,7 +175,7 @@ describe('my works page', () => {
   it.each([
     ['with fresh', '/pages/personCenter/myWorks?fresh=1', 2],
     ['without fresh', '/pages/personCenter/myWorks', 1],
-  ])('reloads when shown again from an unrelated page only %s', async (_name, url, calls) => {
+  ] satisfies [string, PageUrl, number][])('reloads when shown again from an unrelated page only %s', async (_name, url, calls) => {
     vi.mocked(findSelfWorks).mockResolvedValue(page(works(1, 1)))
     const { returnTo } = await mountPage(MyWorks, url)
     await returnTo()

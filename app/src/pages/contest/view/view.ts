@@ -6,6 +6,7 @@ import { genders, idName, stateGrey, workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { flagSet } from '@/util/flags'
 import { maskIdNo, textOf } from '@/util/text'
+import type { PageUrl } from '@/platform/router'
 
 /** A stored video as the viewers show it. */
 export interface ViewVideo {
@@ -167,7 +168,7 @@ export const canWithdraw = (e: ViewEntry, config: { contest?: Record<string, unk
   Number(e.worksStatus) === 1 && Number(e.contestState) === 1 && Number(config.contest?.cusEntrySwitch) === 1
 
 /** The player page of a video; null when the video has no id to play. */
-export const playerUrl = (video: ViewVideo): string | null =>
+export const playerUrl = (video: ViewVideo): PageUrl | null =>
   video.videoId ? buildUrl('pages/contest/videoplayer', { videoId: video.videoId }) : null
 
 export const viewerOf = (config: { contest?: Record<string, unknown> | null }): 'one' | 'index' => (flagSet(config.contest?.teenagersFlag) ? 'one' : 'index')
