@@ -1,7 +1,7 @@
 import { join } from 'node:path'
 import { CHILD_A, CHILD_B, GENERAL } from '../enrollForm.ts'
 import { demoPassword, demoPhone, freshPhone, smsCode } from '../fixtures.ts'
-import { button, cascade, field, fill, gone, onTop, open, page, pause, pick, see, tap, until, upload, type Target } from './steps.ts'
+import { button, cascade, field, fill, gone, onTop, page, pause, pick, see, tap, until, upload, type Target } from './steps.ts'
 import type { Tab } from './tab.ts'
 
 // The main paths of the app, written once and run on every engine: the Chromium journeys are
@@ -53,29 +53,40 @@ async function ask(world: World, path: string, body: Record<string, unknown>): P
 /**
  * Plays the shown <video> of the top page (or of its player frame), muted as a page may start a
  * film without a gesture on every engine, until its position moves on; hands back its source.
+ * play() is only started: its promise waits for data and may never settle, so the position is
+ * polled instead, and a wait that ends says what the element was doing.
  * (Each script finds the element itself: the app's CSP refuses code made from text in the page.)
  */
 async function playing(tab: Tab, framed: boolean): Promise<string> {
-  const video = (inFrame: boolean, act: 'source' | 'play' | 'time'): unknown => {
+  type Played = HTMLVideoElement & { enginePlay?: string }
+  const video = (inFrame: boolean, act: 'source' | 'play' | 'time'): true | string => {
     const frames = Array.from(document.querySelectorAll<HTMLIFrameElement>('.vx-page iframe')).filter((f) => f.getBoundingClientRect().width > 0)
     const doc = inFrame ? frames[0]?.contentDocument : document
-    const v = Array.from(doc?.querySelectorAll('video') ?? []).find((e) => e.getBoundingClientRect().width > 0)
-    if (!v) return act === 'play' ? 'no video' : false
-    if (act === 'source') return v.currentSrc
+    const v = Array.from(doc?.querySelectorAll<Played>('video') ?? []).find((e) => e.getBoundingClientRect().width > 0)
+    if (!v) return 'no video shown'
+    if (act === 'source') return v.currentSrc ? true : 'no source yet'
     if (act === 'play') {
       v.muted = true
-      return v.play().then(
-        () => '',
-        (e: Error) => e.name,
+      v.enginePlay = 'play() pending'
+      v.play().then(
+        () => (v.enginePlay = 'play() resolved'),
+        (e: Error) => (v.enginePlay = `play() refused: ${e.name}`),
       )
+      return true
     }
     if (v.error) throw new Error(`media error ${v.error.code} ${v.error.message}`)
-    return v.currentTime > 0.5
+    if (v.currentTime > 0.5) return true
+    const buffered = Array.from({ length: v.buffered.length }, (_, i) => `${v.buffered.start(i).toFixed(1)}-${v.buffered.end(i).toFixed(1)}`)
+    return `at ${v.currentTime.toFixed(2)} s, ${v.paused ? 'paused' : 'not paused'}, readyState ${v.readyState}, networkState ${v.networkState}, buffered [${buffered.join(' ')}], ${v.enginePlay ?? 'play() not called'}`
   }
   await until(tab, 'a <video> with a source', video, [framed, 'source'], 20_000)
   await tab.run(video, framed, 'play')
   await until(tab, 'the video playing past 0.5 s', video, [framed, 'time'], 25_000)
-  return String(await tab.run(video, framed, 'source'))
+  return tab.run((inFrame: boolean) => {
+    const frames = Array.from(document.querySelectorAll<HTMLIFrameElement>('.vx-page iframe')).filter((f) => f.getBoundingClientRect().width > 0)
+    const doc = inFrame ? frames[0]?.contentDocument : document
+    return Array.from(doc?.querySelectorAll('video') ?? []).find((e) => e.getBoundingClientRect().width > 0)?.currentSrc ?? ''
+  }, framed)
 }
 
 export const steps: Step[] = [
@@ -142,6 +153,8 @@ export const steps: Step[] = [
       const name = `多引擎之春 ${member.slice(-4)}`
       await fill(tab, field(form, '作品名称'), name)
       await tap(tab, button('团体项目', { css: `${form.css} [data-test="buckets"]` }))
+      // The pill fills at once; the rows below follow a frame later, as the form takes the choice.
+      await see(tab, { css: '[aria-pressed="true"]', text: '重奏', within: { css: `${form.css} [data-test="groups"]` } })
       await pick(tab, field(form, '年龄分组'), '少儿组 (6-12岁)')
       await cascade(tab, field(form, '地区、报名点'), ['中国', '北京市', '北京市', '北京海淀报名点'])
       await see(tab, { css: '[data-test="site-info"]', text: '北京市海淀区中关村大街 27 号', within: form })
@@ -203,9 +216,7 @@ export const steps: Step[] = [
       const form = page(enroll)
       await see(tab, { css: '.youth-form .enroll-form__header', within: form }, 20_000)
       await tap(tab, button('声乐', { css: `${form.css} [data-test="categories"]` }))
-      await open(tab, { css: '.van-field', text: '专业类别', within: form }, { css: '.van-picker' })
-      await tap(tab, { css: '.van-picker__confirm' })
-      await gone(tab, { css: '.van-picker' })
+      await pick(tab, field(form, '专业类别'), '美声')
       await cascade(tab, { css: '.van-field', text: '地区、报名点', within: form }, ['中国', '上海市', '上海市', '上海徐汇报名点'])
       await tap(tab, { css: '[role="radio"]', text: '线上', within: form })
       const name = `《多引擎》${member.slice(-4)}`

@@ -22,7 +22,7 @@ export interface Tab {
   goto(url: string): Promise<void>
   reload(): Promise<void>
   back(): Promise<void>
-  /** Runs `fn` in the page (awaiting a promise it returns) and hands back its JSON result. */
+  /** Runs `fn` in the page and hands back its JSON result; a promise it returns is waited for, bounded by SCRIPT_SETTLES_MS. */
   run<T, A extends unknown[]>(fn: (...args: A) => T | Promise<T>, ...args: A): Promise<T>
   /** A real click (the protocol's pointer input) on the first element matching `css`. */
   click(css: string): Promise<void>
@@ -39,9 +39,60 @@ export type EngineName = 'webkit' | 'firefox'
 /** The phone the journeys hold: the reference screen of the app. */
 export const PHONE = { width: 375, height: 740 }
 
-// tsx keeps function names with a helper that the page does not have; the scripts run there
-// get a stand-in.
-const prelude = 'var __name = (f) => f;'
+/** The longest a promise handed back by a script run in the page is waited for. */
+export const SCRIPT_SETTLES_MS = 10_000
+
+/**
+ * The body of a script run in the page: `source` applied to the script's arguments. It answers at
+ * once: a promise `source` hands back is kept in the page and its outcome polled for, so that one
+ * that never settles (a media element's play() that waits for data) cannot hold the session's
+ * one script slot until the protocol's own timeout; it fails, bounded, and the session goes on.
+ * tsx keeps function names with a helper that the page does not have: it gets a stand-in.
+ */
+function scriptBody(source: string): string {
+  return `var __name = (f) => f;
+var value = (${source}).apply(null, arguments);
+if (value === null || typeof value !== 'object' || typeof value.then !== 'function') return { settled: true, value: value };
+var jobs = (window.__engineJobs = window.__engineJobs || {});
+var job = String(Date.now()) + String(Math.random());
+jobs[job] = { settled: false };
+value.then(
+  function (v) { jobs[job] = { settled: true, value: v }; },
+  function (e) { jobs[job] = { settled: true, error: String((e && e.message) || e) }; },
+);
+return { settled: false, job: job };`
+}
+
+type Outcome = { settled: true; value?: unknown; error?: string } | { settled: false; job: string }
+
+function outcomeOf(job: string): Outcome | null {
+  const jobs = (window as unknown as { __engineJobs?: Record<string, Outcome> }).__engineJobs
+  const found = jobs?.[job]
+  if (found?.settled) delete jobs![job]
+  return found ?? null
+}
+
+/** Runs a script through `exec` (the protocol's own call) and waits, bounded, for a promise it hands back. */
+async function settle(exec: (body: string, args: unknown[]) => Promise<unknown>, source: string, args: unknown[]): Promise<never> {
+  let outcome = (await exec(scriptBody(source), args)) as Outcome
+  if (!outcome.settled) {
+    const { job } = outcome
+    const end = Date.now() + SCRIPT_SETTLES_MS
+    for (;;) {
+      const now = (await exec(scriptBody(outcomeOf.toString()), [job])) as Outcome
+      const polled = now.settled ? (now.value as Outcome | null) : null
+      if (!polled) throw new Error('the page went away before a script in it settled')
+      if (polled.settled) {
+        outcome = polled
+        break
+      }
+      if (Date.now() > end) throw new Error(`a promise of a script in the page did not settle in ${SCRIPT_SETTLES_MS} ms`)
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  if (outcome.error !== undefined) throw new Error(outcome.error)
+  return outcome.value as never
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -135,7 +186,7 @@ export async function openWebKit(): Promise<Tab> {
   }
   const { driver } = session
   const caps = await driver.getCapabilities()
-  const run: Tab['run'] = (fn, ...args) => driver.executeScript(`${prelude} return (${fn.toString()}).apply(null, arguments)`, ...args)
+  const run: Tab['run'] = (fn, ...args) => settle((body, a) => driver.executeScript(body, ...a), fn.toString(), args)
   const tab: Tab = {
     label: `WebKitGTK ${caps.get('browserVersion')} (${caps.get('browserName')}, WebKitWebDriver)`,
     viewport: PHONE,
@@ -168,10 +219,8 @@ export async function openFirefox(): Promise<Tab> {
       if (!found) throw new Error(`no element ${css}`)
       return found
     }
-    const run: Tab['run'] = (fn, ...args) => {
-      const wrapped = new Function('...args', `${prelude} return (${fn.toString()}).apply(null, args)`) as (...a: unknown[]) => unknown
-      return page.evaluate(wrapped, ...args) as never
-    }
+    const run: Tab['run'] = (fn, ...args) =>
+      settle((body, a) => page.evaluate(new Function(body) as (...a: unknown[]) => unknown, ...a), fn.toString(), args)
     const version = (await browser.version()).replace(/^firefox\//i, '')
     const tab: Tab = {
       label: `Firefox ESR ${version} (WebDriver BiDi)`,
