@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import { CHILD_A, CHILD_B, GENERAL } from '../enrollForm.ts'
 import { demoPassword, demoPhone, freshPhone, smsCode } from '../fixtures.ts'
 import { button, cascade, field, fill, gone, onTop, page, pause, pick, see, tap, until, upload, type Target } from './steps.ts'
-import type { Tab } from './tab.ts'
+import type { EngineName, Tab } from './tab.ts'
 
 // The main paths of the app, written once and run on every engine: the Chromium journeys are
 // the full coverage, these show that the paths hold on the other engines phones have.
@@ -24,6 +24,8 @@ export type Notes = string[]
 export interface Step {
   name: string
   run(world: World): Promise<Notes | void>
+  /** A hang of one engine's own that this step can meet, and why: it then runs once more, in a fresh session. */
+  mayHang?: { engine: EngineName; reason: string }
 }
 
 const home = 'pages/home/mainPage'
@@ -250,6 +252,11 @@ export const steps: Step[] = [
   },
   {
     name: 'a video detail plays through the player page; the live class plays and leaving it stops its requests',
+    mayHang: {
+      engine: 'webkit',
+      reason:
+        "WebKitGTK's GStreamer player can deadlock the web process's main thread in a pad event while a media pipeline starts after another one in that process has been torn down (the Linux port's own: iPhones play through AVFoundation), and a fresh session has a fresh web process",
+    },
     async run(world) {
       const { tab, origin } = world
       const notes: Notes = []

@@ -1,4 +1,4 @@
-import type { Tab } from './tab.ts'
+import { EngineHung, type Tab } from './tab.ts'
 
 // What a journey on another engine is made of: finding an element as a user sees it (shown, by
 // its text or label), tapping and typing through the engine's own input, and waiting for what
@@ -146,6 +146,8 @@ export async function until<A extends unknown[]>(tab: Tab, what: string, check: 
       last = await tab.run(check, ...args)
       if (last === true) return
     } catch (error) {
+      // A hung engine answers nothing more: waiting on would only hide it.
+      if (error instanceof EngineHung) throw error
       last = error
     }
     if (Date.now() > end) throw new Error(`waited ${timeout} ms for ${what}; last: ${last instanceof Error ? last.message : JSON.stringify(last)}`)
@@ -173,7 +175,7 @@ export async function tap(tab: Tab, target: Target, timeout = 15_000): Promise<v
     try {
       await tab.click(MARKED)
     } catch (error) {
-      if (Date.now() > end) throw error
+      if (error instanceof EngineHung || Date.now() > end) throw error
       await pause(250)
       continue
     }
