@@ -184,8 +184,24 @@ export const steps: Step[] = [
       await see(tab, button('删除图片', form), 20_000)
       await upload(tab, { css: '.addition-row', text: '上传曲谱', inner: 'input[type="file"]', within: form }, join(media, 'score.pdf'))
       await see(tab, { css: '.vx-file-upload__file.is-success', text: 'score.pdf', within: form }, 20_000)
-      // The draft is written a moment after the last change.
-      await pause(1500)
+      // The draft is written a moment after the last change: the reload waits for its record.
+      await until(
+        tab,
+        'the draft kept on the phone',
+        (texts: string[]) =>
+          new Promise<true | string>((resolve) => {
+            const open = indexedDB.open('voxara-drafts')
+            open.onsuccess = () => {
+              const db = open.result
+              if (!db.objectStoreNames.contains('answers')) return resolve('no draft store yet')
+              const all = db.transaction('answers').objectStore('answers').getAll()
+              all.onsuccess = () => resolve(texts.every((t) => JSON.stringify(all.result).includes(t)) || 'not written yet')
+              all.onerror = () => resolve('not readable')
+            }
+            open.onerror = () => resolve('not open')
+          }),
+        [[name, 'score.pdf']],
+      )
 
       await tab.reload()
       await see(tab, { css: '.van-dialog', text: '恢复上次未保存的内容？' }, 20_000)
