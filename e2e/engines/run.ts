@@ -40,6 +40,9 @@ async function startServer(): Promise<Server> {
     },
   })
   const origin = `http://127.0.0.1:${port}`
+  const onExit = () => child.kill('SIGTERM')
+  process.once('exit', onExit)
+  child.once('exit', () => process.off('exit', onExit))
   const end = Date.now() + 60_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the demo server stopped at start (${child.exitCode})`)
@@ -125,6 +128,9 @@ async function runEngine(name: EngineName, media: string): Promise<boolean> {
   console.info(`  ${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(Date.now() - started)}`)
   return ok
 }
+
+// An interrupted run still ends what it started (the browsers' process groups end on exit).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130))
 
 const started = Date.now()
 const media = makeMedia()

@@ -204,11 +204,17 @@ export async function openWebKit(): Promise<Tab> {
   writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), SLIM_TOOLBAR)
   const env = { ...process.env, DISPLAY: x?.display ?? process.env.DISPLAY, XDG_CONFIG_HOME: config }
   let session: Awaited<ReturnType<typeof webkitSession>> | undefined
-  const cleanUp = () => {
+  // The driver's process group (and the X server) end when the run ends, however it ends.
+  const onExit = () => {
     stopGroup(session?.server)
     stop(x?.child)
+  }
+  const cleanUp = () => {
+    onExit()
+    process.off('exit', onExit)
     rmSync(config, { recursive: true, force: true })
   }
+  process.once('exit', onExit)
   try {
     session = await webkitSession(env)
     await session.driver.manage().window().setRect({ width: PHONE.width, height: PHONE.height })
