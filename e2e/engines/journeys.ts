@@ -1,8 +1,8 @@
 import { join } from 'node:path'
 import { CHILD_A, CHILD_B, GENERAL } from '../enrollForm.ts'
 import { demoPassword, demoPhone, freshPhone, smsCode } from '../fixtures.ts'
-import { button, cascade, field, fill, gone, onTop, open, page, pause, pick, see, tap, until, upload, type Target } from './steps.ts'
-import type { Tab } from './tab.ts'
+import { button, cascade, field, fill, gone, onTop, page, pause, pick, see, tap, until, upload, type Target } from './steps.ts'
+import type { EngineName, Tab } from './tab.ts'
 
 // The main paths of the app, written once and run on every engine: the Chromium journeys are
 // the full coverage, these show that the paths hold on the other engines phones have.
@@ -24,6 +24,8 @@ export type Notes = string[]
 export interface Step {
   name: string
   run(world: World): Promise<Notes | void>
+  /** A hang of one engine's own that this step can meet, and why: it then runs once more, in a fresh session. */
+  mayHang?: { engine: EngineName; reason: string }
 }
 
 const home = 'pages/home/mainPage'
@@ -53,29 +55,40 @@ async function ask(world: World, path: string, body: Record<string, unknown>): P
 /**
  * Plays the shown <video> of the top page (or of its player frame), muted as a page may start a
  * film without a gesture on every engine, until its position moves on; hands back its source.
+ * play() is only started: its promise waits for data and may never settle, so the position is
+ * polled instead, and a wait that ends says what the element was doing.
  * (Each script finds the element itself: the app's CSP refuses code made from text in the page.)
  */
 async function playing(tab: Tab, framed: boolean): Promise<string> {
-  const video = (inFrame: boolean, act: 'source' | 'play' | 'time'): unknown => {
+  type Played = HTMLVideoElement & { enginePlay?: string }
+  const video = (inFrame: boolean, act: 'source' | 'play' | 'time'): true | string => {
     const frames = Array.from(document.querySelectorAll<HTMLIFrameElement>('.vx-page iframe')).filter((f) => f.getBoundingClientRect().width > 0)
     const doc = inFrame ? frames[0]?.contentDocument : document
-    const v = Array.from(doc?.querySelectorAll('video') ?? []).find((e) => e.getBoundingClientRect().width > 0)
-    if (!v) return act === 'play' ? 'no video' : false
-    if (act === 'source') return v.currentSrc
+    const v = Array.from(doc?.querySelectorAll<Played>('video') ?? []).find((e) => e.getBoundingClientRect().width > 0)
+    if (!v) return 'no video shown'
+    if (act === 'source') return v.currentSrc ? true : 'no source yet'
     if (act === 'play') {
       v.muted = true
-      return v.play().then(
-        () => '',
-        (e: Error) => e.name,
+      v.enginePlay = 'play() pending'
+      v.play().then(
+        () => (v.enginePlay = 'play() resolved'),
+        (e: Error) => (v.enginePlay = `play() refused: ${e.name}`),
       )
+      return true
     }
     if (v.error) throw new Error(`media error ${v.error.code} ${v.error.message}`)
-    return v.currentTime > 0.5
+    if (v.currentTime > 0.5) return true
+    const buffered = Array.from({ length: v.buffered.length }, (_, i) => `${v.buffered.start(i).toFixed(1)}-${v.buffered.end(i).toFixed(1)}`)
+    return `at ${v.currentTime.toFixed(2)} s, ${v.paused ? 'paused' : 'not paused'}, readyState ${v.readyState}, networkState ${v.networkState}, buffered [${buffered.join(' ')}], ${v.enginePlay ?? 'play() not called'}`
   }
   await until(tab, 'a <video> with a source', video, [framed, 'source'], 20_000)
   await tab.run(video, framed, 'play')
   await until(tab, 'the video playing past 0.5 s', video, [framed, 'time'], 25_000)
-  return String(await tab.run(video, framed, 'source'))
+  return tab.run((inFrame: boolean) => {
+    const frames = Array.from(document.querySelectorAll<HTMLIFrameElement>('.vx-page iframe')).filter((f) => f.getBoundingClientRect().width > 0)
+    const doc = inFrame ? frames[0]?.contentDocument : document
+    return Array.from(doc?.querySelectorAll('video') ?? []).find((e) => e.getBoundingClientRect().width > 0)?.currentSrc ?? ''
+  }, framed)
 }
 
 export const steps: Step[] = [
@@ -142,6 +155,8 @@ export const steps: Step[] = [
       const name = `多引擎之春 ${member.slice(-4)}`
       await fill(tab, field(form, '作品名称'), name)
       await tap(tab, button('团体项目', { css: `${form.css} [data-test="buckets"]` }))
+      // The pill fills at once; the rows below follow a frame later, as the form takes the choice.
+      await see(tab, { css: '[aria-pressed="true"]', text: '重奏', within: { css: `${form.css} [data-test="groups"]` } })
       await pick(tab, field(form, '年龄分组'), '少儿组 (6-12岁)')
       await cascade(tab, field(form, '地区、报名点'), ['中国', '北京市', '北京市', '北京海淀报名点'])
       await see(tab, { css: '[data-test="site-info"]', text: '北京市海淀区中关村大街 27 号', within: form })
@@ -169,8 +184,24 @@ export const steps: Step[] = [
       await see(tab, button('删除图片', form), 20_000)
       await upload(tab, { css: '.addition-row', text: '上传曲谱', inner: 'input[type="file"]', within: form }, join(media, 'score.pdf'))
       await see(tab, { css: '.vx-file-upload__file.is-success', text: 'score.pdf', within: form }, 20_000)
-      // The draft is written a moment after the last change.
-      await pause(1500)
+      // The draft is written a moment after the last change: the reload waits for its record.
+      await until(
+        tab,
+        'the draft kept on the phone',
+        (texts: string[]) =>
+          new Promise<true | string>((resolve) => {
+            const open = indexedDB.open('voxara-drafts')
+            open.onsuccess = () => {
+              const db = open.result
+              if (!db.objectStoreNames.contains('answers')) return resolve('no draft store yet')
+              const all = db.transaction('answers').objectStore('answers').getAll()
+              all.onsuccess = () => resolve(texts.every((t) => JSON.stringify(all.result).includes(t)) || 'not written yet')
+              all.onerror = () => resolve('not readable')
+            }
+            open.onerror = () => resolve('not open')
+          }),
+        [[name, 'score.pdf']],
+      )
 
       await tab.reload()
       await see(tab, { css: '.van-dialog', text: '恢复上次未保存的内容？' }, 20_000)
@@ -203,9 +234,7 @@ export const steps: Step[] = [
       const form = page(enroll)
       await see(tab, { css: '.youth-form .enroll-form__header', within: form }, 20_000)
       await tap(tab, button('声乐', { css: `${form.css} [data-test="categories"]` }))
-      await open(tab, { css: '.van-field', text: '专业类别', within: form }, { css: '.van-picker' })
-      await tap(tab, { css: '.van-picker__confirm' })
-      await gone(tab, { css: '.van-picker' })
+      await pick(tab, field(form, '专业类别'), '美声')
       await cascade(tab, { css: '.van-field', text: '地区、报名点', within: form }, ['中国', '上海市', '上海市', '上海徐汇报名点'])
       await tap(tab, { css: '[role="radio"]', text: '线上', within: form })
       const name = `《多引擎》${member.slice(-4)}`
@@ -239,6 +268,11 @@ export const steps: Step[] = [
   },
   {
     name: 'a video detail plays through the player page; the live class plays and leaving it stops its requests',
+    mayHang: {
+      engine: 'webkit',
+      reason:
+        "WebKitGTK's GStreamer player can deadlock the web process's main thread in a pad event while a media pipeline starts after another one in that process has been torn down (the Linux port's own: iPhones play through AVFoundation), and a fresh session has a fresh web process",
+    },
     async run(world) {
       const { tab, origin } = world
       const notes: Notes = []

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { demoPassword, smsCode } from '../fixtures.ts'
 import { steps } from './journeys.ts'
-import { engines, type EngineName, type Tab } from './tab.ts'
+import { EngineHung, engines, type EngineName, type Tab } from './tab.ts'
 
 // `npm run engines`: the main journeys on WebKitGTK and Firefox ESR, each against a demo server
 // of its own (as `npm start` runs it, on the built app), so an engine's service worker, storage
@@ -40,6 +40,9 @@ async function startServer(): Promise<Server> {
     },
   })
   const origin = `http://127.0.0.1:${port}`
+  const onExit = () => child.kill('SIGTERM')
+  process.once('exit', onExit)
+  child.once('exit', () => process.off('exit', onExit))
   const end = Date.now() + 60_000
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the demo server stopped at start (${child.exitCode})`)
@@ -88,14 +91,28 @@ async function runEngine(name: EngineName, media: string): Promise<boolean> {
     for (const [n, step] of steps.entries()) {
       const t = Date.now()
       try {
-        const notes = (await step.run({ tab, origin: server.origin, media, out: shots, stopServer: server.stop })) ?? []
+        let notes: string[]
+        try {
+          notes = (await step.run({ tab, origin: server.origin, media, out: shots, stopServer: server.stop })) ?? []
+        } catch (error) {
+          // The one retry: a step that may meet a known hang of this engine runs once more in a
+          // fresh session (the hung one answers nothing more), and the output says so.
+          const known = step.mayHang?.engine === name ? step.mayHang.reason : undefined
+          if (!(error instanceof EngineHung) || !known) throw error
+          console.info(`      ↻ ${error.message}: ${known}; the step runs again in a fresh session`)
+          await tab.close()
+          tab = undefined
+          tab = await engines[name]()
+          notes = (await step.run({ tab, origin: server.origin, media, out: shots, stopServer: server.stop })) ?? []
+          notes.unshift('passed on its second run, in a fresh session (see ↻ above)')
+        }
         console.info(`  ✓ ${n + 1}. ${step.name} (${seconds(Date.now() - t)})`)
         for (const note of notes) console.info(`      – ${note}`)
       } catch (error) {
         ok = false
         console.info(`  ✗ ${n + 1}. ${step.name} (${seconds(Date.now() - t)})`)
         console.info(`      ${error instanceof Error ? error.message : String(error)}`)
-        await tab.screenshot(join(shots, `failed-${n + 1}.png`)).catch(() => {})
+        await tab?.screenshot(join(shots, `failed-${n + 1}.png`)).catch(() => {})
         // The steps build on each other: after a failure the rest would only fail for it.
         for (const [m, rest] of steps.slice(n + 1).entries()) console.info(`  - ${n + m + 2}. ${rest.name}: not run, an earlier step failed`)
         break
@@ -111,6 +128,9 @@ async function runEngine(name: EngineName, media: string): Promise<boolean> {
   console.info(`  ${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds(Date.now() - started)}`)
   return ok
 }
+
+// An interrupted run still ends what it started (the browsers' process groups end on exit).
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130))
 
 const started = Date.now()
 const media = makeMedia()

@@ -1,4 +1,4 @@
-import type { Tab } from './tab.ts'
+import { EngineHung, type Tab } from './tab.ts'
 
 // What a journey on another engine is made of: finding an element as a user sees it (shown, by
 // its text or label), tapping and typing through the engine's own input, and waiting for what
@@ -19,8 +19,26 @@ export interface Target {
   covered?: boolean
 }
 
-/** A shown element of the top page, a sheet or a dialog, marked so the engine can find it by CSS. */
-function mark(target: Target, absent = false): boolean {
+type Marks = Window & {
+  /** The element a tap is about to reach and its box when last looked at. */
+  __engineSeen?: { el: Element; at: string }
+  /** The element a tap is meant for, once it is ready. */
+  __engineMeant?: Element
+  /** The clicks since then: whether each reached the meant element, else what it reached. */
+  __engineClicks?: (true | string)[]
+}
+
+/**
+ * Finds the shown element of the top page, a sheet or a dialog, marks it so the engine can find it
+ * by CSS, and answers true once it is as asked; anything else is why not yet (printed when a wait
+ * ends). With `absent`, true once there is no such element.
+ *
+ * A tap's target must also be still: in the same place as when last looked at, and nothing that
+ * holds it running a transition (a sheet sliding in, a page sliding over). The protocol clicks at
+ * the point where it finds the element a moment later, and a moving element is no longer there.
+ */
+function mark(target: Target, absent = false): true | string {
+  const w = window as Marks
   for (const old of Array.from(document.querySelectorAll('[data-engine-target]'))) old.removeAttribute('data-engine-target')
   const shown = (el: Element) => {
     const box = el.getBoundingClientRect()
@@ -32,6 +50,7 @@ function mark(target: Target, absent = false): boolean {
     const label = el.getAttribute('aria-label') ?? ''
     return exact ? own === text || label === text : own.includes(text) || label.includes(text)
   }
+  const name = (el: Element) => `<${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}> "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`
   const scopes = target.within
     ? Array.from(document.querySelectorAll(target.within.css)).filter((s) => shown(s) && says(s, target.within?.text, false))
     : [document.documentElement]
@@ -40,28 +59,67 @@ function mark(target: Target, absent = false): boolean {
       if (!says(el, target.text, target.exact)) continue
       const meant = target.inner ? el.querySelector(target.inner) : el
       if (!meant || (!target.hidden && !shown(meant))) continue
+      if (absent) return 'still shown'
       meant.setAttribute('data-engine-target', '')
-      if (target.hidden) return !absent
+      if (target.hidden) return true
       // Scrolled to only when out of view, and never inside a sheet: a sheet still sliding in
       // is out of view for a moment, and scrolling a picker's item would move its column.
       const seen = meant.getBoundingClientRect()
-      if ((seen.top < 0 || seen.bottom > innerHeight) && !meant.closest('.van-popup')) meant.scrollIntoView({ block: 'center' })
-      if (target.covered) return !absent
-      // What a finger reaches: not an element under a fading overlay, a toast, a sheet or the
-      // page's fixed bottom bar (a row behind the bar is scrolled to the middle first).
-      const reached = () => {
-        const box = meant.getBoundingClientRect()
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-        return !!hit && (meant === hit || meant.contains(hit) || hit.contains(meant))
+      if ((seen.top < 0 || seen.bottom > innerHeight) && !meant.closest('.van-popup')) {
+        meant.scrollIntoView({ block: 'center' })
+        if (!target.covered) return 'scrolled to'
       }
-      if (absent) return false
-      if (reached()) return true
-      if (meant.closest('.van-popup')) return false
-      meant.scrollIntoView({ block: 'center' })
-      return reached()
+      if (target.covered) return true
+      // What a finger reaches: not an element under a fading overlay, a toast, a sheet or the
+      // page's fixed bottom bar (a row behind the bar is scrolled to the middle).
+      const box = meant.getBoundingClientRect()
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (!hit || !(meant === hit || meant.contains(hit) || hit.contains(meant))) {
+        if (meant.closest('.van-popup')) return `covered by ${hit ? name(hit) : 'nothing'}`
+        meant.scrollIntoView({ block: 'center' })
+        return `covered by ${hit ? name(hit) : 'nothing'}, scrolled to the middle`
+      }
+      const at = [box.left, box.top, box.width, box.height].map((n) => Math.round(n * 10)).join(',')
+      const before = w.__engineSeen
+      w.__engineSeen = { el: meant, at }
+      if (before?.el !== meant || before.at !== at) return 'moving'
+      const moving = (document.getAnimations?.() ?? []).find((a) => {
+        const holder = a.effect instanceof KeyframeEffect ? a.effect.target : null
+        return a.playState === 'running' && !!holder && holder.contains(meant) && a.effect?.getComputedTiming().endTime !== Infinity
+      })
+      if (moving) return `in a running transition of ${name((moving.effect as KeyframeEffect).target!)}`
+      // Each click from here on is noted as it happens (a tap may redraw what it reached), to
+      // tell where the tap really went.
+      if (!w.__engineClicks) {
+        const clicks: (true | string)[] = (w.__engineClicks = [])
+        document.addEventListener(
+          'click',
+          (e) => {
+            const to = e.target
+            const m = w.__engineMeant
+            if (!(to instanceof Element) || !m) return
+            clicks.push(m === to || m.contains(to) || to.contains(m) ? true : name(to))
+          },
+          true,
+        )
+      }
+      w.__engineClicks.length = 0
+      w.__engineMeant = meant
+      return true
     }
   }
-  return absent
+  return absent ? true : 'not shown'
+}
+
+/** Whether the clicks since the target was marked reached it; what they reached instead, if not. */
+function landed(): true | string {
+  const w = window as Marks
+  const clicks = w.__engineClicks ?? []
+  w.__engineSeen = undefined
+  w.__engineMeant = undefined
+  // No click noted: the tap took the page away, or the engine sent none; the next wait tells.
+  if (clicks.length === 0 || clicks.includes(true)) return true
+  return clicks[0]
 }
 
 const MARKED = '[data-engine-target]'
@@ -74,19 +132,26 @@ export function describe(target: Target): string {
   return parts.join(' ')
 }
 
-/** Waits until `check` holds in the page; fails with `what` and the last answer. */
+/**
+ * Waits until `check` answers true in the page; fails with `what` and the last answer (a check
+ * may answer why it does not hold yet). Looks again soon at first: a tap's target is still once
+ * two looks agree.
+ */
 export async function until<A extends unknown[]>(tab: Tab, what: string, check: (...args: A) => unknown, args: A, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout
   let last: unknown
+  let tries = 0
   for (;;) {
     try {
       last = await tab.run(check, ...args)
-      if (last) return
+      if (last === true) return
     } catch (error) {
+      // A hung engine answers nothing more: waiting on would only hide it.
+      if (error instanceof EngineHung) throw error
       last = error
     }
     if (Date.now() > end) throw new Error(`waited ${timeout} ms for ${what}; last: ${last instanceof Error ? last.message : JSON.stringify(last)}`)
-    await new Promise((r) => setTimeout(r, 150))
+    await new Promise((r) => setTimeout(r, tries++ < 3 ? 50 : 150))
   }
 }
 
@@ -98,18 +163,25 @@ export const see = (tab: Tab, target: Target, timeout?: number) => until(tab, de
 /** Waits for the target to be gone. */
 export const gone = (tab: Tab, target: Target, timeout?: number) => until(tab, `no ${describe(target)}`, mark, [{ covered: true, ...target }, true], timeout)
 
-/** A tap as a finger gives it, retried while something (a toast, a sheet's animation) is over it. */
+/**
+ * A tap as a finger gives it: once the target is shown, still and what a finger reaches. A click
+ * the protocol refuses (something came over the target) is tried again; a tap that went to
+ * another element fails at once, naming it, since that element has taken it.
+ */
 export async function tap(tab: Tab, target: Target, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout
   for (;;) {
+    await until(tab, `${describe(target)}, free to tap`, mark, [target], Math.max(1000, end - Date.now()))
     try {
-      await until(tab, `${describe(target)}, free to tap`, mark, [target], Math.max(1000, end - Date.now()))
       await tab.click(MARKED)
-      return
     } catch (error) {
-      if (Date.now() > end) throw error
+      if (error instanceof EngineHung || Date.now() > end) throw error
       await pause(250)
+      continue
     }
+    const where = await tab.run(landed)
+    if (where !== true) throw new Error(`tapped ${describe(target)}, the tap reached ${where} instead`)
+    return
   }
 }
 
@@ -130,7 +202,7 @@ export async function upload(tab: Tab, target: Target, file: string): Promise<vo
 export const page = (route: string) => ({ css: `.vx-page[data-route="${route}"]` })
 
 /** The input (or textarea) of a form row by its label. */
-export const field = (scope: { css: string }, label: string, inner = 'input, textarea'): Target => ({
+export const field = (scope: { css: string }, label: string, inner = 'input, textarea'): Target & { text: string } => ({
   css: '.van-field',
   within: scope,
   inner,
@@ -158,27 +230,33 @@ export async function onTop(tab: Tab, route: string, timeout?: number): Promise<
   )
 }
 
-/**
- * Taps a row until its sheet shows: a row that moves as the form above it changes (a choice
- * adds or takes rows) can take the tap in its old place.
- */
+/** Taps a row and waits for the sheet it opens to show. */
 export async function open(tab: Tab, row: Target, sheet: Target): Promise<void> {
-  for (let tries = 1; ; tries++) {
-    await tap(tab, row)
-    try {
-      return await see(tab, sheet, 3000)
-    } catch (error) {
-      if (tries === 3) throw error
-    }
-  }
+  await tap(tab, row)
+  await see(tab, sheet)
 }
 
-/** Chooses an option of the one-column picker that `row` opens. */
-export async function pick(tab: Tab, row: Target, option: string): Promise<void> {
-  await open(tab, row, { css: '.van-picker' })
-  await tap(tab, { css: '.van-picker-column__item', text: option, within: { css: '.van-picker' } })
-  await tap(tab, button('确认', { css: '.van-picker' }))
+/**
+ * Chooses an option of the one-column picker that `row` (a form row by its label) opens: the
+ * option tapped and centred as chosen, 确认, and the row showing it once the sheet has gone.
+ */
+export async function pick(tab: Tab, row: Target & { text: string }, option: string): Promise<void> {
+  const picker = { css: '.van-picker', text: row.text }
+  await open(tab, row, picker)
+  await tap(tab, { css: '.van-picker-column__item', text: option, exact: true, within: picker })
+  await see(tab, { css: '.van-picker-column__item--selected', text: option, exact: true, within: picker })
+  await tap(tab, button('确认', picker))
   await gone(tab, { css: '.van-picker' })
+  await see(tab, row)
+  await until(
+    tab,
+    `${describe(row)} showing "${option}"`,
+    (text: string) => {
+      const input = document.querySelector<HTMLInputElement>('[data-engine-target]')
+      return input?.value === text || `it shows "${input?.value}"`
+    },
+    [option],
+  )
 }
 
 /** Chooses one option per level of the cascading picker that `row` opens. */
