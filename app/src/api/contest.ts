@@ -1,6 +1,6 @@
 import { post } from './request'
 import type { AnyRecord, Id, PageRequest, Paging } from './types'
-import type { ContestConfig, EntryWorks, TestSite } from '../enrollment/types'
+import type { ContestConfig, EntryWorks, TestSite } from '@voxara/domain/enrollment/types'
 
 /**
  * A contest record as the contest screens read it. Switches and states are whole numbers that
@@ -58,7 +58,7 @@ export interface AwardQueryItem {
   /** Present once the entry has been judged. */
   awardWorks?: { awardName?: string; name?: string; awardCong?: string } | null
 }
-export type { ContestConfig, EntryWorks, TestSite, RegionCountry } from '../enrollment/types'
+export type { ContestConfig, EntryWorks, TestSite, RegionCountry } from '@voxara/domain/enrollment/types'
 
 export type FindContestsRequest = { findType: 0 } & ({ publicBenefit: 0 | 1 } | { id: Id } | Record<never, never>)
 

@@ -2,7 +2,7 @@ import type { FieldRule, FieldValidateTrigger } from 'vant'
 import type { PersonalInfoRequest, UnitInfoRequest } from '@/api/account'
 import type { Province } from '@/api/common'
 import type { MemberInfo } from '@/api/types'
-import { toFieldRule, validatePhone } from '@/util/validate'
+import { toFieldRule, validatePhone } from '@voxara/domain/validate'
 import { textOf } from '@/util/text'
 
 /**

@@ -2,7 +2,7 @@ import type { FieldRule, FieldValidateTrigger } from 'vant'
 import type { Trainee, TraineeRecord } from '@/api/account'
 import type { Id } from '@/api/types'
 import { genders, idName, ids } from '@/config'
-import { isIdentityId, toFieldRule, validatePhone } from '@/util/validate'
+import { isIdentityId, toFieldRule, validatePhone } from '@voxara/domain/validate'
 import { maskIdNo, textOf } from '@/util/text'
 
 /** The people form: one person record plus the photo address it shows (never sent). */

@@ -2,7 +2,7 @@ import type { AnyRecord, Id, Paging } from '@/api/types'
 import { stateGrey, workState } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { asset } from '@/util/assets'
-import { flagSet } from '@/util/flags'
+import { flagSet } from '@voxara/domain/flags'
 import { ossStyle } from '@/util/text'
 import type { SupplyWork } from '@/components/fillVideo/fill'
 

@@ -4,7 +4,7 @@ import { UNIT, membersRepo, type UnitInfo } from '../../db/members'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { SHORT_TEXT, body, flag, identifier, textUpTo } from '../../schemas'
-import { memberInfoLengths } from '../../../../app/src/config/lengths'
+import { memberInfoLengths } from '@voxara/domain/lengths'
 import { isMobile } from '../../smsCodes'
 import { trimmed } from './fields'
 

@@ -4,7 +4,7 @@ import { MAX_TRAINEES, toTraineeRecord, traineesRepo, type TraineeFields } from 
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { SHORT_TEXT, body, identifier, textUpTo } from '../../schemas'
-import { traineeLengths } from '../../../../app/src/config/lengths'
+import { traineeLengths } from '@voxara/domain/lengths'
 import { isMobile } from '../../smsCodes'
 import { CARD_TYPES, SEXES, trimmed } from './fields'
 

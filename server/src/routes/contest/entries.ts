@@ -21,8 +21,8 @@ import { flagValue, given } from './lists'
 import { entryPresenter, localTimeText, splitIds } from './entryRecords'
 import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryFieldLabels, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
 import { entryProblem, hasParent, placeProblem, type CheckedEntry } from './entryRules'
-import { categoryChoices } from '../../../../app/src/enrollment/model'
-import type { ContestConfig, RegionCountry } from '../../../../app/src/enrollment/types'
+import { categoryChoices } from '@voxara/domain/enrollment/model'
+import type { ContestConfig, RegionCountry } from '@voxara/domain/enrollment/types'
 
 type Json = Record<string, unknown>
 /** Identifiers and codes as requests carry them; null means none. */

@@ -1,8 +1,8 @@
-import { blankPerformer, takesMany } from '../../../../app/src/enrollment/limits'
-import { keysetOf } from '../../../../app/src/enrollment/keyset'
-import { categoryChoices, newEntry, type WorkingEntry } from '../../../../app/src/enrollment/model'
-import { addPerformer, countCheck, type DialogContext } from '../../../../app/src/enrollment/performers'
-import { buildRegions, type CityNode } from '../../../../app/src/enrollment/regions'
+import { blankPerformer, takesMany } from '@voxara/domain/enrollment/limits'
+import { keysetOf } from '@voxara/domain/enrollment/keyset'
+import { categoryChoices, newEntry, type WorkingEntry } from '@voxara/domain/enrollment/model'
+import { addPerformer, countCheck, type DialogContext } from '@voxara/domain/enrollment/performers'
+import { buildRegions, type CityNode } from '@voxara/domain/enrollment/regions'
 import {
   entryMetaStep,
   filesStep,
@@ -10,8 +10,8 @@ import {
   otherMajorStep,
   performerCountStep,
   performerStep,
-} from '../../../../app/src/enrollment/save/steps'
-import type { SaveForm, SaveMode, SaveStop } from '../../../../app/src/enrollment/save/types'
+} from '@voxara/domain/enrollment/save/steps'
+import type { SaveForm, SaveMode, SaveStop } from '@voxara/domain/enrollment/save/types'
 import type {
   ActorInfo,
   AdditionValue,
@@ -20,8 +20,8 @@ import type {
   EntryMetaValue,
   ProjectGroup,
   RegionCountry,
-} from '../../../../app/src/enrollment/types'
-import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from '../../../../app/src/enrollment/youthRules'
+} from '@voxara/domain/enrollment/types'
+import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from '@voxara/domain/enrollment/youthRules'
 import { sameId, type EnrollmentConfig } from '../../db/configs'
 import type { ContestRow } from '../../db/contests'
 import type { EntryRow } from '../../db/entries'

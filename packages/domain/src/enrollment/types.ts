@@ -3,7 +3,7 @@
  * signature: the backend may add fields, and the forms send stored records back with them intact.
  * Identifiers may arrive as numbers or texts; compare them with `sameId` only.
  */
-import type { Id } from '../api/types'
+import type { Id } from '../records'
 
 export type { Id }
 
