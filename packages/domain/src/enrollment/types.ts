@@ -246,8 +246,8 @@ export interface TestSite {
   [field: string]: unknown
 }
 
-/** The entry record: what the forms send, and what the backend adds on reading. */
-export interface EntryWorks {
+/** The entry's fields that `saveEntryWorks` takes; each form sends its own subset of them. */
+export interface EntrySaveFields {
   id?: Id
   contestId?: Id
   categoryId?: Id
@@ -274,9 +274,14 @@ export interface EntryWorks {
   /** Youth forms: 1 offline, 0 online. */
   entryType?: number
   selectUnit?: string
+  /** The discount answer: 1 claims the contest's discount, 0 not. */
+  discountType?: number
   parentEntryId?: Id
   delFlag?: boolean
-  // As returned:
+}
+
+/** The entry record: what the forms send, and what the backend adds on reading. */
+export interface EntryWorks extends EntrySaveFields {
   worksStatus?: number
   submitTime?: string
   contestName?: string

@@ -12,17 +12,18 @@ import {
   performerStep,
 } from '@voxara/domain/enrollment/save/steps'
 import type { SaveForm, SaveMode, SaveStop } from '@voxara/domain/enrollment/save/types'
-import type {
-  ActorInfo,
-  AdditionValue,
-  ContestConfig,
-  EnrollContest,
-  EntryMetaValue,
-  ProjectGroup,
-  RegionCountry,
+import {
+  sameId,
+  type ActorInfo,
+  type AdditionValue,
+  type ContestConfig,
+  type EnrollContest,
+  type EntryMetaValue,
+  type ProjectGroup,
+  type RegionCountry,
 } from '@voxara/domain/enrollment/types'
 import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from '@voxara/domain/enrollment/youthRules'
-import { sameId, type EnrollmentConfig } from '../../db/configs'
+import type { EnrollmentConfig } from '../../db/configs'
 import type { ContestRow } from '../../db/contests'
 import type { EntryRow } from '../../db/entries'
 import type { TestSiteRow } from '../../db/sites'
