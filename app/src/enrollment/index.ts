@@ -1,6 +1,7 @@
 /**
- * The enrollment domain: records, the form model, and the performer, age, region, site and
- * extra-field rules. Plain functions and data; the form components call them.
+ * What the enrollment forms call, in one place: the records, the form model and the performer,
+ * age, region, site and extra-field rules of the domain package, with the app's own stored-entry
+ * and youth helpers. Plain functions and data.
  */
 export * from '@voxara/domain/enrollment/types'
 

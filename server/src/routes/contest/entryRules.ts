@@ -30,8 +30,8 @@ import type { TestSiteRow } from '../../db/sites'
 import { CARD_TYPES, SEXES } from '../account/fields'
 
 // What the enrollment forms test before they send a save or a submit, applied by the server to
-// the entry as it will be stored. The rules are the app's own modules, so a message here is the
-// message the form shows; only the order of the steps is repeated (the forms' save operations
+// the entry as it will be stored. The rules are the forms' own (@voxara/domain), so a message here
+// is the message the form shows; only the order of the steps is repeated (the forms' save operations
 // also drive the screen and cannot run here).
 
 type Json = Record<string, unknown>
@@ -219,7 +219,7 @@ export function performerChoiceProblem(performers: readonly Json[], asks: { sex:
 
 /** The first test the entry's form would refuse it with at a save (0) or a submit (1). */
 export function entryProblem(entry: CheckedEntry, contest: ContestRow, stored: EnrollmentConfig, mode: SaveMode): string {
-  // The configuration as the app reads it: the same records under the app's own types.
+  // The configuration as the forms read it (the stored contest fields carry no id of their own).
   const config = stored as unknown as ContestConfig
   // The youth forms always ask gender and document; the general form as its keyset says.
   const keyset = keysetOf(config.actorInfoKeyset)
