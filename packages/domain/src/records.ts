@@ -83,5 +83,68 @@ export interface Province {
   cities: City[]
 }
 
+/**
+ * A contest record as the contest screens read it. Switches and states are whole numbers that
+ * may be missing; further fields (the enrollment settings) travel along unread.
+ */
+export interface Contest {
+  id: Id
+  /** Empty, missing or "-1": a top-level contest. */
+  parentId?: Id | null
+  contestName?: string
+  /** Short name on the card's sub-contest tab. */
+  abbName?: string
+  posterUrl?: string
+  /** 100: ended (the lists test for exactly 100). */
+  state?: number
+  /** 1 open; 0 or missing not yet opened; anything else closed. */
+  enrollSwitch?: number | null
+  /** 1: award results are published. */
+  awardsState?: number | null
+  /** Together with awardsState, allows the awarded works to be fetched. */
+  awardShowFlg?: number | null
+  /** 0, missing or 1: the app offers its own enroll button. */
+  cusEntrySwitch?: number | null
+  explains?: string
+  /** Address of a promotional video; empty means none. */
+  posterVideoUrl?: string
+  /** 1: listed among the public-benefit contests. */
+  publicBenefit?: number
+  [field: string]: unknown
+}
+
+/** A training is published like a contest: the fields the training screens read. */
+export interface Training {
+  id: Id
+  contestName?: string
+  posterUrl?: string
+  explains?: string
+  /** Address of an introduction video; empty means none. */
+  posterVideoUrl?: string
+  /** 2 and above: the courses are open. */
+  state?: number
+  [field: string]: unknown
+}
+
+/** One lesson of a training: live first, later offered as replays. */
+export interface Course {
+  id: Id
+  contestId?: Id
+  coverImg?: string
+  videoName?: string
+  lecturer?: string
+  /** Rich text (HTML). */
+  videoDes?: string
+  /** "2024-05-01 09:00…": the date, then hours and minutes. */
+  startTime?: string
+  endTime?: string
+  /** 0 and 1 not started; 2 live now; 3 and above over. */
+  videoState?: number
+  /** The live stream's address; empty until the stream exists. */
+  videoUrl?: string
+  videoInfoVoList?: { videoId: string }[]
+  [field: string]: unknown
+}
+
 /** Request record of an operation whose fields are not fixed. */
 export type AnyRecord = Record<string, unknown>
