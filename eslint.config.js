@@ -26,22 +26,4 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['info', 'warn', 'error'] }],
     },
   },
-  {
-    // The domain modules are imported by the server too: each takes its siblings directly, so no
-    // module pulls in the whole folder (and the folder's index, which imports them back).
-    files: ['app/src/enrollment/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: String.raw`^(@/enrollment(/save)?|\.{1,2}(/index)?|\.\./save(/index)?|\./save(/index)?)$`,
-              message: 'Import the sibling module itself, not the folder\'s index.',
-            },
-          ],
-        },
-      ],
-    },
-  },
 )

@@ -20,6 +20,13 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'domain',
+          environment: 'node',
+          include: ['packages/*/tests/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
           name: 'server',
           environment: 'node',
           include: ['server/tests/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],

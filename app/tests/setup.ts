@@ -2,5 +2,6 @@
 import { beforeEach } from 'vitest'
 
 beforeEach(() => {
-  window.localStorage.clear()
+  // The upload clients' tests against the demo server run in Node, where there is no page storage.
+  if (typeof window !== 'undefined') window.localStorage.clear()
 })

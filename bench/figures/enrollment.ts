@@ -4,10 +4,10 @@
  * Both are built in one pass, so ten times the input should take about ten times as long.
  */
 import { performance } from 'node:perf_hooks'
-import { buildRegions } from '../../app/src/enrollment/regions.ts'
-import { buildSiteTree } from '../../app/src/enrollment/sites.ts'
-import { applyConfig, createFormState } from '../../app/src/enrollment/model.ts'
-import type { ContestConfig, RegionCountry, TestSite } from '../../app/src/enrollment/types.ts'
+import { buildRegions } from '@voxara/domain/enrollment/regions'
+import { buildSiteTree } from '@voxara/domain/enrollment/sites'
+import { applyConfig, createFormState } from '@voxara/domain/enrollment/model'
+import type { ContestConfig, RegionCountry, TestSite } from '@voxara/domain/enrollment/types'
 import { type Row } from '../lib/figure.ts'
 
 const CITIES_PER_PROVINCE = 10

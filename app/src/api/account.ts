@@ -1,5 +1,7 @@
 import { post } from './request'
-import type { Id, MemberInfo } from './types'
+import type { Id, MemberInfo, PersonalInfoRequest, Trainee, TraineeRecord, UnitInfoRequest } from '@voxara/domain/records'
+
+export type { PersonalInfoRequest, Trainee, TraineeRecord, UnitInfoRequest }
 
 export interface SignInRequest {
   phoneNo: string
@@ -19,46 +21,6 @@ export interface SignInAnswer {
   /** The login account: `infoFlag` true while the account's information is still to be completed. */
   user?: { infoFlag?: boolean; testSiteId?: Id }
   memberInfo?: MemberInfo
-}
-
-export interface PersonalInfoRequest {
-  name: string
-}
-
-export interface UnitInfoRequest {
-  name: string
-  uscCode: string
-  legalPerson: string
-  address: string
-  businessLicense: string
-  contacts: string
-  telPhone: string
-  smsCode: string
-  duties: string
-  email: string
-  studentNum: number | string
-  gradingTest: number
-  provinceCode: string
-  cityCode: string
-}
-
-/** A person record (trainee) as `addOrUpdateTrainee` takes it; `id` is absent for a new person. */
-export interface Trainee {
-  id?: Id
-  name: string
-  phone: string
-  /** A key of `ids`: ID_CARD, PASSPORT, HKM or TW. */
-  cardType: string
-  idCardNo: string
-  /** Stored file name of the ID photo. */
-  headImg: string
-  /** A key of `genders` as text: "1" or "2". */
-  sex: string
-}
-
-/** A person as `findTrainees` answers it: the saved record plus the photo's displayable address. */
-export interface TraineeRecord extends Trainee {
-  headImgUrl?: string
 }
 
 export interface CancelAccountRequest {

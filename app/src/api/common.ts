@@ -1,16 +1,7 @@
 import { post, type RequestOptions } from './request'
-import type { AnyRecord } from './types'
+import type { AnyRecord, City, Province } from '@voxara/domain/records'
 
-export interface City {
-  cityName: string
-  cityCode: string
-}
-
-export interface Province {
-  provinceName: string
-  provinceCode: string
-  cities: City[]
-}
+export type { City, Province }
 
 export interface Banner {
   imgUrl: string

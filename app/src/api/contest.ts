@@ -1,34 +1,8 @@
 import { post } from './request'
-import type { AnyRecord, Id, PageRequest, Paging } from './types'
-import type { ContestConfig, EntryWorks, TestSite } from '../enrollment/types'
+import type { AnyRecord, Contest, Id, PageRequest, Paging } from '@voxara/domain/records'
+import type { ContestConfig, EntryWorks, TestSite } from '@voxara/domain/enrollment/types'
 
-/**
- * A contest record as the contest screens read it. Switches and states are whole numbers that
- * may be missing; further fields (the enrollment settings) travel along unread.
- */
-export interface Contest {
-  id: Id
-  /** Empty, missing or "-1": a top-level contest. */
-  parentId?: Id | null
-  contestName?: string
-  /** Short name on the card's sub-contest tab. */
-  abbName?: string
-  posterUrl?: string
-  /** 100: ended (the lists test for exactly 100). */
-  state?: number
-  /** 1 open; 0 or missing not yet opened; anything else closed. */
-  enrollSwitch?: number | null
-  /** 1: award results are published. */
-  awardsState?: number | null
-  /** Together with awardsState, allows the awarded works to be fetched. */
-  awardShowFlg?: number | null
-  /** 0, missing or 1: the app offers its own enroll button. */
-  cusEntrySwitch?: number | null
-  explains?: string
-  /** Address of a promotional video; empty means none. */
-  posterVideoUrl?: string
-  [field: string]: unknown
-}
+export type { Contest }
 
 /** One rule section: `ruleDes` is HTML. */
 export type ContestRule = { ruleSummary?: string; ruleDes?: string }
@@ -58,7 +32,7 @@ export interface AwardQueryItem {
   /** Present once the entry has been judged. */
   awardWorks?: { awardName?: string; name?: string; awardCong?: string } | null
 }
-export type { ContestConfig, EntryWorks, TestSite, RegionCountry } from '../enrollment/types'
+export type { ContestConfig, EntryWorks, TestSite, RegionCountry } from '@voxara/domain/enrollment/types'
 
 export type FindContestsRequest = { findType: 0 } & ({ publicBenefit: 0 | 1 } | { id: Id } | Record<never, never>)
 

@@ -1,37 +1,7 @@
 import { post } from './request'
-import type { Id, PageRequest, Paging } from './types'
+import type { Course, Id, PageRequest, Paging, Training } from '@voxara/domain/records'
 
-/** A training is published like a contest: the fields the training screens read. */
-export interface Training {
-  id: Id
-  contestName?: string
-  posterUrl?: string
-  explains?: string
-  /** Address of an introduction video; empty means none. */
-  posterVideoUrl?: string
-  /** 2 and above: the courses are open. */
-  state?: number
-  [field: string]: unknown
-}
-/** One lesson of a training: live first, later offered as replays. */
-export interface Course {
-  id: Id
-  contestId?: Id
-  coverImg?: string
-  videoName?: string
-  lecturer?: string
-  /** Rich text (HTML). */
-  videoDes?: string
-  /** "2024-05-01 09:00…": the date, then hours and minutes. */
-  startTime?: string
-  endTime?: string
-  /** 0 and 1 not started; 2 live now; 3 and above over. */
-  videoState?: number
-  /** The live stream's address; empty until the stream exists. */
-  videoUrl?: string
-  videoInfoVoList?: { videoId: string }[]
-  [field: string]: unknown
-}
+export type { Course, Training }
 
 /** The member's entry in a training, in the list form of the member's works. */
 export interface TrainingEntry {

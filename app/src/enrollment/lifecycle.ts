@@ -3,9 +3,10 @@
  * opening a form becomes, how a form's record is compared, which restored choices the
  * configuration no longer holds, and how the restore offer names what it restores.
  */
+import { staleChoice, type OfferedChoices } from '@voxara/domain/enrollment/choices'
+import type { FormState, WorkingEntry } from '@voxara/domain/enrollment/model'
+import { sameId, type ContestConfig, type EntryWorks } from '@voxara/domain/enrollment/types'
 import type { DraftScope, LocalDraft } from './localDraft'
-import type { FormState, WorkingEntry } from './model'
-import { sameId, type ContestConfig, type EntryWorks, type Id } from './types'
 
 /** The three forms: the general form (contests and trainings), the youth form, the next stage. */
 export type LifecycleKind = 'general' | 'youth' | 'next'
@@ -99,22 +100,6 @@ export function restoreContent(draft: Pick<LocalDraft<{ worksName?: unknown }>, 
   const contest = contestName ? `「${contestName}」的` : ''
   return `这台手机上保存着${contest}${draftWork(draft.answers)}未保存的填写内容（${typedAt(draft.savedAt, now)}）。选择“不恢复”将删除这些内容。`
 }
-
-/** The ids the configuration offers now, for the rows whose choice the save tests. */
-export interface OfferedChoices {
-  categories: readonly Id[]
-  groups: readonly Id[]
-  majors: readonly Id[]
-  ageGroups: readonly Id[]
-}
-
-const holds = (ids: readonly Id[], id: unknown) => ids.some((one) => sameId(one, id))
-
-/**
- * A choice the configuration does not hold any more: its id is not blank and not offered. Blank
- * choices are the rows' own rules.
- */
-export const staleChoice = (ids: readonly Id[] | undefined, id: unknown): boolean => !!ids && !empty(id) && !holds(ids, id)
 
 /**
  * Clears the choices of a restored entry that today's configuration no longer holds (category,

@@ -1,4 +1,4 @@
-import type { EntryWorks, Id } from './types'
+import type { EntryWorks, Id } from '@voxara/domain/enrollment/types'
 
 /**
  * The member's entries of one contest that are still unsubmitted, as the member's works list

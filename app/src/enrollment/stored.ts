@@ -1,9 +1,9 @@
 /** A stored entry (`findWorksEditInfo`) as the working entry of the general and youth forms. */
 import { get_file_ext } from '../util/text'
-import { newEntry, type WorkingEntry } from './model'
-import { withLine } from './performers'
-import type { FormKind } from './regions'
-import type { ActorInfo, AdditionValue, EntryWorks, FilePO, Id, StoredFile, VideoInfoVo } from './types'
+import { newEntry, type WorkingEntry } from '@voxara/domain/enrollment/model'
+import { withLine } from '@voxara/domain/enrollment/performers'
+import type { FormKind } from '@voxara/domain/enrollment/regions'
+import type { ActorInfo, AdditionValue, EntryWorks, FilePO, Id, StoredFile, VideoInfoVo } from '@voxara/domain/enrollment/types'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const bare = (v: unknown): boolean => v === undefined || v === null || v === ''

@@ -3,10 +3,10 @@
  * a stored entry, the continued entry of the next stage, and the texts of their read-only rows.
  */
 import type { VideoItem } from '../components/aliUpload/types'
-import { newEntry, type WorkingEntry } from './model'
+import { newEntry, type WorkingEntry } from '@voxara/domain/enrollment/model'
 import { storedPerformers, storedRegion } from './stored'
-import { reconcileSite, type SiteNode, type SiteTree } from './sites'
-import { sameId, type ContestConfig, type EnrollContest, type EntryWorks, type ProjectGroup, type VideoInfoVo } from './types'
+import { reconcileSite, type SiteNode, type SiteTree } from '@voxara/domain/enrollment/sites'
+import { sameId, type ContestConfig, type EnrollContest, type EntryWorks, type ProjectGroup, type VideoInfoVo } from '@voxara/domain/enrollment/types'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

@@ -4,16 +4,16 @@
  * required work video, `v` by the videos and the entry type, the site's details on the result
  * page, `parentEntryId`).
  */
-import type { Id } from '../api/types'
+import type { Id } from '@voxara/domain/records'
 import { buildUrl } from '../platform/query'
-import { flagSet } from '../util/flags'
+import { flagSet } from '@voxara/domain/flags'
 import { sendAndSubmit, type SaveDeps, type SaveOutcome } from './save/run'
-import type { SaveMode, SaveStop } from './save/types'
-import { countCheck } from './performers'
-import type { WorkingEntry } from './model'
-import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from './youthRules'
+import type { SaveMode, SaveStop } from '@voxara/domain/enrollment/save/types'
+import { countCheck } from '@voxara/domain/enrollment/performers'
+import type { WorkingEntry } from '@voxara/domain/enrollment/model'
+import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from '@voxara/domain/enrollment/youthRules'
 
-export { videoMissing, videoRequired, youthAgeStep, youthRulesStep, type YouthSaveForm } from './youthRules'
+export { videoMissing, videoRequired, youthAgeStep, youthRulesStep, type YouthSaveForm } from '@voxara/domain/enrollment/youthRules'
 
 /** The saveEntryWorks request of the youth forms: exactly these fields. */
 export interface YouthRequest {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dropStaleChoices, draftWork, recordText, restoreContent, serverMark, typedAt } from '@/enrollment/lifecycle'
 import { newEntry, type ContestConfig, type EntryWorks, type WorkingEntry } from '@/enrollment'
-import { youthRulesStep } from '@/enrollment/youthRules'
+import { youthRulesStep } from '@voxara/domain/enrollment/youthRules'
 
 const config: ContestConfig = {
   categories: [{ id: 'k1', name: '声乐' }, { id: 'k2', name: '器乐' }],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { lostSave, unsubmittedEntries, type ListWorks } from '@/enrollment/ownDrafts'
-import type { EntryWorks } from '@/enrollment/types'
+import type { EntryWorks } from '@voxara/domain/enrollment/types'
 
 const works = (id: string, contestId: string, worksStatus: number, extra: Partial<EntryWorks> = {}): EntryWorks => ({ id, contestId, worksStatus, ...extra })
 

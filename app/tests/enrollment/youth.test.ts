@@ -18,7 +18,7 @@ import {
   type EntryWorks,
   type SiteNode,
 } from '@/enrollment'
-import { config, group } from './fixtures'
+import { config, group } from '../../../packages/domain/tests/enrollment/fixtures'
 
 describe('youth configuration', () => {
   it('chooses the empty individual bucket of a first category with only group entries', () => {

@@ -3,7 +3,7 @@ import { newEntry, type YouthSaveForm } from '@/enrollment'
 import { prepareYouthSave, resultV, runYouthSave, youthResultUrl } from '@/enrollment/youthSave'
 import type { SaveDeps } from '@/enrollment/save'
 import { parseUrl } from '@/platform/query'
-import { ageGroup, group, idCard, performer } from './fixtures'
+import { ageGroup, group, idCard, performer } from '../../../packages/domain/tests/enrollment/fixtures'
 
 function form(extra: Partial<YouthSaveForm> = {}, entry: Partial<YouthSaveForm['entry']> = {}): YouthSaveForm {
   return {

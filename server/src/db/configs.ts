@@ -1,74 +1,19 @@
+import type { ContestConfig, EnrollContest } from '@voxara/domain/enrollment/types'
 import type { Database } from './index'
 
-// The enrollment configuration as the back office publishes it. Identifiers are texts here;
-// requests may carry them as numbers, so every comparison goes through `sameId`.
+// The enrollment configuration as the back office publishes it, in the records the app reads.
+// Requests may carry identifiers as numbers or texts, so every comparison goes through `sameId`.
 
-export interface Major {
-  id: string
-  name: string
-  otherFlag?: number
-}
-
-export interface ProjectGroup {
-  id: string
-  categoryId: string
-  groupType: number
-  groupName: string
-  actorMinNum: number
-  actorMaxNum: number
-  maxDur?: number
-  majors?: Major[]
-}
-
-export interface AgeGroup {
-  id: string
-  groupName: string
-  minAge: number
-  maxAge?: number | null
-}
-
-export interface EntryMeta {
-  id: string
-  viewName: string
-  contentType: number
-  contentMaxSize?: number
-  needFlag?: number
-}
-
-export interface AdditionMeta {
-  id: string
-  viewName: string
-  additionType: number
-  needFlag?: number
-  maxCount?: number
-  fileMinSize?: number
-  fileMaxSize?: number
-  fileMinPx?: number
-  fileMaxPx?: number
-  minDuration?: number
-  maxDuration?: number
-  remark?: string
-  /** 1: asked only of entries that claim the contest's discount. */
-  discountType?: number
-}
-
-export interface EnrollmentConfig {
-  categories: { id: string; name: string }[]
-  contestGroups: ProjectGroup[]
-  ageGroups: AgeGroup[]
-  entryMetaList?: EntryMeta[]
-  additionMetaList?: AdditionMeta[]
-  actorInfoKeyset?: string
+/** The configuration as the back office stores it: the three lists always present. */
+export type EnrollmentConfig = { [K in 'categories' | 'contestGroups' | 'ageGroups']: NonNullable<ContestConfig[K]> } & Pick<
+  ContestConfig,
+  'entryMetaList' | 'additionMetaList' | 'actorInfoKeyset'
+> & {
   /** Contest-record fields without a column of their own (fileMinSize, testFlag…). */
-  contest?: Record<string, unknown>
+  contest?: Partial<EnrollContest>
 }
 
 export const EMPTY_CONFIG: EnrollmentConfig = { categories: [], contestGroups: [], ageGroups: [] }
-
-/** Identifiers arrive as texts or numbers; "7" and 7 name the same item. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && String(a) === String(b)
-}
 
 export function configsRepo(db: Database) {
   const get = db.prepare<[string], string>('SELECT config FROM contest_configs WHERE contest_id = ?').pluck()

@@ -1,3 +1,5 @@
+import type { EnrollContest } from '@voxara/domain/enrollment/types'
+import type { Training } from '@voxara/domain/records'
 import type { Database } from './index'
 
 export type ContestKind = 'contest' | 'training'
@@ -39,44 +41,8 @@ export interface RuleRow {
   sort_order: number
 }
 
-/** The contest record as the app reads it (lists, detail, enrollment settings). */
-export interface ContestRecord {
-  id: string
-  parentId: string
-  contestName: string
-  abbName: string
-  posterUrl: string
-  posterVideoUrl: string
-  explains: string
-  publicBenefit: number
-  state: number
-  enrollSwitch?: number
-  awardsState: number
-  awardShowFlg: number
-  cusEntrySwitch?: number
-  timeEnd: string
-  enrollType: number
-  discountType: number
-  discountItem: string
-  entryFeeDes: string
-  supplyFlag: number
-  videoFlag: number
-  fileMaxSize: number
-  teenagersFlag: number
-}
-
-/** A training record: the fields the training screens read. */
-export interface TrainingRecord {
-  id: string
-  contestName: string
-  posterUrl: string
-  posterVideoUrl: string
-  explains: string
-  state: number
-}
-
-export function toContestRecord(row: ContestRow): ContestRecord {
-  const record: ContestRecord = {
+export function toContestRecord(row: ContestRow): EnrollContest {
+  const record: EnrollContest = {
     id: row.id,
     parentId: row.parent_id,
     contestName: row.contest_name,
@@ -104,7 +70,7 @@ export function toContestRecord(row: ContestRow): ContestRecord {
   return record
 }
 
-export function toTrainingRecord(row: ContestRow): TrainingRecord {
+export function toTrainingRecord(row: ContestRow): Training {
   return {
     id: row.id,
     contestName: row.contest_name,

@@ -1,3 +1,4 @@
+import type { Course } from '@voxara/domain/records'
 import type { Database } from './index'
 
 export interface CourseRow {
@@ -16,20 +17,8 @@ export interface CourseRow {
 
 export type NewCourse = Pick<CourseRow, 'id' | 'contest_id' | 'video_name'> & Partial<Omit<CourseRow, 'id' | 'contest_id' | 'video_name'>>
 
-/** The course record as the app reads it (course list, live page, replay). */
-export interface CourseRecord {
-  id: string
-  contestId: string
-  coverImg: string
-  videoName: string
-  lecturer: string
-  videoDes: string
-  startTime: string
-  endTime: string
-  videoState: number
-  videoUrl: string
-  videoInfoVoList: { videoId: string }[]
-}
+/** The course record as the app reads it (course list, live page, replay): every field present, ids as texts. */
+export type CourseRecord = Required<Course> & { id: string; contestId: string }
 
 const COLUMNS = [
   'id', 'contest_id', 'cover_img', 'video_name', 'lecturer', 'video_des', 'start_time', 'end_time',

@@ -1,4 +1,7 @@
+import type { MemberInfo, UnitInfo } from '@voxara/domain/records'
 import type { Database } from './index'
+
+export type { MemberInfo, UnitInfo }
 
 /** Account types: a personal account has only a name, a unit account the institution's data. */
 export const PERSONAL = 1
@@ -26,30 +29,6 @@ export interface MemberRow {
   info_complete: number
   test_site_id: string | null
   created_at: number
-}
-
-/** The member record (`memberInfo`) as the app reads it. */
-export interface MemberInfo {
-  id: number
-  phoneNo: string
-  memberType: number
-  customerType: number
-  name: string
-  uscCode: string
-  legalPerson: string
-  address: string
-  businessLicense: string
-  blUrl: string
-  contacts: string
-  telPhone: string
-  duties: string
-  email: string
-  studentNum: string
-  gradingTest: number
-  provinceCode: string
-  cityCode: string
-  /** The enrollment site the account is bound to; empty text when none. */
-  testSiteId: string
 }
 
 /** Uploaded files are served from DATA_DIR under /files; the licence is stored by file name. */
@@ -88,23 +67,6 @@ export interface NewMember {
   name?: string
   infoComplete?: boolean
   createdAt: number
-}
-
-/** The unit fields of the account information form, as stored. */
-export interface UnitInfo {
-  name: string
-  uscCode: string
-  legalPerson: string
-  address: string
-  businessLicense: string
-  contacts: string
-  telPhone: string
-  duties: string
-  email: string
-  studentNum: string
-  gradingTest: number
-  provinceCode: string
-  cityCode: string
 }
 
 export function membersRepo(db: Database) {
@@ -161,7 +123,7 @@ export function membersRepo(db: Database) {
         u.telPhone,
         u.duties,
         u.email,
-        u.studentNum,
+        String(u.studentNum),
         u.gradingTest,
         u.provinceCode,
         u.cityCode,

@@ -1,3 +1,4 @@
+import type { RegionCity, RegionCountry, RegionProvince } from '@voxara/domain/enrollment/types'
 import type { Database } from './index'
 
 export interface RegionRow {
@@ -36,24 +37,10 @@ export const DEFAULT_REGIONS = ''
 /** No list answer is unbounded; a real site list is a few hundred rows. */
 export const MAX_SITES = 5000
 
-export interface RegionCity {
-  cityCode: string
-  cityName: string
-  startTime: string
-  endTime: string
-  contestState?: number
-}
-
-export interface RegionCountry {
-  countryCode: string
-  countryName: string
-  provinceList: { provinceCode: string; provinceName: string; cities: RegionCity[] }[]
-}
-
 /** Groups city rows (in their order) by country, then province. */
 export function toRegionTree(rows: RegionRow[]): RegionCountry[] {
-  const countries = new Map<string, RegionCountry>()
-  const provinces = new Map<string, RegionCountry['provinceList'][number]>()
+  const countries = new Map<string, RegionCountry & { provinceList: RegionProvince[] }>()
+  const provinces = new Map<string, RegionProvince & { cities: RegionCity[] }>()
   for (const row of rows) {
     let country = countries.get(row.country_code)
     if (!country) {

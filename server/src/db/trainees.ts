@@ -1,3 +1,4 @@
+import type { Trainee, TraineeRecord } from '@voxara/domain/records'
 import type { Database } from './index'
 import { fileUrl } from './members'
 
@@ -14,27 +15,8 @@ export interface TraineeRow {
   updated_at: number
 }
 
-/** A person record as the app reads it. */
-export interface TraineeRecord {
-  id: number
-  name: string
-  phone: string
-  cardType: string
-  idCardNo: string
-  headImg: string
-  headImgUrl: string
-  sex: string
-}
-
 /** The fields the app sends for a person. */
-export interface TraineeFields {
-  name: string
-  phone: string
-  cardType: string
-  idCardNo: string
-  headImg: string
-  sex: string
-}
+export type TraineeFields = Omit<Trainee, 'id'>
 
 export function toTraineeRecord(row: TraineeRow): TraineeRecord {
   return {

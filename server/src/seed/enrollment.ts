@@ -1,5 +1,6 @@
 import { repo, type Database } from '../db'
-import { configsRepo, type AdditionMeta, type EnrollmentConfig, type EntryMeta, type ProjectGroup } from '../db/configs'
+import type { AdditionMeta, EntryMeta, ProjectGroup } from '@voxara/domain/enrollment/types'
+import { configsRepo, type EnrollmentConfig } from '../db/configs'
 import { contestsRepo, type NewContest } from '../db/contests'
 import { entriesRepo, type EntryFields, type ReviewFields } from '../db/entries'
 import { membersRepo } from '../db/members'

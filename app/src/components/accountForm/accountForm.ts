@@ -2,7 +2,7 @@ import type { FieldRule, FieldValidateTrigger } from 'vant'
 import type { PersonalInfoRequest, UnitInfoRequest } from '@/api/account'
 import type { Province } from '@/api/common'
 import type { MemberInfo } from '@/api/types'
-import { toFieldRule, validatePhone } from '@/util/validate'
+import { toFieldRule, validatePhone } from '@voxara/domain/validate'
 import { textOf } from '@/util/text'
 
 /**
@@ -16,22 +16,9 @@ export type AccountMode = 'fillinfo' | 'userInfo'
 export const PERSONAL = 1
 export const UNIT = 2
 
-export interface AccountFormState {
-  name: string
+export interface AccountFormState extends UnitInfoRequest {
   /** What the personal form edits; saved as `name`. */
   nickname: string
-  uscCode: string
-  legalPerson: string
-  address: string
-  businessLicense: string
-  contacts: string
-  telPhone: string
-  duties: string
-  email: string
-  studentNum: string | number
-  gradingTest: number
-  provinceCode: string
-  cityCode: string
   /** No input fills it: these pages ask for no code. */
   smsCode: string
 }

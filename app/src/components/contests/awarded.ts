@@ -1,5 +1,5 @@
 import type { AwardedWork } from '@/api/contest'
-import { flagSet } from '@/util/flags'
+import { flagSet } from '@voxara/domain/flags'
 
 /**
  * Awarded works as the detail and results pages show them. The backend stores some titles with

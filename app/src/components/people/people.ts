@@ -1,20 +1,12 @@
 import type { FieldRule, FieldValidateTrigger } from 'vant'
 import type { Trainee, TraineeRecord } from '@/api/account'
-import type { Id } from '@/api/types'
 import { genders, idName, ids } from '@/config'
-import { isIdentityId, toFieldRule, validatePhone } from '@/util/validate'
+import { isIdentityId, toFieldRule, validatePhone } from '@voxara/domain/validate'
 import { maskIdNo, textOf } from '@/util/text'
 
 /** The people form: one person record plus the photo address it shows (never sent). */
-export interface PersonForm {
-  id?: Id
-  name: string
-  phone: string
-  cardType: string
-  idCardNo: string
-  headImg: string
+export interface PersonForm extends Trainee {
   headImgUrl: string
-  sex: string
 }
 
 export function blankPerson(): PersonForm {

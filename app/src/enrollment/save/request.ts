@@ -1,7 +1,7 @@
 import { buildUrl } from '@/platform/query'
-import { withLine } from '../performers'
-import type { ActorInfo } from '../types'
-import type { SaveEntry, SaveForm } from './types'
+import { withLine } from '@voxara/domain/enrollment/performers'
+import type { ActorInfo } from '@voxara/domain/enrollment/types'
+import type { SaveEntry, SaveForm } from '@voxara/domain/enrollment/save/types'
 
 /** The saveEntryWorks request of the general form: exactly these fields. */
 export interface SaveRequest {

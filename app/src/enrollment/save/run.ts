@@ -1,9 +1,9 @@
-import type { Id } from '@/api/types'
+import type { Id } from '@voxara/domain/records'
 import type { Result } from '@/api/request'
 import { failureMessage } from '@/api/response'
-import { entryMetaStep, filesStep, formRulesStep, otherMajorStep, performerCountStep, performerStep } from './steps'
+import { entryMetaStep, filesStep, formRulesStep, otherMajorStep, performerCountStep, performerStep } from '@voxara/domain/enrollment/save/steps'
 import { resultFlag, resultUrl, saveRequest, type SaveRequest } from './request'
-import type { SaveForm, SaveMode, SaveStop } from './types'
+import type { SaveForm, SaveMode, SaveStop } from '@voxara/domain/enrollment/save/types'
 
 /** What a save needs from the app: the two operations, feedback, the relaunch and the busy flag. */
 export interface SaveDeps {

@@ -4,7 +4,7 @@ import { sendSmsCode } from '@/api/common'
 import { failureMessage } from '@/api/response'
 import type { Result } from '@/api/request'
 import type { MemberInfo } from '@/api/types'
-import { flagSet } from '@/util/flags'
+import { flagSet } from '@voxara/domain/flags'
 
 export type LoginType = 'code' | 'pwd'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { awardsPublished, groupByCategory, workTitle } from '@/components/contests/awarded'
-import { flagSet } from '@/util/flags'
+import { flagSet } from '@voxara/domain/flags'
 
 describe('awarded works', () => {
   it.each([

@@ -7,7 +7,7 @@ import { modal, toast } from '@/platform/feedback'
 import EnrollForm from '@/pages/contest/enroll/enroll.vue'
 import { formDrawn, idleAtOnce } from './pageHarness'
 import { ImgUpload } from '@/components/ImgUpload'
-import { idCard } from '../../enrollment/fixtures'
+import { idCard } from '../../../../packages/domain/tests/enrollment/fixtures'
 
 vi.mock('@/api/contest', () => ({
   findSelfWorks: vi.fn(),

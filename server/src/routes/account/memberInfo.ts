@@ -4,26 +4,13 @@ import { UNIT, membersRepo, type UnitInfo } from '../../db/members'
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { SHORT_TEXT, body, flag, identifier, textUpTo } from '../../schemas'
-import { memberInfoLengths } from '../../../../app/src/config/lengths'
+import { memberInfoLengths } from '@voxara/domain/lengths'
+import type { UnitInfoRequest } from '@voxara/domain/records'
 import { isMobile } from '../../smsCodes'
 import { trimmed } from './fields'
 
-interface MemberInfoBody {
-  name?: string
-  uscCode?: string
-  legalPerson?: string
-  address?: string
-  businessLicense?: string
-  contacts?: string
-  telPhone?: string
-  smsCode?: string
-  duties?: string
-  email?: string
-  studentNum?: string | number
-  gradingTest?: string | number | boolean
-  provinceCode?: string
-  cityCode?: string
-}
+/** The save as the request carries it: any field may be missing, the flag in any of its forms. */
+type MemberInfoBody = Partial<Omit<UnitInfoRequest, 'gradingTest'>> & { gradingTest?: string | number | boolean }
 
 // The account forms' inputs stop at the same lengths.
 const max = memberInfoLengths

@@ -4,19 +4,13 @@ import { MAX_TRAINEES, toTraineeRecord, traineesRepo, type TraineeFields } from 
 import { businessError, ok } from '../../envelope'
 import { currentMember } from '../../plugins/session'
 import { SHORT_TEXT, body, identifier, textUpTo } from '../../schemas'
-import { traineeLengths } from '../../../../app/src/config/lengths'
+import { traineeLengths } from '@voxara/domain/lengths'
+import type { Trainee } from '@voxara/domain/records'
 import { isMobile } from '../../smsCodes'
 import { CARD_TYPES, SEXES, trimmed } from './fields'
 
-interface TraineeBody {
-  id?: string | number
-  name?: string
-  phone?: string
-  cardType?: string
-  idCardNo?: string
-  headImg?: string
-  sex?: string | number
-}
+/** A person as the request carries it: any field may be missing, the gender a number. */
+type TraineeBody = Partial<Omit<Trainee, 'sex'>> & { sex?: string | number }
 
 /** The person's fields, or the message of the first one the people form would refuse. */
 export function traineeFields(b: TraineeBody): TraineeFields | string {

@@ -1,15 +1,6 @@
 import { areaList } from '@vant/area-data'
+import type { City, Province } from '@voxara/domain/records'
 
-export interface City {
-  cityName: string
-  cityCode: string
-}
-
-export interface Province {
-  provinceName: string
-  provinceCode: string
-  cities: City[]
-}
 
 let provinces: Province[] | undefined
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { repo } from '../../db'
-import { configsRepo, sameId, type EnrollmentConfig } from '../../db/configs'
+import { configsRepo, type EnrollmentConfig } from '../../db/configs'
 import { contestsRepo, type ContestRow } from '../../db/contests'
 import {
   entriesRepo,
@@ -21,42 +21,17 @@ import { flagValue, given } from './lists'
 import { entryPresenter, localTimeText, splitIds } from './entryRecords'
 import { MAX_ENTRY_JSON, MAX_LIST_JSON, entryFieldLabels, entryLists, id, pageNum, pageSize, saveEntryProperties, shortText } from './entrySchemas'
 import { entryProblem, hasParent, placeProblem, type CheckedEntry } from './entryRules'
-import { categoryChoices } from '../../../../app/src/enrollment/model'
-import type { ContestConfig, RegionCountry } from '../../../../app/src/enrollment/types'
+import { categoryChoices } from '@voxara/domain/enrollment/model'
+import { sameId, type ContestConfig, type EntrySaveFields } from '@voxara/domain/enrollment/types'
 
 type Json = Record<string, unknown>
 /** Identifiers and codes as requests carry them; null means none. */
 type Id = number | string | null
 
-export interface SaveEntryBody {
-  id?: Id
-  delFlag?: boolean | number | string
-  contestId?: Id
-  categoryId?: Id
-  contestGroupId?: Id
-  groupType?: Id
-  majorId?: Id
-  otherMajor?: string
-  ageGroupId?: Id
-  worksName?: string
-  worksDes?: string
-  contacts?: string
-  contactPhone?: string
-  address?: string
-  instructor?: string
-  countryCode?: string
-  provinceCode?: string
-  cityCode?: string
-  testSiteId?: Id
-  entryType?: Id
-  selectUnit?: string
-  discountType?: Id
-  fileIds?: string
-  parentEntryId?: Id
-  actorInfos?: Json[] | null
-  entryMetaValueList?: Json[] | null
-  additionValueList?: Json[] | null
-}
+/** A field of a save as it may arrive: lists as records or null, numbers and flags as texts, ids as null. */
+type Arrived<T> = T extends readonly unknown[] ? Json[] | null : T extends string ? string : T extends boolean ? boolean | number | string : Id
+
+export type SaveEntryBody = { [K in keyof EntrySaveFields]?: Arrived<NonNullable<EntrySaveFields[K]>> }
 
 interface PageBody {
   pageNum?: number
@@ -182,7 +157,7 @@ function listJson(list: Json[] | null | undefined): string | undefined {
  * come back as the form keeps them: up to `kept` values pass, and only the configured ones are
  * checked.
  */
-function checkPositional(values: Json[] | null | undefined, metas: { id: string }[], key: string, message: string, kept = 0): void {
+function checkPositional(values: Json[] | null | undefined, metas: readonly { id: unknown }[], key: string, message: string, kept = 0): void {
   if (!values) return
   if (values.length > Math.max(metas.length, kept)) throw businessError(message)
   values.slice(0, metas.length).forEach((value, index) => {
@@ -311,13 +286,14 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       for (const [index, meta] of metas.entries()) {
         const ids = splitIds(String(values[index]?.fileId ?? ''))
         const max = meta.maxCount || 1
-        if (ids.length > max) return FILE_MESSAGES.tooMany(meta.viewName, max)
+        const field = meta.viewName ?? ''
+        if (ids.length > max) return FILE_MESSAGES.tooMany(field, max)
         for (const id of ids) {
           const video = meta.additionType === VIDEO_TYPE ? videos.get(id) : undefined
           const file = meta.additionType === VIDEO_TYPE ? undefined : stored.get(id)
           const found = video ?? (file && (meta.additionType !== IMAGE_TYPE || file.picture) ? file : undefined)
-          if (!found || !usable(found.ownerMemberId, id)) return FILE_MESSAGES.unknown(meta.viewName)
-          if (meta.fileMaxSize && found.size > meta.fileMaxSize * MB) return FILE_MESSAGES.tooLarge(meta.viewName, meta.fileMaxSize)
+          if (!found || !usable(found.ownerMemberId, id)) return FILE_MESSAGES.unknown(field)
+          if (meta.fileMaxSize && found.size > meta.fileMaxSize * MB) return FILE_MESSAGES.tooLarge(field, meta.fileMaxSize)
         }
       }
     }
@@ -351,7 +327,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       fileProblem(entry, contest, config, memberId, held) ||
       placeProblem(
         entry,
-        toRegionTree(sites.regionsOf(contest.id)) as RegionCountry[],
+        toRegionTree(sites.regionsOf(contest.id)),
         entry.test_site_id ? sites.site(entry.test_site_id) : undefined,
       )
     if (problem) throw businessError(problem)

@@ -1,6 +1,7 @@
 import type { Database } from '../../db'
 import { repo } from '../../db'
-import { EMPTY_CONFIG, sameId, type AdditionMeta, type EnrollmentConfig } from '../../db/configs'
+import { sameId, type AdditionMeta } from '@voxara/domain/enrollment/types'
+import { EMPTY_CONFIG, type EnrollmentConfig } from '../../db/configs'
 import type { ContestRow } from '../../db/contests'
 import { entryFilesRepo, type EntryRow, type StoredFile, type VideoFile, type VideoRecord } from '../../db/entries'
 import { fileUrl } from '../../db/members'

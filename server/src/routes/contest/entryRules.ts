@@ -1,8 +1,8 @@
-import { blankPerformer, takesMany } from '../../../../app/src/enrollment/limits'
-import { keysetOf } from '../../../../app/src/enrollment/keyset'
-import { categoryChoices, newEntry, type WorkingEntry } from '../../../../app/src/enrollment/model'
-import { addPerformer, countCheck, type DialogContext } from '../../../../app/src/enrollment/performers'
-import { buildRegions, type CityNode } from '../../../../app/src/enrollment/regions'
+import { blankPerformer, takesMany } from '@voxara/domain/enrollment/limits'
+import { keysetOf } from '@voxara/domain/enrollment/keyset'
+import { categoryChoices, newEntry, type WorkingEntry } from '@voxara/domain/enrollment/model'
+import { addPerformer, countCheck, type DialogContext } from '@voxara/domain/enrollment/performers'
+import { buildRegions, type CityNode } from '@voxara/domain/enrollment/regions'
 import {
   entryMetaStep,
   filesStep,
@@ -10,27 +10,28 @@ import {
   otherMajorStep,
   performerCountStep,
   performerStep,
-} from '../../../../app/src/enrollment/save/steps'
-import type { SaveForm, SaveMode, SaveStop } from '../../../../app/src/enrollment/save/types'
-import type {
-  ActorInfo,
-  AdditionValue,
-  ContestConfig,
-  EnrollContest,
-  EntryMetaValue,
-  ProjectGroup,
-  RegionCountry,
-} from '../../../../app/src/enrollment/types'
-import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from '../../../../app/src/enrollment/youthRules'
-import { sameId, type EnrollmentConfig } from '../../db/configs'
+} from '@voxara/domain/enrollment/save/steps'
+import type { SaveForm, SaveMode, SaveStop } from '@voxara/domain/enrollment/save/types'
+import {
+  sameId,
+  type ActorInfo,
+  type AdditionValue,
+  type ContestConfig,
+  type EnrollContest,
+  type EntryMetaValue,
+  type ProjectGroup,
+  type RegionCountry,
+} from '@voxara/domain/enrollment/types'
+import { videoMissing, youthAgeStep, youthRulesStep, type YouthSaveForm } from '@voxara/domain/enrollment/youthRules'
+import type { EnrollmentConfig } from '../../db/configs'
 import type { ContestRow } from '../../db/contests'
 import type { EntryRow } from '../../db/entries'
 import type { TestSiteRow } from '../../db/sites'
 import { CARD_TYPES, SEXES } from '../account/fields'
 
 // What the enrollment forms test before they send a save or a submit, applied by the server to
-// the entry as it will be stored. The rules are the app's own modules, so a message here is the
-// message the form shows; only the order of the steps is repeated (the forms' save operations
+// the entry as it will be stored. The rules are the forms' own (@voxara/domain), so a message here
+// is the message the form shows; only the order of the steps is repeated (the forms' save operations
 // also drive the screen and cannot run here).
 
 type Json = Record<string, unknown>
@@ -218,7 +219,7 @@ export function performerChoiceProblem(performers: readonly Json[], asks: { sex:
 
 /** The first test the entry's form would refuse it with at a save (0) or a submit (1). */
 export function entryProblem(entry: CheckedEntry, contest: ContestRow, stored: EnrollmentConfig, mode: SaveMode): string {
-  // The configuration as the app reads it: the same records under the app's own types.
+  // The configuration as the forms read it (the stored contest fields carry no id of their own).
   const config = stored as unknown as ContestConfig
   // The youth forms always ask gender and document; the general form as its keyset says.
   const keyset = keysetOf(config.actorInfoKeyset)

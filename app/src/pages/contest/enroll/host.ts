@@ -3,7 +3,7 @@ import type { Result } from '@/api/request'
 import { loginPage } from '@/config'
 import { buildUrl } from '@/platform/query'
 import { isTopLevel } from '@/util/contestGroups'
-import { flagSet } from '@/util/flags'
+import { flagSet } from '@voxara/domain/flags'
 
 /** Which of the three enrollment forms a contest needs, and what the host page holds. */
 

@@ -1,9 +1,9 @@
 import type { Query } from '@/platform/query'
 import type { SaveForm, SaveRows, UploadedFile } from '@/enrollment/save'
 import type { Id } from '@/api/types'
-import { additionKind } from '@/enrollment/metas'
-import { listMode } from '@/enrollment/model'
-import { siteOf } from '@/enrollment/sites'
+import { additionKind } from '@voxara/domain/enrollment/metas'
+import { listMode } from '@voxara/domain/enrollment/model'
+import { siteOf } from '@voxara/domain/enrollment/sites'
 import { entryFromStored } from '@/enrollment/stored'
 import type { AdditionMeta, EntryWorks, FormState, Regions, SiteTree, StoredFile, WorkingEntry } from '@/enrollment'
 

@@ -23,7 +23,7 @@ import type { Query } from '@/platform/query'
 import { replaceQuery } from '@/platform/router'
 import { currentOwner, uploads } from '@/uploads'
 import { entryScope, provideUploadScope } from '@/uploads/scope'
-import { useLocalDraft } from '@/util/useLocalDraft'
+import { useLocalDraft } from '@/enrollment/useLocalDraft'
 import { formStart, type FormStart } from './formStart'
 import { refusalText } from './host'
 

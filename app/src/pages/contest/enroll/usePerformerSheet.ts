@@ -1,6 +1,6 @@
 import { computed, ref, watch } from 'vue'
-import { addPerformer, idCardNoCheck, openDialogCheck, removePerformer, replacePerformer, type DialogContext } from '@/enrollment/performers'
-import { blankPerformer } from '@/enrollment/limits'
+import { addPerformer, idCardNoCheck, openDialogCheck, removePerformer, replacePerformer, type DialogContext } from '@voxara/domain/enrollment/performers'
+import { blankPerformer } from '@voxara/domain/enrollment/limits'
 import type { ActorInfo, WorkingEntry } from '@/enrollment'
 import { modal, toast } from '@/platform/feedback'
 import { afterPaint } from '@/platform/idle'

@@ -1,10 +1,10 @@
 import type { Id } from '@/api/types'
 import type { ContestConfig } from '@/enrollment'
 // Not through the package's index: the viewer loads none of the forms' model with it.
-import { keysetOf } from '@/enrollment/keyset'
+import { keysetOf } from '@voxara/domain/enrollment/keyset'
 import { genders, idName, stateGrey, workState } from '@/config'
 import { buildUrl } from '@/platform/query'
-import { flagSet } from '@/util/flags'
+import { flagSet } from '@voxara/domain/flags'
 import { maskIdNo, textOf } from '@/util/text'
 import type { PageUrl } from '@/platform/router'
 

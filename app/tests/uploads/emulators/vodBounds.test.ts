@@ -1,3 +1,4 @@
+// @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,13 +14,13 @@ import {
   putObject,
   uploadPart,
   type OssContext,
-} from '../../app/src/platform/vod/oss'
-import { vodPartsRoot } from '../src/db/files'
-import { MAX_OPEN_UPLOADS, MAX_PART } from '../src/emulators/vodStorage'
-import { VIDEO_BYTES_QUOTA } from '../src/routes/upload/uploads'
-import type { Settings } from '../src/settings'
-import { buildApp } from '../src/app'
-import { SMS_CODE, post, signIn } from './helpers'
+} from '../../../src/platform/vod/oss'
+import { vodPartsRoot } from '../../../../server/src/db/files'
+import { MAX_OPEN_UPLOADS, MAX_PART } from '../../../../server/src/emulators/vodStorage'
+import { VIDEO_BYTES_QUOTA } from '../../../../server/src/routes/upload/uploads'
+import type { Settings } from '../../../../server/src/settings'
+import { buildApp } from '../../../../server/src/app'
+import { SMS_CODE, post, signIn } from '../../../../server/tests/helpers'
 
 // The video storage as a member's: bytes per day, per part, per video, open uploads per voucher,
 // and the age after which an unfinished upload goes. Requests are the app's own storage client's.

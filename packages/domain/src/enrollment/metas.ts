@@ -1,6 +1,6 @@
 /** The extra entry fields (报名信息): which value a field keeps and the content test at save. */
-import { flagSet } from '../util/flags'
-import { validPhone } from '../util/validate'
+import { flagSet } from '../flags'
+import { validPhone } from '../validate'
 import type { AdditionMeta, EntryMeta, EntryMetaValue } from './types'
 
 /** Kind 2 is the multi-line field kept in `metaBlobValue`; every other kind uses `metaValue`. */

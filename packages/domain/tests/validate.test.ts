@@ -1,18 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  getAge,
-  isIdentityId,
-  toFieldRule,
-  validatePassPort,
-  validatePhone,
-  validatePWD,
-  validateIdCard,
-  validateInt,
-  validateSocialCode,
-  validPhone,
-  validURL,
-  type FormRule,
-} from '@/util/validate'
+import { getAge, isIdentityId, toFieldRule, validatePassPort, validatePhone, validatePWD, validateIdCard, validateInt, validateSocialCode, validPhone, validURL, type FormRule } from '../src/validate'
 
 /** Runs a form rule and returns the arguments of its single report call. */
 function reported(rule: FormRule, value: string): unknown[] {

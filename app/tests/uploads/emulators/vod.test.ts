@@ -1,15 +1,16 @@
+// @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import type { VodClientOptions, VodUploadInfo } from '../../app/src/platform/vod'
-import { createVodClient } from '../../app/src/platform/vod/client'
-import { decodeUploadAddress, decodeUploadAuth, ossRequest, type OssContext } from '../../app/src/platform/vod/oss'
-import { vodPartsRoot } from '../src/db/files'
-import { VOD_AUTH_TTL_MS } from '../src/routes/upload/uploads'
-import { build, post, signIn } from './helpers'
+import type { VodClientOptions, VodUploadInfo } from '../../../src/platform/vod'
+import { createVodClient } from '../../../src/platform/vod/client'
+import { decodeUploadAddress, decodeUploadAuth, ossRequest, type OssContext } from '../../../src/platform/vod/oss'
+import { vodPartsRoot } from '../../../../server/src/db/files'
+import { VOD_AUTH_TTL_MS } from '../../../../server/src/routes/upload/uploads'
+import { build, post, signIn } from '../../../../server/tests/helpers'
 
 const MB = 1024 * 1024
 const DELAY = 1500

@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import {
-  addPerformer,
-  blankPerformer,
-  countCheck,
-  dialogCheck,
-  groupLabel,
-  keysetOf,
-  openDialogCheck,
-  performerLine,
-  removeCheck,
-  removePerformer,
-  replacePerformer,
-  type DialogContext,
-} from '@/enrollment'
+import { keysetOf } from '../../src/enrollment/keyset'
+import { blankPerformer, groupLabel } from '../../src/enrollment/limits'
+import { addPerformer, countCheck, dialogCheck, openDialogCheck, performerLine, removeCheck, removePerformer, replacePerformer, type DialogContext } from '../../src/enrollment/performers'
 import { ageGroup, group, idCard, performer } from './fixtures'
 
 const age = { timeEnd: '2024-06-14', ageGroups: [ageGroup(1, 6, 12), ageGroup(4, 10, 12)], ageGroupId: 1 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { acceptedTypes, additionKind, hasInput, maxCount, maxLength, metaCheck, metasCheck, valueKey, type EntryMeta } from '@/enrollment'
+import { acceptedTypes, additionKind, hasInput, maxCount, maxLength, metaCheck, metasCheck, valueKey } from '../../src/enrollment/metas'
+import type { EntryMeta } from '../../src/enrollment/types'
 
 const meta = (contentType: number, needFlag: number | string = 0): EntryMeta => ({ id: 1, viewName: '字段', contentType, needFlag })
 const value = (metaValue: string, metaBlobValue = '') => ({ metaId: 1, metaValue, metaBlobValue })

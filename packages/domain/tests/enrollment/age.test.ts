@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkAge, checkAverageAge, checkYouthAge, checkYouthGroupAge, exactAge, yearAge, type AgeContext } from '@/enrollment'
+import { checkAge, checkAverageAge, checkYouthAge, checkYouthGroupAge, exactAge, yearAge, type AgeContext } from '../../src/enrollment/age'
 import { ageGroup, idCard, performer } from './fixtures'
 
 const CUT = '2024-06-14 23:59:59'

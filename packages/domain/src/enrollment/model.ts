@@ -5,7 +5,7 @@
  * The functions change the state they are given in place, so a form can hand in a `reactive`
  * object and draw straight from it; nothing here touches the DOM or the backend.
  */
-import { flagSet } from '../util/flags'
+import { flagSet } from '../flags'
 import { keysetOf } from './keyset'
 import { blankPerformer, takesMany, untouched } from './limits'
 import type { FormKind } from './regions'

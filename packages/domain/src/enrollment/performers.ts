@@ -3,8 +3,8 @@
  * duplicate test, deleting, and the performer count check. Answers are "" for a pass, else the
  * message to show.
  */
-import { genders } from '../config/genders'
-import { isIdentityId, validPhone } from '../util/validate'
+import { genders } from '../genders'
+import { isIdentityId, validPhone } from '../validate'
 import { checkAge, checkYouthAge, type AgeContext } from './age'
 import type { FormKind } from './regions'
 import { actorMax, actorMin } from './limits'

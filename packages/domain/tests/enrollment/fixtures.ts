@@ -1,5 +1,5 @@
 /** Small records for the enrollment tests. */
-import type { ActorInfo, AgeGroup, ContestConfig, ProjectGroup } from '@/enrollment'
+import type { ActorInfo, AgeGroup, ContestConfig, ProjectGroup } from '../../src/enrollment/types'
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 

@@ -3,7 +3,7 @@
  * signature: the backend may add fields, and the forms send stored records back with them intact.
  * Identifiers may arrive as numbers or texts; compare them with `sameId` only.
  */
-import type { Id } from '../api/types'
+import type { Contest, Id } from '../records'
 
 export type { Id }
 
@@ -14,10 +14,7 @@ export function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The contest record (as the contest lists read it) with the fields read while enrolling. */
-export interface EnrollContest {
-  id: Id
-  parentId?: Id | null
-  contestName?: string
+export interface EnrollContest extends Contest {
   /** The cut-off date of every age computation. */
   timeEnd?: string
   /** 1 open; 2 or more closed; 100 or more ended; anything else not yet open. */
@@ -33,7 +30,6 @@ export interface EnrollContest {
   /** Youth forms: size limit of the work video, megabytes. */
   fileMaxSize?: number | null
   teenagersFlag?: number | boolean | string | null
-  cusEntrySwitch?: number | null
   [field: string]: unknown
 }
 
@@ -246,8 +242,8 @@ export interface TestSite {
   [field: string]: unknown
 }
 
-/** The entry record: what the forms send, and what the backend adds on reading. */
-export interface EntryWorks {
+/** The entry's fields that `saveEntryWorks` takes; each form sends its own subset of them. */
+export interface EntrySaveFields {
   id?: Id
   contestId?: Id
   categoryId?: Id
@@ -274,9 +270,14 @@ export interface EntryWorks {
   /** Youth forms: 1 offline, 0 online. */
   entryType?: number
   selectUnit?: string
+  /** The discount answer: 1 claims the contest's discount, 0 not. */
+  discountType?: number
   parentEntryId?: Id
   delFlag?: boolean
-  // As returned:
+}
+
+/** The entry record: what the forms send, and what the backend adds on reading. */
+export interface EntryWorks extends EntrySaveFields {
   worksStatus?: number
   submitTime?: string
   contestName?: string

@@ -1,16 +1,17 @@
+// @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { createHash, randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { objectKey } from '../../app/src/components/fileUpload/objectKey'
-import { postObjectFields, type PostPolicy } from '../../app/src/components/fileUpload/ossForm'
-import { decodeUploadAddress, decodeUploadAuth, objectUrl, signedHeaders } from '../../app/src/platform/vod/oss'
-import { buildApp } from '../src/app'
-import { filesRoot } from '../src/db/files'
-import { UPLOAD_QUOTA_FILES } from '../src/routes/upload/uploads'
-import { build, post, signIn } from './helpers'
+import { objectKey } from '../../../src/components/fileUpload/objectKey'
+import { postObjectFields, type PostPolicy } from '../../../src/components/fileUpload/ossForm'
+import { decodeUploadAddress, decodeUploadAuth, objectUrl, signedHeaders } from '../../../src/platform/vod/oss'
+import { buildApp } from '../../../../server/src/app'
+import { filesRoot } from '../../../../server/src/db/files'
+import { UPLOAD_QUOTA_FILES } from '../../../../server/src/routes/upload/uploads'
+import { build, post, signIn } from '../../../../server/tests/helpers'
 
 interface Policy extends PostPolicy {
   dir: string

@@ -5,7 +5,7 @@ import { draftKey, type DraftScope, type LocalDraft } from '@/enrollment/localDr
 import { memoryStore } from '@/platform/drafts'
 import { leaveBack } from '@/platform/leaveGuard'
 import { createRouter, navigateTo, pages, reLaunch } from '@/platform/router'
-import { DRAFT_WRITE_MS, draftTexts, useLocalDraft } from '@/util/useLocalDraft'
+import { DRAFT_WRITE_MS, draftTexts, useLocalDraft } from '@/enrollment/useLocalDraft'
 
 const member = (memberId: string, entryId = ''): DraftScope => ({ memberId, contestId: 'c1', entryId })
 const draft = (answers: object, baseline = NEW_ENTRY, scope = member('m1')): LocalDraft<object> => ({ scope, savedAt: 1, baseline, answers })

@@ -1,5 +1,5 @@
-import type { OfferedChoices } from '../lifecycle'
-import type { Id } from '../../api/types'
+import type { OfferedChoices } from '../choices'
+import type { Id } from '../../records'
 
 /**
  * What the save pipeline reads of a form. Structural on purpose: the general form hands over its

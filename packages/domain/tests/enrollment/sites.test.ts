@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buildRegions, buildSiteTree, reconcileSite, siteOf, newEntry, type SiteCityNode, type TestSite } from '@/enrollment'
+import { newEntry } from '../../src/enrollment/model'
+import { buildRegions } from '../../src/enrollment/regions'
+import { buildSiteTree, reconcileSite, siteOf, type SiteCityNode } from '../../src/enrollment/sites'
+import type { TestSite } from '../../src/enrollment/types'
 
 const regions = buildRegions(
   [

@@ -3,11 +3,11 @@
  * contest requires at submit. Plain rules, apart from the save operation, so that the demo
  * server refuses what these forms refuse with the same messages.
  */
-import type { Id } from '../api/types'
-import { flagSet } from '../util/flags'
-import { validPhone } from '../util/validate'
+import type { Id } from '../records'
+import { flagSet } from '../flags'
+import { validPhone } from '../validate'
 import type { SaveStop } from './save/types'
-import { staleChoice, type OfferedChoices } from './lifecycle'
+import { staleChoice, type OfferedChoices } from './choices'
 import { checkYouthAge, checkYouthGroupAge, type AgeContext } from './age'
 import type { WorkingEntry } from './model'
 import type { SiteNode } from './sites'

@@ -1,14 +1,15 @@
+// @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { objectKey } from '../../app/src/components/fileUpload/objectKey'
-import { postObjectFields, storageAnswer, type PostPolicy } from '../../app/src/components/fileUpload/ossForm'
-import { deleteMemberFiles, filesRoot } from '../src/db/files'
-import { policySignature } from '../src/emulators/credentials'
-import { buildPolicy } from '../src/emulators/postPolicy'
-import { build, clock, signIn } from './helpers'
+import { objectKey } from '../../../src/components/fileUpload/objectKey'
+import { postObjectFields, storageAnswer, type PostPolicy } from '../../../src/components/fileUpload/ossForm'
+import { deleteMemberFiles, filesRoot } from '../../../../server/src/db/files'
+import { policySignature } from '../../../../server/src/emulators/credentials'
+import { buildPolicy } from '../../../../server/src/emulators/postPolicy'
+import { build, clock, signIn } from '../../../../server/tests/helpers'
 
 interface Policy extends PostPolicy {
   dir: string

@@ -1,5 +1,5 @@
-import { isIdentityId } from '../../util/validate'
-import { staleChoice } from '../lifecycle'
+import { isIdentityId } from '../../validate'
+import { staleChoice } from '../choices'
 import { detailsCheck } from '../performers'
 import type { ActorInfo } from '../types'
 import { averageAgeProblem, individualAgeProblem, metaContentProblem, performerCountProblem } from './rules'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildRegions, cityNode, type FormKind } from '@/enrollment'
+import { buildRegions, cityNode, type FormKind } from '../../src/enrollment/regions'
 
 describe('city nodes', () => {
   it.each<[FormKind, number | null | undefined, string, boolean, number]>([
