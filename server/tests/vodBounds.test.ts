@@ -13,7 +13,7 @@ import {
   putObject,
   uploadPart,
   type OssContext,
-} from '../../app/src/platform/vod/oss'
+} from '../../app/src/uploads/vod/oss'
 import { vodPartsRoot } from '../src/db/files'
 import { MAX_OPEN_UPLOADS, MAX_PART } from '../src/emulators/vodStorage'
 import { VIDEO_BYTES_QUOTA } from '../src/routes/upload/uploads'

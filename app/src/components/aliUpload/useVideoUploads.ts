@@ -4,7 +4,7 @@ import { releasePath, type ChosenVideo } from '@/platform/media'
 import { currentOwner, uploads, type UploadView } from '@/uploads'
 import { asset } from '@/util/assets'
 import { checkVideo, type VideoLimits } from './checks'
-import { fitAllowance, ringProgress } from './rules'
+import { fitAllowance, ringProgress } from './videoList'
 import type { VideoItem } from './types'
 
 export interface VideoUploads {

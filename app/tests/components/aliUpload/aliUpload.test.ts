@@ -2,10 +2,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findVODUploadVoucher, findVODVideoInfo, refreshUploadVoucher } from '@/api/upload'
 import { AliUpload, type VideoItem } from '@/components/aliUpload'
-import { fitAllowance } from '@/components/aliUpload/rules'
+import { fitAllowance } from '@/components/aliUpload/videoList'
 import { modal, toast } from '@/platform/feedback'
 import { openChooser, readVideo, type ChosenVideo } from '@/platform/media'
-import type { VodClient, VodClientOptions, VodUploadInfo } from '@/platform/vod'
+import type { VodClient, VodClientOptions, VodUploadInfo } from '@/uploads/vod'
 
 vi.mock('@/api/upload', () => ({ findVODUploadVoucher: vi.fn(), findVODVideoInfo: vi.fn(), refreshUploadVoucher: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(async () => true) }))
@@ -13,7 +13,7 @@ vi.mock('@/platform/media', () => ({ readVideo: vi.fn(), openChooser: vi.fn(asyn
 
 /** The upload client as the component sees it: calls recorded, events fired by the test. */
 const fake = vi.hoisted(() => ({ options: null as unknown as VodClientOptions, client: null as unknown as VodClient }))
-vi.mock('@/platform/vod', () => ({
+vi.mock('@/uploads/vod', () => ({
   loadVodClient: async () => (options: VodClientOptions) => {
     const files: VodUploadInfo[] = []
     fake.options = options
