@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { baseUrl, loginPage, mainPage, specialContest } from './config'
-import { publishGlobals } from './config/globals'
+import { publishGlobals } from './store/globals'
 import { useSession } from './store/session'
 import { setupRequest } from './api/request'
 import { getStorageSync, setStorageSync } from './platform/storage'
@@ -13,8 +13,8 @@ import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
 import { startResources } from './platform/resources'
 import { followTextRoom } from './platform/display'
-import { whenIdle } from './platform/idle'
-import { isRegistered, isTabRoute } from './pages'
+import { whenIdle } from './platform/schedule'
+import { isRegistered, isTabRoute, pageOptions } from './pages'
 import { startBanners } from './pages/home/banners'
 import { afterFrameBanner } from './app/frameBanner'
 
@@ -49,7 +49,7 @@ setupRequest({
 // screen's largest picture: its request goes out before anything is built.
 const deepLink = initialUrl()
 if (!deepLink || deepLink.split('?', 1)[0] === mainPage) startBanners()
-createRouter({ isTab: isTabRoute, exists: isRegistered })
+createRouter({ isTab: isTabRoute, exists: isRegistered, preload: (route) => pageOptions(route)?.load() })
 try {
   reLaunch(deepLink ?? mainPage)
 } catch {
