@@ -6,7 +6,7 @@ import { baseUrl, loginPage, mainPage, specialContest } from './config'
 import { publishGlobals } from './store/globals'
 import { useSession } from './store/session'
 import { setupRequest } from './api/request'
-import { getStorageSync, setStorageSync } from './platform/storage'
+import { sessionToken, setStorageSync, storedText } from './platform/storage'
 import { modal } from './platform/feedback'
 import { createRouter, reLaunch } from './platform/router'
 import { initialUrl, installHistory } from './platform/history'
@@ -32,10 +32,7 @@ publishGlobals({ store, mainPage, specialContest, osName: osName() })
 setupRequest({
   baseUrl,
   effects: {
-    readStorage: (key) => {
-      const v = getStorageSync(key)
-      return typeof v === 'string' ? v : ''
-    },
+    readStorage: (key) => storedText(key),
     writeStorage: (key, value) => setStorageSync(key, value),
     logout: () => store.logout(),
     kickedOut: () => {
@@ -65,5 +62,5 @@ afterFrameBanner(() => {
   startResources()
   // Uploads are the app's: one a reload or a killed app cut off goes on at the start, whatever
   // page opens, once the first screen is done.
-  if (getStorageSync('vxaToken')) whenIdle(() => void import('./uploads/unfinished').then((m) => m.resumeUploads(), () => {}))
+  if (sessionToken()) whenIdle(() => void import('./uploads/unfinished').then((m) => m.resumeUploads(), () => {}))
 })

@@ -1,5 +1,5 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken, storedText } from '@/platform/storage'
 import { earlyKey, earlyResponse, takeEarly } from '@/platform/early'
 import { timeouts } from '@/config'
 import { handleResponse, type ResponseEffects, type ResultMarks } from './response'
@@ -26,14 +26,9 @@ export function setupRequest(options: { baseUrl: string; effects: ResponseEffect
   effects = options.effects
 }
 
-function storedText(key: 'vxaToken' | 'smsToken'): string {
-  const v = getStorageSync(key)
-  return typeof v === 'string' ? v : ''
-}
-
 function headers(extra?: Record<string, string>): Record<string, string> {
   const h: Record<string, string> = {}
-  const token = storedText('vxaToken')
+  const token = sessionToken()
   if (token) h['VXA-Authenticate'] = token
   const sms = storedText('smsToken')
   if (sms) h.VxaLimitTemp = sms
@@ -51,7 +46,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, opti
       timeout: options?.timeout ?? timeouts.request,
     })
   // The page head may have sent this very request already (a deep page's first): its answer, once.
-  const head = options?.early || options?.headers ? undefined : takeEarly(earlyKey(method, path, data, storedText('vxaToken'), storedText('smsToken')))
+  const head = options?.early || options?.headers ? undefined : takeEarly(earlyKey(method, path, data, sessionToken(), storedText('smsToken')))
   const res = await (options?.early ?? (head ? earlyResponse(head, options?.timeout ?? timeouts.request) : fresh()))
   const outcome = handleResponse(res, effects)
   if (outcome.ok) return outcome.value as Result<T>
