@@ -1,3 +1,5 @@
+import { afterPaint } from '@/platform/schedule'
+
 /** The custom property in which the page head names the picture (FIRST_BANNER_VAR there). */
 const FIRST_BANNER_VAR = '--vx-first-banner'
 
@@ -24,8 +26,5 @@ export function afterFrameBanner(run: () => void): void {
   const picture = new Image()
   picture.src = url
   const near = new Promise<void>((resolve) => setTimeout(resolve, NEAR_MS))
-  void Promise.race([picture.decode().catch(() => {}), near]).then(() =>
-    // After the next frame has been painted: a task queued from the frame's own callback.
-    requestAnimationFrame(() => setTimeout(run, 0)),
-  )
+  void Promise.race([picture.decode().catch(() => {}), near]).then(() => afterPaint(run))
 }
