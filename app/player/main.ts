@@ -3,7 +3,7 @@
 // sanitiser, so there is one source of each.
 import './player.css'
 import { baseUrl } from '@/config'
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken } from '@/platform/storage'
 import { sanitizeHtml } from '@/util/richText'
 import { startPlayer } from './controller'
 import { createHtml5Player } from './html5'
@@ -11,11 +11,6 @@ import { playerParams, type PlayerParams } from './query'
 import { createVendorPlayer } from './vendor'
 
 const PAGE_TITLE = 'Voxara'
-
-function storedToken(): string {
-  const token = getStorageSync('vxaToken')
-  return typeof token === 'string' ? token : ''
-}
 
 function postToApp(message: { action: 'fullscreen'; value: boolean }): void {
   if (window.parent === window) return
@@ -43,7 +38,7 @@ if (container) {
   const session = startPlayer(params, {
     container,
     baseUrl,
-    token: storedToken(),
+    token: sessionToken(),
     pageHref: window.location.href,
     vendor: {
       src: import.meta.env.VITE_VENDOR_PLAYER_SRC ?? '',

@@ -3,18 +3,18 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/base.css'
 import { baseUrl, loginPage, mainPage, specialContest } from './config'
-import { publishGlobals } from './config/globals'
+import { publishGlobals } from './store/globals'
 import { useSession } from './store/session'
 import { setupRequest } from './api/request'
-import { getStorageSync, setStorageSync } from './platform/storage'
+import { sessionToken, setStorageSync, storedText } from './platform/storage'
 import { modal } from './platform/feedback'
 import { createRouter, reLaunch } from './platform/router'
 import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
 import { startResources } from './platform/resources'
 import { followTextRoom } from './platform/display'
-import { whenIdle } from './platform/idle'
-import { asPageUrl, isRegistered, isTabRoute } from './pages'
+import { whenIdle } from './platform/schedule'
+import { asPageUrl, isRegistered, isTabRoute, pageOptions } from './pages'
 import { startBanners } from './pages/home/banners'
 import { afterFrameBanner } from './app/frameBanner'
 
@@ -32,10 +32,7 @@ publishGlobals({ store, mainPage, specialContest, osName: osName() })
 setupRequest({
   baseUrl,
   effects: {
-    readStorage: (key) => {
-      const v = getStorageSync(key)
-      return typeof v === 'string' ? v : ''
-    },
+    readStorage: (key) => storedText(key),
     writeStorage: (key, value) => setStorageSync(key, value),
     logout: () => store.logout(),
     kickedOut: () => {
@@ -49,7 +46,7 @@ setupRequest({
 // screen's largest picture: its request goes out before anything is built.
 const deepLink = initialUrl()
 if (!deepLink || deepLink.split('?', 1)[0] === mainPage) startBanners()
-createRouter({ isTab: isTabRoute, exists: isRegistered })
+createRouter({ isTab: isTabRoute, exists: isRegistered, preload: (route) => pageOptions(route)?.load() })
 try {
   reLaunch((deepLink && asPageUrl(deepLink)) || mainPage)
 } catch {
@@ -65,5 +62,5 @@ afterFrameBanner(() => {
   startResources()
   // Uploads are the app's: one a reload or a killed app cut off goes on at the start, whatever
   // page opens, once the first screen is done.
-  if (getStorageSync('vxaToken')) whenIdle(() => void import('./uploads/unfinished').then((m) => m.resumeUploads(), () => {}))
+  if (sessionToken()) whenIdle(() => void import('./uploads/unfinished').then((m) => m.resumeUploads(), () => {}))
 })

@@ -1,7 +1,8 @@
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
+import { sessionToken, storedText } from '@/platform/storage'
 import { earlyKey, earlyResponse, takeEarly } from '@/platform/early'
 import { timeouts } from '@/config'
-import { sessionHeaders, storedText } from './session'
+import { sessionHeaders } from './session'
 import { handleResponse, type ResponseEffects, type ResultMarks } from './response'
 
 /** The HTTP client of the API modules, with the stored session's headers (./session.ts). */
@@ -38,7 +39,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, data: unknown, opti
       timeout: options?.timeout ?? timeouts.request,
     })
   // The page head may have sent this very request already (a deep page's first): its answer, once.
-  const head = options?.early || options?.headers ? undefined : takeEarly(earlyKey(method, path, data, storedText('vxaToken'), storedText('smsToken')))
+  const head = options?.early || options?.headers ? undefined : takeEarly(earlyKey(method, path, data, sessionToken(), storedText('smsToken')))
   const res = await (options?.early ?? (head ? earlyResponse(head, options?.timeout ?? timeouts.request) : fresh()))
   const outcome = handleResponse(res, effects)
   if (outcome.ok) return outcome.value as Result<T>

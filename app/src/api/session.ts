@@ -1,4 +1,4 @@
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken, storedText } from '@/platform/storage'
 
 /**
  * The stored session as the backend reads it: the session token goes back in `VXA-Authenticate`
@@ -7,18 +7,10 @@ import { getStorageSync } from '@/platform/storage'
  * A leaf over the storage: the page head's script carries it.
  */
 
-export type SessionKey = 'vxaToken' | 'smsToken'
-
-/** A stored session value as text; anything else stored there counts as none. */
-export function storedText(key: SessionKey): string {
-  const v = getStorageSync(key)
-  return typeof v === 'string' ? v : ''
-}
-
 /** The headers of the stored session: only those it has. */
 export function sessionHeaders(): Record<string, string> {
   const h: Record<string, string> = {}
-  const token = storedText('vxaToken')
+  const token = sessionToken()
   if (token) h['VXA-Authenticate'] = token
   const sms = storedText('smsToken')
   if (sms) h.VxaLimitTemp = sms

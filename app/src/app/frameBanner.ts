@@ -1,3 +1,5 @@
+import { afterPaint } from '@/platform/schedule'
+
 /** The custom property in which the page head names the picture (app/src/app/head/earlyBanners.ts). */
 export const FIRST_BANNER_VAR = '--vx-first-banner'
 
@@ -56,7 +58,6 @@ export function afterFrameBanner(run: () => void): void {
     .then((inTime) => inTime && reportedPainted(url, SHOWN_MS))
     .then((shown) => {
       if (shown) setTimeout(run, 0)
-      // After the next frame has been painted: a task queued from the frame's own callback.
-      else requestAnimationFrame(() => setTimeout(run, 0))
+      else afterPaint(run)
     })
 }

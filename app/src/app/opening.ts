@@ -1,4 +1,4 @@
-import { afterPaint } from '@/platform/idle'
+import { afterPaint } from '@/platform/schedule'
 
 /**
  * Whether the app has drawn its first screen. The pages of that screen load and render at once

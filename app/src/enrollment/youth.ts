@@ -2,7 +2,6 @@
  * What the youth form and the next-stage form decide beyond the shared model: the work videos of
  * a stored entry, the continued entry of the next stage, and the texts of their read-only rows.
  */
-import type { VideoItem } from '../components/aliUpload/types'
 import { newEntry, type WorkingEntry } from '@voxara/domain/enrollment/model'
 import { storedPerformers, storedRegion } from './stored'
 import { reconcileSite, type SiteNode, type SiteTree } from '@voxara/domain/enrollment/sites'
@@ -10,8 +9,18 @@ import { sameId, type ContestConfig, type EnrollContest, type EntryWorks, type P
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-/** The uploader's list of a stored entry's work videos: uploaded, keyed by their file id. */
-export function videoItemsOf(videos: readonly VideoInfoVo[] | null | undefined): VideoItem[] {
+/** A stored work video as the video uploader lists it: uploaded and confirmed, keyed by its file id. */
+export interface UploadedVideo {
+  id: string
+  url: string
+  coverUrl: string
+  state: 2
+  progress: 100
+  videoId: string
+}
+
+/** The uploader's list of a stored entry's work videos. */
+export function videoItemsOf(videos: readonly VideoInfoVo[] | null | undefined): UploadedVideo[] {
   return (videos ?? [])
     .filter((v) => text(v.fileId) !== '')
     .map((v) => ({ id: text(v.fileId), url: text(v.fileId), coverUrl: text(v.coverURL), state: 2, progress: 100, videoId: text(v.videoId) }))

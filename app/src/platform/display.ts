@@ -4,6 +4,8 @@
 // room for fewer than ROOM_PX of normal-size text (large text, or a page zoom narrowing it),
 // and the styles lay rows out one above the other there.
 
+import { useEventListener } from './events'
+
 const ROOM_PX = 300
 
 /** How much larger than their set size letters are drawn (1 = as set). */
@@ -32,7 +34,7 @@ export function followTextRoom(): void {
     root.classList.toggle('vx-reflow', needsReflow(width, textScale()))
   }
   apply()
-  window.addEventListener('resize', apply)
+  useEventListener(window, 'resize', apply)
   // A text size changed in the system settings shows when the app comes back.
-  document.addEventListener('visibilitychange', apply)
+  useEventListener(document, 'visibilitychange', apply)
 }

@@ -1,5 +1,5 @@
-import { loadTexts } from '@/components/loadState/texts'
 import { toast } from './feedback'
+import { networkErrorText } from './network'
 
 /**
  * Choosing and showing media. On the web a chooser is a file input: components that want their
@@ -218,7 +218,7 @@ export function previewImage(options: { urls: string[]; current?: number }): voi
     ({ showImagePreview }) => showImagePreview({ images: options.urls, startPosition: options.current ?? 0 }),
     (err) => {
       console.error('previewImage: the viewer did not load', err)
-      toast({ title: loadTexts.error, icon: 'none' })
+      toast({ title: networkErrorText, icon: 'none' })
     },
   )
 }

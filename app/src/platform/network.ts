@@ -9,6 +9,9 @@ import { computed, readonly, shallowRef, type Ref } from 'vue'
  * kept rather than current.
  */
 
+/** What the app says of a load or a fetch that the network let down. */
+export const networkErrorText = '网络不给力，请稍后重试'
+
 const browserOnline = shallowRef(true)
 const reachable = shallowRef(true)
 const online = computed(() => browserOnline.value && reachable.value)

@@ -1,5 +1,6 @@
 import { readonly, shallowRef } from 'vue'
 import type { Workbox } from 'workbox-window'
+import { whenIdle } from './schedule'
 
 /**
  * The app's own files on the web: a service worker (built with the app, see build/pwa.ts) holds
@@ -28,19 +29,16 @@ let worker: Promise<Worker | undefined> = Promise.resolve(undefined)
 /** The precache of the worker: the app's own code, which clearing the cache must not remove. */
 export const isAppFilesCache = (cacheName: string): boolean => cacheName.startsWith('workbox-precache')
 
-type IdleWindow = Window & { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number }
-
 /**
  * Registers the worker once the first screen has loaded and the browser is idle: the worker's
  * library and its downloads stay out of the start. Development builds have no worker (the dev
  * server's files change under the same names).
  */
-export function startResources(url = './sw.js', win: IdleWindow = window): void {
+export function startResources(url = './sw.js', win: Window = window): void {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return
   let start!: () => void
   worker = new Promise<void>((resolve) => (start = resolve)).then(() => register(url))
-  // Safari has no requestIdleCallback: a pause after the load stands in for it.
-  const idle = () => (win.requestIdleCallback ? win.requestIdleCallback(start, { timeout: 5000 }) : win.setTimeout(start, 1500))
+  const idle = () => void whenIdle(start, { timeout: 5000 }, win)
   if (win.document.readyState === 'complete') idle()
   else win.addEventListener('load', idle, { once: true })
 }

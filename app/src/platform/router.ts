@@ -41,9 +41,12 @@ export interface PageContext {
 export interface RouterOptions {
   isTab: (route: string) => boolean
   exists: (route: string) => boolean
+  /** Fetches a page's code ahead of its opening; undefined for a route that has none. */
+  preload?: (route: string) => Promise<unknown> | undefined
 }
 
 let machine: PageStack | null = null
+let registry: RouterOptions | null = null
 const contexts = new Map<number, PageContext>()
 
 /** Visible stack, bottom first. */
@@ -57,10 +60,17 @@ const listeners = new Set<Listener>()
 
 export function createRouter(options: RouterOptions): void {
   machine = new PageStack(options.isTab, options.exists)
+  registry = options
   contexts.clear()
   pages.value = []
   tabs.value = []
 }
+
+// The registry's word on a route, as the shell gave it to createRouter: pages and widgets ask
+// here, since the registry itself imports the pages.
+export const isPageRoute = (route: string): boolean => registry?.exists(route) ?? false
+export const isTabPage = (route: string): boolean => registry?.isTab(route) ?? false
+export const preloadPage = (route: string): Promise<unknown> | undefined => registry?.preload?.(route)
 
 function stack(): PageStack {
   if (!machine) throw new Error('the router is not created yet')

@@ -34,11 +34,23 @@ export function getStorageSync<T = unknown>(key: StorageKey): T | '' {
   }
 }
 
+/** A stored text; '' when there is none, or the value is no text. */
+export function storedText(key: StorageKey): string {
+  const v = getStorageSync(key)
+  return typeof v === 'string' ? v : ''
+}
+
+/**
+ * The member's session token, '' when signed out. Storage is its one home: the response handling
+ * keeps the token the backend sends there, and signing out removes it.
+ */
+export const sessionToken = (): string => storedText('vxaToken')
+
 export function setStorageSync(key: StorageKey, value: unknown): void {
   try {
     window.localStorage.setItem(prefix + key, JSON.stringify(value))
   } catch (err) {
-    // Quota or private mode: the value lives only for this run, as the session store keeps it anyway.
+    // Quota or private mode: nothing is kept (the member's record lives on in the session store for this run).
     console.warn(`storage: could not write ${key}`, err)
   }
 }

@@ -12,8 +12,6 @@ export const useSession = defineStore('session', () => {
   const $userInfo = shallowRef<MemberInfo | null>(stored && typeof stored === 'object' ? stored : null)
   // A sign-in during this run; deliberately not restored.
   const $hasLogin = ref(false)
-  const storedToken = getStorageSync<string>('vxaToken')
-  const $token = ref<string>(typeof storedToken === 'string' ? storedToken : '')
   const $openid = ref<string | null>('')
   const $overtime = ref(false)
 
@@ -33,7 +31,6 @@ export const useSession = defineStore('session', () => {
     $hasLogin.value = false
     $openid.value = null
     $userInfo.value = null
-    $token.value = ''
     removeStorageSync('userinfo')
     removeStorageSync('vxaToken')
     removeStorageSync('hasLogin')
@@ -41,11 +38,6 @@ export const useSession = defineStore('session', () => {
 
   function setOpenid(openid: string): void {
     $openid.value = openid
-  }
-
-  function setToken(token: string): void {
-    $token.value = token
-    setStorageSync('vxaToken', token)
   }
 
   function setOvertime(value: boolean): void {
@@ -60,19 +52,16 @@ export const useSession = defineStore('session', () => {
   return {
     $userInfo,
     $hasLogin,
-    $token,
     $openid,
     $overtime,
     userinfo: computed(() => $userInfo.value),
     hasLogin: computed(() => $hasLogin.value),
-    token: computed(() => $token.value),
     openid: computed(() => $openid.value),
     overtime: computed(() => $overtime.value),
     login,
     logout,
     setOpenid,
     setUserinfo,
-    setToken,
     setOvertime,
     getInfo,
   }

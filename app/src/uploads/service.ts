@@ -1,4 +1,4 @@
-import type { CreateVodClient, VodClient, VodClientOptions, VodUploadInfo } from '@/platform/vod'
+import type { CreateVodClient, VodClient, VodClientOptions, VodUploadInfo } from '@/uploads/vod'
 import { rateMeter, secondsLeft, type RateMeter } from './progress'
 import type { KeyedStore } from './store'
 

@@ -1,5 +1,5 @@
 import { nextTick, onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue'
-import { whenIdle } from '@/platform/idle'
+import { whenIdle } from '@/platform/schedule'
 
 /**
  * On once the page is idle after the component is drawn: a sheet or picker is drawn then,

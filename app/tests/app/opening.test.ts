@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 
 // The frame callbacks, run by hand: a paint is whatever the test says it is.
 const frames: (() => void)[] = []
-vi.mock('@/platform/idle', () => ({ afterPaint: (run: () => void) => frames.push(run) }))
+vi.mock('@/platform/schedule', () => ({ afterPaint: (run: () => void) => frames.push(run) }))
 
 const { markStarted, startOnFirstInput, whenOpened } = await import('@/app/opening')
 

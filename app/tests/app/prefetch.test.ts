@@ -1,7 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import { prefetchAllowed, prefetchWhenIdle } from '@/app/prefetch'
-import { registry } from '@/pages'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { prefetchAllowed, prefetchWhenIdle } from '@/platform/prefetch'
+import { createRouter } from '@/platform/router'
+import { isRegistered, isTabRoute, pageOptions, registry } from '@/pages'
 import { pullOffset } from '@/app/pull'
+
+// The router as the start-up creates it: the registry's routes, and its loaders to fetch ahead.
+beforeEach(() => createRouter({ isTab: isTabRoute, exists: isRegistered, preload: (route) => pageOptions(route)?.load() }))
 
 describe('idle prefetch', () => {
   it('fetches one page per idle period, in order, skipping unknown routes', async () => {
@@ -9,7 +13,7 @@ describe('idle prefetch', () => {
     const loads = registry.filter((p) => ['pages/home/contest', 'pages/news/list'].includes(p.route))
     const spies = loads.map((p) => vi.spyOn(p, 'load').mockResolvedValue({ default: {} }))
     prefetchWhenIdle(['pages/home/contest', 'pages/nowhere', 'pages/news/list'], {
-      requestIdleCallback: (run) => idle.push(run),
+      requestIdleCallback: (run: () => void) => idle.push(run),
       setTimeout: vi.fn() as never,
     })
     expect(spies.map((s) => s.mock.calls.length)).toEqual([0, 0])

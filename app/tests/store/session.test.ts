@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSession } from '@/store/session'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, sessionToken, setStorageSync } from '@/platform/storage'
 
 describe('session store', () => {
   beforeEach(() => setActivePinia(createPinia()))
 
-  it('restores the member and token after a restart, but not the sign-in flag', () => {
+  it('restores the member after a restart, but not the sign-in flag; the token stays in storage', () => {
     setStorageSync('userinfo', { name: '张三' })
     setStorageSync('vxaToken', 't-1')
     setStorageSync('hasLogin', 1)
     const s = useSession()
     expect(s.userinfo).toEqual({ name: '张三' })
-    expect(s.token).toBe('t-1')
+    expect(sessionToken()).toBe('t-1')
     expect(s.hasLogin).toBe(false)
   })
 
@@ -27,20 +27,28 @@ describe('session store', () => {
   it('logout clears state and storage, also when already signed out', () => {
     const s = useSession()
     s.login({ name: '王五' })
-    s.setToken('t-2')
+    setStorageSync('vxaToken', 't-2')
     s.setOpenid('o-1')
     for (let i = 0; i < 2; i++) {
       s.logout()
-      expect([s.userinfo, s.token, s.hasLogin, s.openid]).toEqual([null, '', false, null])
+      expect([s.userinfo, sessionToken(), s.hasLogin, s.openid]).toEqual([null, '', false, null])
       expect([getStorageSync('userinfo'), getStorageSync('vxaToken'), getStorageSync('hasLogin')]).toEqual(['', '', ''])
     }
   })
 
-  it('setToken keeps state and storage together', () => {
+  it.each([
+    ['a stored token', JSON.stringify('t-3'), 't-3'],
+    ['none', null, ''],
+    ['a value of an older build that is no JSON', 't-raw', 't-raw'],
+    ['a value that is no text', JSON.stringify(42), ''],
+  ])('the session token from storage: %s', (_name, raw, token) => {
+    localStorage.removeItem('vxa:vxaToken')
+    if (raw !== null) localStorage.setItem('vxa:vxaToken', raw)
+    expect(sessionToken()).toBe(token)
+  })
+
+  it('setOvertime keeps the flag', () => {
     const s = useSession()
-    s.setToken('t-3')
-    expect(s.token).toBe('t-3')
-    expect(getStorageSync('vxaToken')).toBe('t-3')
     s.setOvertime(true)
     expect(s.overtime).toBe(true)
   })

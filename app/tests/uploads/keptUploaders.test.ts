@@ -3,12 +3,12 @@ import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { FileUpload } from '@/components/fileUpload'
 import { ImgUpload } from '@/components/ImgUpload'
-import { uploadToStorage } from '@/components/fileUpload/storageUpload'
+import { uploadToStorage } from '@/uploads/storage/storageUpload'
 import { provideUploadScope } from '@/uploads/scope'
 import type * as Media from '@/platform/media'
 
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
-vi.mock('@/components/fileUpload/storageUpload', () => ({ uploadToStorage: vi.fn() }))
+vi.mock('@/uploads/storage/storageUpload', () => ({ uploadToStorage: vi.fn() }))
 vi.mock('@/platform/media', async (original) => ({
   ...(await original<typeof Media>()),
   getImageInfo: vi.fn(async () => ({ width: 800, height: 600 })),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VodClient, VodClientOptions, VodResume, VodUploadInfo } from '@/platform/vod'
+import type { VodClient, VodClientOptions, VodResume, VodUploadInfo } from '@/uploads/vod'
 import { createUploadService, sameFile, type UploadRecord, type UploadServiceDeps } from '@/uploads/service'
 import { memoryStore, type KeyedStore } from '@/uploads/store'
 import { amountText, rateMeter, timeLeftText } from '@/uploads/progress'

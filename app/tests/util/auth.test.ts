@@ -15,7 +15,7 @@ import { wechatLogin } from '@/platform/wechat'
 import { reLaunch } from '@/platform/router'
 import { autoLogin, getinfo } from '@/util/auth'
 import { useSession } from '@/store/session'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, sessionToken, setStorageSync } from '@/platform/storage'
 
 describe('getinfo', () => {
   beforeEach(() => setActivePinia(createPinia()))
@@ -57,23 +57,23 @@ describe('autoLogin', () => {
   it('mode 0 with a 210 answer stores the temporary token, clears the expired flag, nothing else', async () => {
     const s = useSession()
     s.setOvertime(true)
-    s.setToken('t-1')
+    setStorageSync('vxaToken', 't-1')
     vi.mocked(wechatLogin).mockResolvedValue({ errMsg: 'login:ok', code: 'c-1' })
     vi.mocked(wxlogin).mockResolvedValue({ code: 210, VxaWXLoginTemp: 'wx-1' })
     await autoLogin(0)
     expect(wxlogin).toHaveBeenCalledWith({ memberType: 1, jsCode: 'c-1' })
     expect(getStorageSync('WXTEMP')).toBe('wx-1')
     expect(s.overtime).toBe(false)
-    expect(s.token).toBe('t-1')
+    expect(sessionToken()).toBe('t-1')
     expect(reLaunch).not.toHaveBeenCalled()
   })
 
   it('mode 1 with a 210 answer signs out and opens the login page', async () => {
     vi.mocked(wechatLogin).mockResolvedValue({ errMsg: 'login:ok', code: 'c-2' })
     vi.mocked(wxlogin).mockResolvedValue({ code: 210 })
-    useSession().setToken('t-2')
+    setStorageSync('vxaToken', 't-2')
     await autoLogin(1)
-    expect(useSession().token).toBe('')
+    expect(sessionToken()).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/home/login')
   })
 

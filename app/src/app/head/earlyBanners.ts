@@ -1,4 +1,5 @@
-import { sessionHeaders, storedText } from '@/api/session'
+import { sessionHeaders } from '@/api/session'
+import { storedText } from '@/platform/storage'
 import { FIRST_BANNER_VAR } from '@/app/frameBanner'
 import homePage, { bannerRequest } from '@/pages/home/mainPage.page'
 import type { HttpResponse } from '@/platform/http'

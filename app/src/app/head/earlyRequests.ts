@@ -1,4 +1,5 @@
-import { sessionHeaders, storedText } from '@/api/session'
+import { sessionHeaders } from '@/api/session'
+import { storedText } from '@/platform/storage'
 import type { FirstRequest } from '@/pages/definePage'
 import type { EarlyAnswer } from '@/platform/early'
 import { earlyKey } from '@/platform/earlyKey'

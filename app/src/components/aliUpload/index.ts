@@ -1,2 +1,2 @@
 export { default as AliUpload } from './aliUpload.vue'
-export type { VideoItem } from './types'
+export type { VideoEntry } from './types'

@@ -1,7 +1,7 @@
 import type { UploadPhase } from '@/uploads/service'
 
 /** One entry of the video uploader's list. */
-export interface VideoItem {
+export interface VideoEntry {
   /** Local path of the chosen file; also the entry's key towards the upload client. */
   url: string
   coverUrl: string

@@ -4,17 +4,17 @@ import { releasePath, type ChosenVideo } from '@/platform/media'
 import { currentOwner, uploads, type UploadView } from '@/uploads'
 import { asset } from '@/util/assets'
 import { checkVideo, type VideoLimits } from './checks'
-import { fitAllowance, ringProgress } from './rules'
-import type { VideoItem } from './types'
+import { fitAllowance, ringProgress } from './videoList'
+import type { VideoEntry } from './types'
 
 export interface VideoUploads {
-  videos: Ref<VideoItem[]>
+  videos: Ref<VideoEntry[]>
   videosCount: Ref<number>
   add(video: ChosenVideo): Promise<void>
   /** The file again, for an upload that could not keep it: the same file resumes. */
-  supply(item: VideoItem, video: ChosenVideo): Promise<void>
-  remove(item: VideoItem): void
-  getData(list: VideoItem[]): void
+  supply(item: VideoEntry, video: ChosenVideo): Promise<void>
+  remove(item: VideoEntry): void
+  getData(list: VideoEntry[]): void
   clear(): void
   dispose(): void
 }
@@ -23,7 +23,7 @@ let anonymous = 0
 /** Stored files the member removed from a field in this run, by the field's slot: they make room first. */
 const removedStored = new Map<string, Set<string>>()
 
-function stateOf(view: UploadView): VideoItem['state'] {
+function stateOf(view: UploadView): VideoEntry['state'] {
   if (view.phase === 'done') return 2
   return view.videoId && view.phase !== 'queued' && view.phase !== 'needs-file' ? 1 : 0
 }
@@ -34,9 +34,9 @@ function stateOf(view: UploadView): VideoItem['state'] {
  * running; the next uploader of the same slot shows them again. Without a slot (a host that
  * could not find them again) the uploads end with the uploader, as they always did.
  */
-export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoItem[]) => void, slotOf: () => string = () => ''): VideoUploads {
+export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoEntry[]) => void, slotOf: () => string = () => ''): VideoUploads {
   const service = uploads()
-  const videos = ref<VideoItem[]>([])
+  const videos = ref<VideoEntry[]>([])
   /**
    * The allowance the host gave, less the host's own files. The app's uploads of the slot count
    * against it too: a host that sets the allowance from its stored files alone does not know them.
@@ -52,7 +52,7 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
   const slot = computed(() => slotOf() || fallback)
   const kept = computed(() => slot.value !== fallback)
 
-  function entryFor(view: UploadView): VideoItem {
+  function entryFor(view: UploadView): VideoEntry {
     return { url: view.id, uploadKey: view.id, coverUrl: view.coverUrl ?? asset('static/images/videologo.png'), state: 0, progress: 0, name: view.name }
   }
 
@@ -61,7 +61,7 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
     const views = new Map(service.list(member, slot.value).map((v) => [v.id, v]))
     let settled = false
     let handedOver = 0
-    const next: VideoItem[] = []
+    const next: VideoEntry[] = []
     for (const item of videos.value) {
       if (!item.uploadKey) {
         next.push(item)
@@ -101,7 +101,7 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoIte
   }
 
   /** True when the entry has just been confirmed. */
-  function update(item: VideoItem, view: UploadView): boolean {
+  function update(item: VideoEntry, view: UploadView): boolean {
     const was = item.state
     item.state = stateOf(view)
     item.videoId = view.videoId

@@ -1,6 +1,6 @@
 import type { AnyRecord, Id } from '@/api/types'
 import { acceptedTypes, additionKind, maxCount, storedAdditionValue, type AdditionMeta, type AdditionValue, type StoredFile } from '@/enrollment'
-import type { VideoItem } from '@/components/aliUpload'
+import type { VideoEntry } from '@/components/aliUpload'
 import type { UploadFileEntry } from '@/components/fileUpload'
 import { textOf } from '@/util/text'
 
@@ -50,7 +50,7 @@ export function pairValues(stored: AnyRecord[] | null | undefined, metas: Supply
 }
 
 /** Stored videos as the video uploader lists them; the stored id keeps tiles apart when they have no address. */
-export const uploaderVideos = (files: StoredFile[]): VideoItem[] =>
+export const uploaderVideos = (files: StoredFile[]): VideoEntry[] =>
   files.map((f) => ({ url: f.url || `stored:${f.id}`, coverUrl: f.coverUrl, state: 2, progress: 100, id: String(f.id), name: f.name }))
 
 /** Stored files as the file uploader lists them. */

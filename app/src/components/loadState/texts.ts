@@ -1,7 +1,9 @@
+import { networkErrorText } from '@/platform/network'
+
 /** Texts of the shared screen states; the empty text is the standard list's own. */
 export const loadTexts = {
   loading: '加载中...',
-  error: '网络不给力，请稍后重试',
+  error: networkErrorText,
   retry: '重新加载',
 } as const
 

@@ -1,4 +1,5 @@
-import { nextTick, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { nextTick, onMounted, ref, type Ref } from 'vue'
+import { useEventListener } from '@/platform/events'
 import { onShow } from '@/platform/pageHooks'
 import { paneFill, paneHeight } from './panes'
 
@@ -9,8 +10,7 @@ import { paneFill, paneHeight } from './panes'
 export function usePaneHeight(): Ref<number> {
   const height = ref(paneHeight(window.innerHeight))
   const fit = () => (height.value = paneHeight(window.innerHeight))
-  onMounted(() => window.addEventListener('resize', fit))
-  onBeforeUnmount(() => window.removeEventListener('resize', fit))
+  onMounted(() => useEventListener(window, 'resize', fit))
   return height
 }
 
@@ -30,9 +30,8 @@ export function usePaneFill(pane: () => HTMLElement | null | undefined, initial:
   }
   onMounted(() => {
     fit()
-    window.addEventListener('resize', fit)
+    useEventListener(window, 'resize', fit)
   })
   onShow(() => void nextTick(fit))
-  onBeforeUnmount(() => window.removeEventListener('resize', fit))
   return height
 }

@@ -1,4 +1,5 @@
 import type { LivePlayer } from './live'
+import { afterPaint } from '@/platform/schedule'
 
 /**
  * The live stream on a <video>: through hls.js wherever Media Source Extensions are there, and
@@ -112,5 +113,5 @@ export function posterShown(url: string | undefined): Promise<void> {
   return picture
     .decode()
     .catch(() => {})
-    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
 }

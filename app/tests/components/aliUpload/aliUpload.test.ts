@@ -1,11 +1,11 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findVODUploadVoucher, findVODVideoInfo, refreshUploadVoucher } from '@/api/upload'
-import { AliUpload, type VideoItem } from '@/components/aliUpload'
-import { fitAllowance } from '@/components/aliUpload/rules'
+import { AliUpload, type VideoEntry } from '@/components/aliUpload'
+import { fitAllowance } from '@/components/aliUpload/videoList'
 import { modal, toast } from '@/platform/feedback'
 import { openChooser, readVideo, type ChosenVideo } from '@/platform/media'
-import type { VodClient, VodClientOptions, VodUploadInfo } from '@/platform/vod'
+import type { VodClient, VodClientOptions, VodUploadInfo } from '@/uploads/vod'
 
 vi.mock('@/api/upload', () => ({ findVODUploadVoucher: vi.fn(), findVODVideoInfo: vi.fn(), refreshUploadVoucher: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ toast: vi.fn(), modal: vi.fn(async () => true) }))
@@ -13,7 +13,7 @@ vi.mock('@/platform/media', () => ({ readVideo: vi.fn(), openChooser: vi.fn(asyn
 
 /** The upload client as the component sees it: calls recorded, events fired by the test. */
 const fake = vi.hoisted(() => ({ options: null as unknown as VodClientOptions, client: null as unknown as VodClient }))
-vi.mock('@/platform/vod', () => ({
+vi.mock('@/uploads/vod', () => ({
   loadVodClient: async () => (options: VodClientOptions) => {
     const files: VodUploadInfo[] = []
     fake.options = options
@@ -68,7 +68,7 @@ async function uploaded(wrapper: VueWrapper, videoId: string): Promise<VodUpload
   return info
 }
 
-const videos = (wrapper: VueWrapper) => (wrapper.vm as unknown as { videos: VideoItem[] }).videos
+const videos = (wrapper: VueWrapper) => (wrapper.vm as unknown as { videos: VideoEntry[] }).videos
 const addTile = (wrapper: VueWrapper) => wrapper.find('[role="button"][aria-label="上传视频"]')
 
 describe('aliUpload', () => {
@@ -309,7 +309,7 @@ describe('aliUpload', () => {
   it('takes existing videos with getData: allowance 1 and one video hide the add tile until it is removed', async () => {
     const wrapper = mount(AliUpload)
     await flushPromises()
-    ;(wrapper.vm as unknown as { getData: (list: VideoItem[]) => void }).getData([
+    ;(wrapper.vm as unknown as { getData: (list: VideoEntry[]) => void }).getData([
       { id: 'F0', url: 'F0', coverUrl: '/cover.jpg', state: 2, progress: 100 },
     ])
     await flushPromises()
@@ -329,7 +329,7 @@ describe('aliUpload', () => {
     await choose(wrapper)
     expect(videos(wrapper)).toEqual([expect.objectContaining({ state: 0 })])
     // A 2-video field whose two stored videos come back while a new upload runs.
-    const vm = wrapper.vm as unknown as { getData: (list: VideoItem[]) => void; videosCount: number }
+    const vm = wrapper.vm as unknown as { getData: (list: VideoEntry[]) => void; videosCount: number }
     vm.videosCount = 2
     vm.getData([
       { id: 'S1', url: 'S1', coverUrl: '', state: 2, progress: 100 },
@@ -357,7 +357,7 @@ describe('aliUpload', () => {
   it('keeps a video whose deletion is not confirmed, and draws a stored video without cover as the video placeholder', async () => {
     const wrapper = mount(AliUpload)
     await flushPromises()
-    ;(wrapper.vm as unknown as { getData: (list: VideoItem[]) => void }).getData([{ id: 'F0', url: 'F0', coverUrl: '', state: 2, progress: 100 }])
+    ;(wrapper.vm as unknown as { getData: (list: VideoEntry[]) => void }).getData([{ id: 'F0', url: 'F0', coverUrl: '', state: 2, progress: 100 }])
     await flushPromises()
     expect(wrapper.find('img').exists()).toBe(false)
     expect(wrapper.find('[data-test="video-placeholder"] .van-icon-video-o').exists()).toBe(true)

@@ -1,8 +1,8 @@
 import { defineComponent, h, ref } from 'vue'
-import type { VideoItem } from '@/components/aliUpload'
+import type { VideoEntry } from '@/components/aliUpload'
 
 /** The video uploaders the sheets mounted, newest last, to fill and read in tests. */
-export const uploaders: { videos: VideoItem[]; videosCount: number; props: Record<string, unknown>; cleared: number }[] = []
+export const uploaders: { videos: VideoEntry[]; videosCount: number; props: Record<string, unknown>; cleared: number }[] = []
 
 const limit = [Number, String]
 
@@ -11,15 +11,15 @@ export const AliUploadStub = defineComponent({
   name: 'AliUpload',
   props: { minSize: limit, maxSize: limit, fileMinPx: limit, fileMaxPx: limit, minDuration: limit, maxDuration: limit },
   setup(props, { expose }) {
-    const videos = ref<VideoItem[]>([])
+    const videos = ref<VideoEntry[]>([])
     const videosCount = ref(1)
-    const record = { videos: [] as VideoItem[], videosCount: 1, props: props as Record<string, unknown>, cleared: 0 }
+    const record = { videos: [] as VideoEntry[], videosCount: 1, props: props as Record<string, unknown>, cleared: 0 }
     uploaders.push(record)
     const sync = () => Object.assign(record, { videos: videos.value, videosCount: videosCount.value })
     expose({
       videos,
       videosCount,
-      getData(list: VideoItem[]) {
+      getData(list: VideoEntry[]) {
         videos.value = list
         videosCount.value -= list.length
         sync()
@@ -31,7 +31,7 @@ export const AliUploadStub = defineComponent({
         sync()
       },
       /** Test-only: the user uploaded these. */
-      put(list: VideoItem[]) {
+      put(list: VideoEntry[]) {
         videos.value = list
         sync()
       },

@@ -7,7 +7,7 @@ import { findCountries } from '@/api/common'
 import { getinfo } from '@/util/auth'
 import type * as Router from '@/platform/router'
 import { switchTab } from '@/platform/router'
-import { useSession } from '@/store/session'
+import { setStorageSync } from '@/platform/storage'
 import { formKind, refusalText } from '@/pages/contest/enroll/host'
 import EnrollPage from '@/pages/contest/enroll.vue'
 import TrainEnrollPage from '@/pages/train/enroll.vue'
@@ -80,7 +80,7 @@ describe('enrollment host pages', () => {
     vi.mocked(findCountries).mockReset().mockReturnValue(new Promise(() => {}))
   })
   afterEach(() => wrapper?.unmount())
-  const signIn = () => useSession().setToken('t-1')
+  const signIn = () => setStorageSync('vxaToken', 't-1')
 
   it('without contestId switches to the home tab', async () => {
     signIn()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { findSelfWorks } from '@/api/contest'
 import type * as Router from '@/platform/router'
+import type * as Schedule from '@/platform/schedule'
 import { switchTab, type PageUrl } from '@/platform/router'
 import { entryListParams, entryListRequest, entryRow, firstScreenRows, rowBuilder } from '@/pages/contest/entryList'
 import EntryListPage from '@/pages/contest/entryList.vue'
@@ -10,7 +11,10 @@ import { mountPage, topPage } from './pageHarness'
 vi.mock('@/api/contest', () => ({ findSelfWorks: vi.fn() }))
 // The rows beyond the first screen follow once its frame is shown: held here until a test lets them.
 const painted: (() => void)[] = []
-vi.mock('@/platform/idle', () => ({ afterPaint: (run: () => void) => painted.push(run) }))
+vi.mock('@/platform/schedule', async (original) => {
+  const real = await original<typeof Schedule>()
+  return { ...real, useSchedule: () => ({ ...real.useSchedule(), afterPaint: (run: () => void) => void painted.push(run) }) }
+})
 vi.mock('@/platform/router', async (original) => ({ ...(await original<typeof Router>()), switchTab: vi.fn() }))
 
 const work = (fields: Record<string, unknown> = {}) => ({

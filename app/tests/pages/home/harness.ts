@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { publishGlobals } from '@/config/globals'
+import { publishGlobals } from '@/store/globals'
 import { isRegistered, isTabRoute } from '@/pages'
 import { pageKey } from '@/platform/pageHooks'
 import { createRouter, markMounted, navigateBack, navigateTo, pages, reLaunch, type PageUrl } from '@/platform/router'

@@ -18,7 +18,7 @@ vi.mock('@/components/updateDialog', async () => {
 })
 
 // The update check waits for an idle moment: here it comes at once.
-vi.mock('@/platform/idle', async (original) => ({ ...(await original<object>()), whenIdle: (run: () => void) => (run(), () => {}) }))
+vi.mock('@/platform/schedule', async (original) => ({ ...(await original<object>()), whenIdle: (run: () => void) => (run(), () => {}) }))
 
 const slide = (linkAddr?: string): Slide => ({ imgUrl: '/b.svg', image: '/b.svg', linkAddr })
 const exists = (route: string) => ['pages/news/list', 'pages/news/detail', 'pages/home/personCenter'].includes(route)

@@ -14,7 +14,7 @@ import {
   putObject,
   uploadPart,
   type OssContext,
-} from '../../../src/platform/vod/oss'
+} from '../../../src/uploads/vod/oss'
 import { vodPartsRoot } from '../../../../server/src/db/files'
 import { MAX_OPEN_UPLOADS, MAX_PART } from '../../../../server/src/emulators/vodStorage'
 import { VIDEO_BYTES_QUOTA } from '../../../../server/src/routes/upload/uploads'

@@ -1,6 +1,6 @@
 import { shallowRef, watch, type Component } from 'vue'
 import type { LoadStatus } from '@/components/loadState'
-import { afterPaint } from '@/platform/idle'
+import { useSchedule } from '@/platform/schedule'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -14,6 +14,7 @@ export function useFormCode<K extends string>(kind: () => K | null, loaders: Rec
   const code = shallowRef<Component | null>(null)
   const status = shallowRef<LoadStatus>('loading')
   let asked: K | null = null
+  const schedule = useSchedule()
 
   watch(
     kind,
@@ -23,12 +24,12 @@ export function useFormCode<K extends string>(kind: () => K | null, loaders: Rec
       code.value = null
       status.value = 'loading'
       // Two frames: the one that draws the header, and the one after it, by which it is shown.
-      afterPaint(() =>
-        afterPaint(() =>
+      schedule.afterPaint(() =>
+        schedule.afterPaint(() =>
           loaders[mine]().then(
             // The form is drawn in the task after the one that ran its code: neither holds a tap long.
             (m) =>
-              setTimeout(() => {
+              schedule.nextTask(() => {
                 if (asked !== mine) return
                 code.value = m.default
                 status.value = 'ready'

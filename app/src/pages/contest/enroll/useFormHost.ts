@@ -2,11 +2,11 @@ import { computed, nextTick, shallowRef, watch, type ShallowRef } from 'vue'
 import { findContestConfigs, type ContestConfig } from '@/api/contest'
 import { useLoad } from '@/components/loadState'
 import { mainPage } from '@/config'
-import { afterPaint } from '@/platform/idle'
+import { afterPaint } from '@/platform/schedule'
 import { onLoad, onShow } from '@/platform/pageHooks'
 import type { Query } from '@/platform/query'
 import { navigateTo, switchTab } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
+import { sessionToken } from '@/platform/storage'
 import { startForm, type FormStart } from './formStart'
 import { answeredConfig, signInUrl } from './host'
 
@@ -32,7 +32,7 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
   let sending: Promise<void> = Promise.resolve()
 
   // The session token as the response handling keeps it: a sign-in during this run stores it there.
-  const signedIn = (): boolean => !!getStorageSync<string>('vxaToken')
+  const signedIn = (): boolean => !!sessionToken()
 
   function begin(): void {
     if (!signedIn()) {

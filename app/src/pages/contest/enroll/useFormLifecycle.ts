@@ -16,7 +16,7 @@ import {
 import type { DraftScope } from '@/enrollment/localDraft'
 import type { SaveDeps, SaveMode, SaveOutcome } from '@/enrollment/save'
 import { modal, toast } from '@/platform/feedback'
-import { afterPaint } from '@/platform/idle'
+import { afterPaint } from '@/platform/schedule'
 import { isOnline, useOnline } from '@/platform/network'
 import { usePage } from '@/platform/pageHooks'
 import type { Query } from '@/platform/query'

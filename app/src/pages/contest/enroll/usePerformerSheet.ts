@@ -3,7 +3,7 @@ import { addPerformer, idCardNoCheck, openDialogCheck, removePerformer, replaceP
 import { blankPerformer } from '@voxara/domain/enrollment/limits'
 import type { ActorInfo, WorkingEntry } from '@/enrollment'
 import { modal, toast } from '@/platform/feedback'
-import { afterPaint } from '@/platform/idle'
+import { afterPaint } from '@/platform/schedule'
 import { removeDialog } from './host'
 
 /**

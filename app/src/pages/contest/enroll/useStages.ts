@@ -1,5 +1,5 @@
 import { onBeforeUnmount, shallowRef, watch } from 'vue'
-import { afterPaint } from '@/platform/idle'
+import { afterPaint } from '@/platform/schedule'
 
 /**
  * A long form drawn in parts: the first part (what the first screen shows) in the task that

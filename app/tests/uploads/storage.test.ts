@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getPolicy, type UploadPolicy } from '@/api/upload'
 import { checkFileSize } from '@/components/fileUpload/checks'
-import { KEY_ALPHABET, objectKey } from '@/components/fileUpload/objectKey'
-import { cachedPolicy, uploadPolicy } from '@/components/fileUpload/policy'
+import { KEY_ALPHABET, objectKey } from '@/uploads/storage/objectKey'
+import { cachedPolicy, uploadPolicy } from '@/uploads/storage/policy'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 vi.mock('@/api/upload', () => ({ getPolicy: vi.fn() }))

@@ -1,4 +1,5 @@
-import { pageOptions } from '@/pages'
+import { isPageRoute, preloadPage } from './router'
+import { whenIdle } from './schedule'
 
 /** What the Network Information API tells of the line, where the browser has it (Chromium). */
 interface LineInfo {
@@ -6,10 +7,7 @@ interface LineInfo {
   effectiveType?: string
 }
 
-type IdleWindow = Pick<Window, 'setTimeout'> & {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number
-  navigator?: object
-}
+type IdleWindow = Parameters<typeof whenIdle>[2] & { navigator?: object }
 
 // Effective types whose measured throughput is that of a mobile line of 3G or worse.
 const SLOW_LINES = new Set(['slow-2g', '2g', '3g'])
@@ -32,14 +30,13 @@ export function prefetchAllowed(line: LineInfo | undefined): boolean {
 export function prefetchWhenIdle(routes: readonly string[], win: IdleWindow = window): void {
   // The DOM library does not type `navigator.connection`: not every engine has it.
   if (!prefetchAllowed((win.navigator as { connection?: LineInfo } | undefined)?.connection)) return
-  const queue = routes.map((r) => pageOptions(r)).filter((p) => p !== undefined)
-  // Safari has no requestIdleCallback: a pause after start-up stands in for it.
-  const idle = (run: () => void) =>
-    win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 5000 }) : win.setTimeout(run, 1500)
+  const queue = routes.filter(isPageRoute)
+  const idle = (run: () => void) => whenIdle(run, { timeout: 5000 }, win)
   const next = () => {
-    const page = queue.shift()
-    if (!page) return
-    page.load().then(
+    const route = queue.shift()
+    if (route === undefined) return
+    const loading = preloadPage(route) ?? Promise.resolve()
+    loading.then(
       () => idle(next),
       () => idle(next),
     )

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { hmacSha1, toBase64 } from '@/platform/vod/hmac'
-import { decodeUploadAuth, objectUrl, signedHeaders } from '@/platform/vod/oss'
+import { hmacSha1, toBase64 } from '@/uploads/vod/hmac'
+import { decodeUploadAuth, objectUrl, signedHeaders } from '@/uploads/vod/oss'
 
 /** The platform's own HMAC-SHA1, as the reference. */
 async function reference(key: string, text: string): Promise<string> {

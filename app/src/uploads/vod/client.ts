@@ -1,4 +1,4 @@
-import type { VodClient, VodClientOptions, VodFetch, VodUploadInfo } from '../vod'
+import type { VodClient, VodClientOptions, VodFetch, VodUploadInfo } from './types'
 import { xhrFetch } from './xhr'
 import {
   OssError,

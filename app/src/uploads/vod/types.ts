@@ -1,11 +1,7 @@
 /**
- * The video service's upload client. Files queue up and upload one after another to the address
- * of their voucher with its temporary credentials (multipart, 1 MB parts unless told otherwise,
- * each retried; byte progress within the parts; an upload of an earlier run resumes from the
- * parts the service holds). The
- * implementation is loaded with `loadVodClient` when an upload is about to start, so it stays out
- * of the pages that never upload. No app imports here or in ./vod/: the server's tests run the
- * client in node against the demo server.
+ * The types of the video service's upload client (./client), apart from it so that the loader
+ * (../vod) and the client share them without importing each other. No app imports here or in
+ * the client: the server's tests run the client in node against the demo server.
  */
 
 export type VodFileState = 'Ready' | 'Uploading' | 'Success' | 'Failure' | 'Canceled' | 'Stoped'
@@ -93,7 +89,3 @@ export interface VodClient {
 }
 
 export type CreateVodClient = (options: VodClientOptions) => VodClient
-
-export function loadVodClient(): Promise<CreateVodClient> {
-  return import('./vod/client').then((m) => m.createVodClient)
-}

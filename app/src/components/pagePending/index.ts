@@ -1,1 +1,0 @@
-export { default as PagePending } from './pagePending.vue'

@@ -1,0 +1,125 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
+
+/**
+ * The app's one way to put work off: after the next paint, in the next task, after a wait, when
+ * the browser is idle, or in stages. Each gives back its cancel; `useSchedule` holds what a page
+ * or widget has put off and cancels it when the page's scope ends, so no page keeps handles.
+ */
+
+export type Cancel = () => void
+
+type TaskWindow = Pick<Window, 'setTimeout'> & Partial<Pick<Window, 'clearTimeout'>>
+type PaintWindow = TaskWindow & Pick<Window, 'requestAnimationFrame'> & Partial<Pick<Window, 'cancelAnimationFrame'>>
+type IdleWindow = TaskWindow & {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number
+  cancelIdleCallback?: (handle: number) => void
+}
+
+/** What stands in for an idle period where the browser has no idle callbacks (Safari). */
+export const IDLE_FALLBACK_MS = 1500
+
+/**
+ * Runs `run` once the browser has nothing else to do, or at the latest after `timeout` ms where
+ * it is given; a browser without idle callbacks waits `IDLE_FALLBACK_MS` instead.
+ */
+export function whenIdle(run: () => void, options: { timeout?: number } = {}, win: IdleWindow = window): Cancel {
+  if (win.requestIdleCallback) {
+    const handle = options.timeout === undefined ? win.requestIdleCallback(run) : win.requestIdleCallback(run, { timeout: options.timeout })
+    return () => win.cancelIdleCallback?.(handle)
+  }
+  const timer = win.setTimeout(run, IDLE_FALLBACK_MS)
+  return () => win.clearTimeout?.(timer)
+}
+
+/** Runs `run` in a task of its own, after `ms` (none: as soon as the tasks before it are done). */
+export function later(run: () => void, ms = 0, win: TaskWindow = window): Cancel {
+  const timer = win.setTimeout(run, ms)
+  return () => win.clearTimeout?.(timer)
+}
+
+/**
+ * Runs `run` once the browser has shown the next frame: a tap's own answer (a sheet starting to
+ * close) is painted first, and the work it starts follows without holding that frame back.
+ */
+export function afterPaint(run: () => void, win: PaintWindow = window): Cancel {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = win.requestAnimationFrame(() => (timer = win.setTimeout(run, 0)))
+  return () => {
+    win.cancelAnimationFrame?.(frame)
+    if (timer !== undefined) win.clearTimeout?.(timer)
+  }
+}
+
+/** What a stage waits for: the next task, or the next frame to be shown. */
+export type Wait = 'task' | 'paint'
+export type Stage = readonly [wait: Wait, run: () => void]
+
+export interface Schedule {
+  afterPaint(run: () => void): void
+  nextTask(run: () => void): void
+  later(ms: number, run: () => void): void
+  idle(run: () => void, options?: { timeout?: number }): void
+  /**
+   * Runs the stages one after another, each after its wait, so that no task does the work of
+   * two; `then` runs right after the last stage (at once when there are none).
+   */
+  stages(stages: readonly Stage[], then?: () => void): void
+  /** Cancels everything still waiting; what is put off afterwards runs as usual. */
+  cancel(): void
+}
+
+/**
+ * A schedule whose work is cancelled with `cancel`, and for good when the current effect scope
+ * (the page's or widget's setup) ends: nothing put off runs after the page has gone.
+ */
+export function useSchedule(win: PaintWindow & IdleWindow = window): Schedule {
+  const waiting = new Set<Cancel>()
+  let ended = false
+
+  function hold(start: (run: () => void) => Cancel, run: () => void): void {
+    if (ended) return
+    let done = false
+    const cancel = start(() => {
+      done = true
+      waiting.delete(cancel)
+      run()
+    })
+    if (!done) waiting.add(cancel)
+  }
+
+  function cancel(): void {
+    for (const stop of waiting) stop()
+    waiting.clear()
+  }
+
+  const schedule: Schedule = {
+    afterPaint: (run) => hold((go) => afterPaint(go, win), run),
+    nextTask: (run) => hold((go) => later(go, 0, win), run),
+    later: (ms, run) => hold((go) => later(go, ms, win), run),
+    idle: (run, options) => hold((go) => whenIdle(go, options, win), run),
+    stages(stages, then) {
+      if (ended) return
+      const [first, ...rest] = stages
+      if (!first) {
+        then?.()
+        return
+      }
+      const [wait, run] = first
+      const next = () => {
+        run()
+        schedule.stages(rest, then)
+      }
+      if (wait === 'paint') schedule.afterPaint(next)
+      else schedule.nextTask(next)
+    },
+    cancel,
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      ended = true
+      cancel()
+    })
+  }
+  return schedule
+}
