@@ -36,7 +36,7 @@ const homeCss = sum(home.css, dist)
 rows.push({ figure: 'home tab initial JS (gzip)', value: kb(homeJs), budget: '≤ 80 kB', ok: homeJs <= 80 * 1024 })
 rows.push({ figure: 'home tab initial CSS (gzip)', value: kb(homeCss), budget: '≤ 15 kB', ok: homeCss <= 15 * 1024 })
 
-const forbidden = ['dompurify', 'hls', 'ali-oss']
+const forbidden = ['dompurify', 'hls', 'uploads/vod/client']
 const homeSources = Object.entries(manifest)
   .filter(([, c]) => home.js.includes(c.file))
   .map(([k]) => k)
@@ -44,7 +44,7 @@ const leaked = forbidden.filter((f) => homeSources.some((k) => k.toLowerCase().i
 rows.push({ figure: 'heavy libraries in the home graph', value: leaked.join(', ') || 'none', budget: 'none', ok: !leaked.length })
 
 // The library chunks are named by build/chunks.ts.
-const libraries = /dompurify|hls|ali-oss|purify|^(sanitizer|player|upload)-/i
+const libraries = /dompurify|hls|purify|^(sanitizer|player)-/i
 for (const file of allAssets(join(dist, 'assets')).sort()) {
   const size = gz(file)
   const name = basename(file)

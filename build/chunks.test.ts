@@ -134,7 +134,7 @@ describe('the built chunks', () => {
     }
     for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
     const over = Object.values(manifest)
-      .filter((c) => c.file.endsWith('.js') && !initial.has(c.file) && !/\/(sanitizer|player|upload)-/.test(c.file))
+      .filter((c) => c.file.endsWith('.js') && !initial.has(c.file) && !/\/(sanitizer|player)-/.test(c.file))
       .map((c) => ({ file: c.file, gzip: gzipSync(readFileSync(join(outDir, c.file)), { level: 9 }).length }))
       .filter((c) => c.gzip > 30 * 1024)
     expect(over).toEqual([])

@@ -7,8 +7,9 @@ import type { OutputOptions } from 'rolldown'
  * - each page of the registry in its own lazy chunk with the modules only it uses (its
  *   decisions module beside it included) — the bundler's own split of a dynamic import;
  * - the large libraries in chunks of their own, loaded only by the screens that use them: the
- *   sanitiser with the rich-text widget, the video player, the upload SDK. A list screen whose
- *   detail shows rich text never loads the sanitiser;
+ *   sanitiser with the rich-text widget, the video player (hls.js); a list screen whose detail
+ *   shows rich text never loads the sanitiser. The video storage client is the bundler's own lazy
+ *   chunk, loaded when a video upload starts;
  * - what several pages share, in layers of pages: `form` for what only the enrollment forms
  *   reach (their fields, pickers, sheets), `formHost` for what the contest's enrollment page
  *   reaches too (the header, the first requests: it draws the header before it loads its form),
@@ -26,9 +27,9 @@ import type { OutputOptions } from 'rolldown'
  * imports its layer and later ones (`fields-own` may import `lists`), `lists` imports `shared`,
  * and neither is imported by a module that a page of an earlier layer reaches: that page would
  * reach what it imports too. So no two chunks import each other (build/chunks.test.ts checks
- * the built graph). Grouping shared code by the exact sets of pages that use it and then merging
- * the pieces once made chunks import each other both ways, and a module ran before one it
- * imports (a radio group lost its radios).
+ * the built graph). Grouping shared code by the exact sets of pages that use it and merging the
+ * pieces would make chunks import each other both ways, and a module could run before one it
+ * imports (a radio group without its radios).
  *
  * The rules read paths and the import graph only: a new page is chunked like the present ones,
  * and a page that is in no layer puts what it shares in `shared`.
@@ -42,7 +43,6 @@ export const libraries: readonly { name: string; test: RegExp }[] = [
   { name: 'player', test: /\/node_modules\/hls\.js\// },
   // Only the long lists draw through it; a detail or a short list never loads it.
   { name: 'virtual', test: /\/node_modules\/@tanstack\/|\/app\/src\/util\/useVirtualRows\.ts$/ },
-  { name: 'upload', test: /\/node_modules\/(ali-oss|vod-js-sdk|cos-js-sdk)[^/]*\// },
 ]
 
 export function libraryOf(moduleId: string): string | null {
