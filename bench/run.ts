@@ -75,7 +75,9 @@ process.env.BENCH_FLOOR_DIR = floorOut
 
 // Figures that other parts of the app register: bench/figures/*.ts, each exporting `figures()`.
 const figureDir = join(root, 'bench', 'figures')
-for (const name of readdirSync(figureDir).filter((n) => n.endsWith('.ts')).sort()) {
+for (const name of readdirSync(figureDir)
+  .filter((n) => n.endsWith('.ts'))
+  .sort()) {
   const mod = (await import(join(figureDir, name))) as { figures: () => Promise<Row[]> | Row[] }
   rows.push(...(await mod.figures()))
 }

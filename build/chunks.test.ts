@@ -10,7 +10,8 @@ import { layerOf, lazyRootsOf } from './chunks.ts'
 /** A module graph as the bundler gives it: who imports each module, statically or on demand. */
 function graph(edges: Record<string, { importers?: string[]; dynamicImporters?: string[] }>) {
   return {
-    getModuleInfo: (id: string) => (id in edges ? { importers: edges[id].importers ?? [], dynamicImporters: edges[id].dynamicImporters ?? [] } : null),
+    getModuleInfo: (id: string) =>
+      id in edges ? { importers: edges[id].importers ?? [], dynamicImporters: edges[id].dynamicImporters ?? [] } : null,
   }
 }
 
@@ -30,8 +31,12 @@ const fixture = graph({
   // The forms, loaded by the enrollment pages once they have drawn the header.
   '/r/app/src/pages/contest/enroll/enroll.vue': { importers: [page('train/enroll')], dynamicImporters: [page('contest/enroll')] },
   '/r/app/src/pages/contest/enroll/customize.vue': { dynamicImporters: [page('contest/enroll')] },
-  '/r/app/src/pages/contest/enroll/pillGrid.vue': { importers: ['/r/app/src/pages/contest/enroll/enroll.vue', '/r/app/src/pages/contest/enroll/customize.vue'] },
-  '/r/app/src/pages/contest/enroll/formHeader.vue': { importers: [page('contest/enroll'), page('train/enroll'), '/r/app/src/pages/contest/enroll/customize.vue'] },
+  '/r/app/src/pages/contest/enroll/pillGrid.vue': {
+    importers: ['/r/app/src/pages/contest/enroll/enroll.vue', '/r/app/src/pages/contest/enroll/customize.vue'],
+  },
+  '/r/app/src/pages/contest/enroll/formHeader.vue': {
+    importers: [page('contest/enroll'), page('train/enroll'), '/r/app/src/pages/contest/enroll/customize.vue'],
+  },
   '/r/app/src/pages/contest/enroll/useFormHost.ts': { importers: [page('contest/enroll'), page('train/enroll')] },
   '/r/app/src/pages/contest/enroll/useFormCode.ts': { importers: [page('contest/enroll')] },
   '/r/app/src/enrollment/model.ts': { importers: ['/r/app/src/pages/contest/enroll/enroll.vue', page('personCenter/myWorks')] },
@@ -56,7 +61,7 @@ describe('the layer of a shared module', () => {
     ['reached by the forms and my works', '/r/app/src/enrollment/model.ts', 'works'],
     ['reached by the forms and the sign-in page', '/r/node_modules/vant/es/field/Field.mjs', 'fields'],
     ['reached by a list too', '/r/app/src/components/listFooter/listFooter.vue', null],
-    ['reached by my works and a work\'s view, a page of no layer', '/r/app/src/pages/contest/view/one.vue', null],
+    ["reached by my works and a work's view, a page of no layer", '/r/app/src/pages/contest/view/one.vue', null],
     ['reached by pages with fields only, no form', '/r/app/src/components/accountForm/accountForm.vue', 'fields-own'],
     ['reached by lists and details only', '/r/node_modules/vant/es/tabs/Tab.mjs', 'lists'],
     ['reached by a list and a page with fields, no form nor work', '/r/app/src/components/updateDialog/updater.ts', 'lists'],
@@ -95,24 +100,24 @@ describe('the built chunks', () => {
 
   it('import each other in one direction only', () => {
     const importsOf = new Map(Object.values(manifest).map((c) => [c.file, (c.imports ?? []).map((k) => manifest[k].file)]))
-      // Depth-first search: a chunk met again while still on the path closes a cycle.
-      const cycles: string[][] = []
-      const state = new Map<string, 'open' | 'done'>()
-      const visit = (file: string, path: string[]) => {
-        if (state.get(file) === 'done') return
-        if (state.get(file) === 'open') {
-          cycles.push([...path.slice(path.indexOf(file)), file])
-          return
-        }
-        state.set(file, 'open')
-        for (const next of importsOf.get(file) ?? []) visit(next, [...path, file])
-        state.set(file, 'done')
+    // Depth-first search: a chunk met again while still on the path closes a cycle.
+    const cycles: string[][] = []
+    const state = new Map<string, 'open' | 'done'>()
+    const visit = (file: string, path: string[]) => {
+      if (state.get(file) === 'done') return
+      if (state.get(file) === 'open') {
+        cycles.push([...path.slice(path.indexOf(file)), file])
+        return
       }
-      for (const file of importsOf.keys()) visit(file, [])
-      expect(cycles).toEqual([])
+      state.set(file, 'open')
+      for (const next of importsOf.get(file) ?? []) visit(next, [...path, file])
+      state.set(file, 'done')
+    }
+    for (const file of importsOf.keys()) visit(file, [])
+    expect(cycles).toEqual([])
   })
 
-  it('let the contest\'s enrollment page draw its header without the forms\' code', () => {
+  it("let the contest's enrollment page draw its header without the forms' code", () => {
     const files = (key: string, into = new Set<string>()): Set<string> => {
       for (const i of manifest[key]?.imports ?? []) if (!into.has(manifest[i].file)) files(i, into.add(manifest[i].file))
       return into
@@ -120,7 +125,10 @@ describe('the built chunks', () => {
     for (const host of ['src/pages/contest/enroll.vue']) {
       expect(manifest[host], host).toBeDefined()
       const loaded = [...files(host)].map((f) => f.replace(/^assets\/|-[\w-]{8}\.js$/g, ''))
-      expect(loaded.filter((name) => /^(form|works|fields)$/.test(name)), host).toEqual([])
+      expect(
+        loaded.filter((name) => /^(form|works|fields)$/.test(name)),
+        host,
+      ).toEqual([])
     }
   })
 

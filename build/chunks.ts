@@ -63,7 +63,8 @@ export const layers: readonly { name: string; pages: RegExp }[] = [
   // sheet and the save.
   {
     name: 'form',
-    pages: /\/pages\/(contest\/enroll\/(enroll|customize|enrollNext|additionRow|performerSheet)|train\/enroll)\.vue$|\/pages\/contest\/enroll\/saveDeps\.ts$|\/enrollment\/save\/run\.ts$/,
+    pages:
+      /\/pages\/(contest\/enroll\/(enroll|customize|enrollNext|additionRow|performerSheet)|train\/enroll)\.vue$|\/pages\/contest\/enroll\/saveDeps\.ts$|\/enrollment\/save\/run\.ts$/,
   },
   // What the contest's enrollment page shares with them: the header, the first requests.
   { name: 'formHost', pages: /\/pages\/contest\/enroll\.vue$/ },

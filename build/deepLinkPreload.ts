@@ -43,11 +43,15 @@ export const pagePictures: Readonly<Record<string, string>> = Object.fromEntries
 
 /** The hashed copy of each page picture the build wrote (build/pictures.ts), under assets/. */
 export function pictureFiles(bundle: OutputBundle, pictures: Readonly<Record<string, string>> = pagePictures): Record<string, string> {
-  const files = Object.values(bundle).filter((f) => f.type === 'asset').map((f) => f.fileName)
+  const files = Object.values(bundle)
+    .filter((f) => f.type === 'asset')
+    .map((f) => f.fileName)
   const out: Record<string, string> = {}
   for (const [route, path] of Object.entries(pictures)) {
     const name = /([^/]+)(\.\w+)$/.exec(path)
-    const file = name && files.find((f) => f.startsWith(`assets/${name[1]}-`) && f.endsWith(name[2]) && f.length === `assets/${name[1]}-`.length + 8 + name[2].length)
+    const file =
+      name &&
+      files.find((f) => f.startsWith(`assets/${name[1]}-`) && f.endsWith(name[2]) && f.length === `assets/${name[1]}-`.length + 8 + name[2].length)
     if (file) out[route] = file.replace(/^assets\//, '')
   }
   return out

@@ -39,7 +39,7 @@ function runHead({ hash = '', stored = {}, block, backend = 'own' }: Start) {
 
 const answer = { code: 200, message: '', data: { res: [{ imgUrl: 'https://cdn.example/b1.jpg' }, { imgUrl: 'https://cdn.example/b2.jpg' }] } }
 
-describe('the page head\'s banner request', () => {
+describe("the page head's banner request", () => {
   it('takes the answer the page carries on a first start, asks nothing, and draws its first picture', async () => {
     const { sent, preloaded, style, window } = runHead({ block: answer })
     expect(sent).toEqual([])

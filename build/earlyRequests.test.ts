@@ -24,7 +24,10 @@ function runHead(hash: string, stored: Record<string, string> = {}, answer?: unk
       link.setAttribute = (k, v) => (link[k] = v)
       return link
     },
-    head: { appendChild: (link: Record<string, string>) => preloaded.push({ rel: link.rel, as: link.as, href: link.href, fetchpriority: link.fetchpriority }) },
+    head: {
+      appendChild: (link: Record<string, string>) =>
+        preloaded.push({ rel: link.rel, as: link.as, href: link.href, fetchpriority: link.fetchpriority }),
+    },
   }
   const localStorage = { getItem: (key: string) => (key.slice(4) in stored ? JSON.stringify(stored[key.slice(4)]) : null) }
   const window: { __vxaEarlyRequests?: Record<string, unknown>; localStorage: typeof localStorage } = { localStorage }
@@ -38,7 +41,7 @@ function runHead(hash: string, stored: Record<string, string> = {}, answer?: unk
 }
 
 describe('the first requests the page head sends for a deep page', () => {
-  it('are the page\'s own, under the key the client looks for', () => {
+  it("are the page's own, under the key the client looks for", () => {
     const { sent, keys } = runHead('#/pages/contest/detail?contestId=vx-youth-2025')
     expect(sent.map((s) => [s.url, JSON.parse(s.body)])).toEqual([
       ['https://api.example/any/findContests', { findType: 0, id: 'vx-youth-2025' }],
@@ -63,11 +66,13 @@ describe('the first requests the page head sends for a deep page', () => {
     expect(keys).toEqual([earlyKey('POST', '/cus/findCusLiveVideoInfo', { id: '7' }, 'tok', 'sms')])
   })
 
-  it('ask for the page\'s largest picture as soon as the answer names it, in the style the page shows it', async () => {
+  it("ask for the page's largest picture as soon as the answer names it, in the style the page shows it", async () => {
     const answer = { code: 200, data: { contest: [{ posterUrl: 'https://cdn.example/p.jpg' }] } }
     const { preloaded, answers } = runHead('#/pages/contest/detail?contestId=c1', {}, answer)
     await Promise.all(Object.values(answers))
-    expect(preloaded).toEqual([{ rel: 'preload', as: 'image', href: 'https://cdn.example/p.jpg?x-oss-process=style/thumb750', fetchpriority: 'high' }])
+    expect(preloaded).toEqual([
+      { rel: 'preload', as: 'image', href: 'https://cdn.example/p.jpg?x-oss-process=style/thumb750', fetchpriority: 'high' },
+    ])
   })
 
   it('ask for no picture when the answer is a refusal', async () => {
@@ -94,7 +99,11 @@ describe('the first requests the page head sends for a deep page', () => {
       ['/cus/entry/findEntryWorksEditInfo', { id: '9' }],
       ['/any/findCountries', { contestId: 'c1' }],
     ])
-    expect(paths('#/pages/train/enroll?contestId=t1').map(([path]) => path)).toEqual(['/any/findContestConfigs', '/member/findSelfInfo', '/any/findCountries'])
+    expect(paths('#/pages/train/enroll?contestId=t1').map(([path]) => path)).toEqual([
+      '/any/findContestConfigs',
+      '/member/findSelfInfo',
+      '/any/findCountries',
+    ])
     expect(paths('#/pages/contest/enroll?contestId=c2&centryId=5')).toEqual([['/any/findContestConfigs', { contestId: 'c2' }]])
   })
 
@@ -103,7 +112,7 @@ describe('the first requests the page head sends for a deep page', () => {
     ['a start without an address', ''],
     ['a page the table does not name', '#/pages/personCenter/setting/setting'],
     ['a name of the table object itself', '#/constructor'],
-    ['an address without the body\'s parameter', '#/pages/contest/detail?id=vx-youth-2025'],
+    ["an address without the body's parameter", '#/pages/contest/detail?id=vx-youth-2025'],
   ])('are none for %s', (_, hash) => {
     expect(runHead(hash).sent).toEqual([])
   })

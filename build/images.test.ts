@@ -30,7 +30,7 @@ describe('the committed pictures', () => {
 /** The bottom half of a picture made transparent (or white), as the browser's minimum window cut the icons. */
 function cutBottom(p: Pixels, fill: number): Pixels {
   const data = new Uint8Array(p.data)
-  data.fill(fill, (p.width * 4) * Math.floor(p.height / 2))
+  data.fill(fill, p.width * 4 * Math.floor(p.height / 2))
   return { ...p, data }
 }
 

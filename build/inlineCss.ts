@@ -9,7 +9,6 @@ import type { Plugin } from 'vite'
 /** The start's style sheet, the one written into the page (build/chunks.ts names the start chunk). */
 export const isInlinedCss = (file: string) => /(^|\/)start-[\w-]+\.css$/.test(file)
 
-
 export function inlineEntryCss(page = 'index.html'): Plugin {
   return {
     name: 'vxa-inline-entry-css',

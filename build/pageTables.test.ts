@@ -16,7 +16,7 @@ const routes = new Set<string>(declarations.map((d) => d.route))
 const files = readdirSync(pagesDir, { recursive: true, encoding: 'utf8' }).map((f) => `pages/${f.replace(/\\/g, '/')}`)
 
 describe('the page declarations', () => {
-  it('are one beside each route\'s view, each declaring its own file\'s route, once', () => {
+  it("are one beside each route's view, each declaring its own file's route, once", () => {
     const declared = files.filter((f) => f.endsWith('.page.ts')).map((f) => f.slice(0, -'.page.ts'.length))
     expect(declared.sort()).toEqual([...routes].sort())
     expect(declarations).toHaveLength(routes.size)
@@ -48,7 +48,7 @@ describe('the tables derived from the declarations', () => {
     expect(firstRequests[route][at].body).toBe(constant)
   })
 
-  it('take the page size of a list with query fields from the page\'s constant', () => {
+  it("take the page size of a list with query fields from the page's constant", () => {
     expect(firstRequests['pages/contest/entryList'][0].body).toMatchObject({ pageSize: shortlistRequest.pageSize })
     expect(firstRequests['pages/personCenter/myTrains'][0].body).toMatchObject({ pageSize: TRAININGS_PAGE_SIZE })
   })
@@ -58,8 +58,18 @@ describe('the tables derived from the declarations', () => {
   })
 })
 
-describe('the journeys\' screen table', () => {
-  const ids = { news: 'n', video: 'v', teaching: 't', member: 'm', vod: 'vod', standardWork: 'id=w', youthWork: 'id=y', prelimWork: 'p', liveCourse: 'l' }
+describe("the journeys' screen table", () => {
+  const ids = {
+    news: 'n',
+    video: 'v',
+    teaching: 't',
+    member: 'm',
+    vod: 'vod',
+    standardWork: 'id=w',
+    youthWork: 'id=y',
+    prelimWork: 'p',
+    liveCourse: 'l',
+  }
   const visited = screens.map((s) => s.url(ids).split('?', 1)[0])
 
   it('visits every declared page and nothing else', () => {
@@ -73,13 +83,13 @@ describe('the journeys\' screen table', () => {
   })
 })
 
-describe('the page head\'s built scripts', () => {
+describe("the page head's built scripts", () => {
   // One immediately run function each, carrying the app's leaf helpers and nothing of its framework.
   it.each([
     ['the first requests', () => earlyRequestScript('https://api.example')],
     ['the banners', () => earlyBannerScript('')],
     ['the deep-link preload', () => deepLinkScript({ 'pages/news/list': ['list-a1.js'] })],
-  ])('%s are a plain script without the app\'s framework', async (_, build) => {
+  ])("%s are a plain script without the app's framework", async (_, build) => {
     const script = await build()
     expect(script).toMatch(/^\(function\s*\(\)\s*\{/)
     expect(script).not.toMatch(/\bimport\b|\bexport\b|shallowRef|__vue|createApp|pinia/)

@@ -47,10 +47,7 @@ async function savePersonalName(page: Page, name: string) {
 }
 
 // A tiny real PNG for the licence upload (8 × 8, one colour).
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGMwzLHBihiGlgQAMEM2QXCeAGkAAAAASUVORK5CYII=',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGMwzLHBihiGlgQAMEM2QXCeAGkAAAAASUVORK5CYII=', 'base64')
 
 test('a new phone signs in by SMS code, completes a personal account and signs out', async ({ page }) => {
   const phone = freshPhone()
@@ -242,7 +239,10 @@ test('people management adds an ID-card person once, also when saved twice', asy
   expect((await listed.json()).data.res).toEqual([expect.objectContaining({ name: '林小雨', cardType: 'ID_CARD', sex: '2' })])
 })
 
-test('people form: a tap on a document type while the number field has focus lands, though leaving the field adds its message', async ({ page, request }) => {
+test('people form: a tap on a document type while the number field has focus lands, though leaving the field adds its message', async ({
+  page,
+  request,
+}) => {
   const session = await apiSignIn(request, freshPhone())
   await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
   await page.goto(`/#/${peoples}`)
@@ -286,7 +286,7 @@ test.describe('at 390 px', () => {
   })
 })
 
-test('用户信息: a name the backend refuses (blanks only) says its message; a long one stops at the backend\'s length', async ({ page, request }) => {
+test("用户信息: a name the backend refuses (blanks only) says its message; a long one stops at the backend's length", async ({ page, request }) => {
   const session = await apiSignIn(request, freshPhone())
   await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
   const userInfo = 'pages/personCenter/userInfo'

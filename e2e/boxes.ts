@@ -44,7 +44,8 @@ export async function boxFaults(page: Page): Promise<string[]> {
       }
       return false
     }
-    const controls = 'button, [role="button"], .van-button, .van-tabbar-item, .van-tab, .van-radio, .van-checkbox, .van-cell__title, .van-cell__value, .van-field__label, label, .van-radio__label, .van-checkbox__label, .van-grid-item__text, a[role="link"], .vx-title'
+    const controls =
+      'button, [role="button"], .van-button, .van-tabbar-item, .van-tab, .van-radio, .van-checkbox, .van-cell__title, .van-cell__value, .van-field__label, label, .van-radio__label, .van-checkbox__label, .van-grid-item__text, a[role="link"], .vx-title'
     for (const el of Array.from(document.querySelectorAll(controls))) {
       if (!shown(el) || el.closest('[aria-hidden="true"], .vx-visually-hidden')) continue
       const box = el.getBoundingClientRect()
@@ -72,7 +73,10 @@ export async function boxFaults(page: Page): Promise<string[]> {
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const s = node.textContent ?? ''
         for (let i = 0; i < s.length; i++) {
-          if (!s[i].trim()) { prev = s[i]; continue }
+          if (!s[i].trim()) {
+            prev = s[i]
+            continue
+          }
           const range = document.createRange()
           range.setStart(node, i)
           range.setEnd(node, i + 1)

@@ -93,7 +93,14 @@ test.describe('home and content', () => {
     await expect(content.locator('script')).toHaveCount(0)
     await expect(content.locator('[onerror]')).toHaveCount(0)
     // The picture without a source failed to load; had the handler survived it would have run.
-    await expect.poll(() => content.locator('img').last().evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    await expect
+      .poll(() =>
+        content
+          .locator('img')
+          .last()
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true)
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__vxaInjected ?? null)).toBeNull()
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__vxaOnerror ?? null)).toBeNull()
     // The width fixes: the narrow picture keeps its width, px font sizes are gone.

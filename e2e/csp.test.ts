@@ -25,7 +25,21 @@ test.beforeAll(() => {
   media = mkdtempSync(join(tmpdir(), 'vxa-csp-media-'))
   const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
   ffmpeg('-f', 'lavfi', '-i', 'color=c=blue:s=600x800', '-frames:v', '1', join(media, 'photo.png'))
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=720x404:rate=25', '-t', '3', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', join(media, 'performance.webm'))
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=720x404:rate=25',
+    '-t',
+    '3',
+    '-c:v',
+    'libvpx-vp9',
+    '-deadline',
+    'realtime',
+    '-cpu-used',
+    '8',
+    join(media, 'performance.webm'),
+  )
   writeFileSync(join(media, 'score.pdf'), '%PDF-1.4\n% demo score\n')
 })
 

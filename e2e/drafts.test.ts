@@ -137,7 +137,10 @@ test('the youth form: its answers come back after a reload', async ({ page, requ
   await expect(f.getByPlaceholder('请填写指导老师')).toHaveValue('赵老师')
 })
 
-test('going back with unsaved answers asks; "离开" leaves and the next opening still offers them until they are discarded', async ({ page, request }) => {
+test('going back with unsaved answers asks; "离开" leaves and the next opening still offers them until they are discarded', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   await page.goto(`/#/${detail}?contestId=${GENERAL}`)
   await page.getByRole('button', { name: '立即报名' }).click()
@@ -175,7 +178,9 @@ test('going back with unsaved answers asks; "离开" leaves and the next opening
 
 /** The member's unsubmitted entries of the general contest, as the server holds them. */
 async function entriesOf(request: APIRequestContext, token: string) {
-  const answer = await (await request.post('/cus/entry/findEntryWorksList', { data: { pageNum: 1, pageSize: 10 }, headers: { 'VXA-Authenticate': token } })).json()
+  const answer = await (
+    await request.post('/cus/entry/findEntryWorksList', { data: { pageNum: 1, pageSize: 10 }, headers: { 'VXA-Authenticate': token } })
+  ).json()
   return (answer.data.pageInfo.list as { id: string; contestId: string; worksName: string }[]).filter((w) => w.contestId === GENERAL)
 }
 

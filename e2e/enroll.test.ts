@@ -15,9 +15,27 @@ const FEE = '报名费 200 元 & 资料费 = 20 元，请于 #3 号通知后缴�
 
 /** Exactly the fields of the general form's save request. */
 const SAVE_FIELDS = [
-  'groupType', 'categoryId', 'worksName', 'worksDes', 'contestId', 'contestGroupId', 'majorId', 'otherMajor', 'ageGroupId',
-  'contacts', 'contactPhone', 'address', 'instructor', 'actorInfos', 'countryCode', 'provinceCode', 'cityCode', 'testSiteId',
-  'additionValueList', 'entryMetaValueList', 'discountType',
+  'groupType',
+  'categoryId',
+  'worksName',
+  'worksDes',
+  'contestId',
+  'contestGroupId',
+  'majorId',
+  'otherMajor',
+  'ageGroupId',
+  'contacts',
+  'contactPhone',
+  'address',
+  'instructor',
+  'actorInfos',
+  'countryCode',
+  'provinceCode',
+  'cityCode',
+  'testSiteId',
+  'additionValueList',
+  'entryMetaValueList',
+  'discountType',
 ].sort()
 
 let media = ''
@@ -26,7 +44,21 @@ test.beforeAll(() => {
   media = mkdtempSync(join(tmpdir(), 'vxa-enroll-media-'))
   const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
   ffmpeg('-f', 'lavfi', '-i', 'color=c=blue:s=600x800', '-frames:v', '1', join(media, 'photo.png'))
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=720x404:rate=25', '-t', '3', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', join(media, 'performance.webm'))
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=720x404:rate=25',
+    '-t',
+    '3',
+    '-c:v',
+    'libvpx-vp9',
+    '-deadline',
+    'realtime',
+    '-cpu-used',
+    '8',
+    join(media, 'performance.webm'),
+  )
   writeFileSync(join(media, 'score.pdf'), '%PDF-1.4\n% demo score\n')
 })
 
@@ -37,7 +69,6 @@ async function signIn(page: Page, request: APIRequestContext, phone?: string) {
   await seedStorage(page, { vxaToken: session.token, smsToken: session.limitToken, userinfo: session.memberInfo })
   return session
 }
-
 
 const upload = (page: Page, trigger: ReturnType<Page['locator']>, file: string) => chooseFile(page, trigger, join(media, file))
 
@@ -202,7 +233,10 @@ test('a general contest: the form from "立即报名", every row answered, saved
   await expectTop(page, 'pages/personCenter/myWorks')
 })
 
-test('a contest taking files later: single-mode performer rows, the other major, a failed save kept, a busy tap, a failed submit retried, the reminder', async ({ page, request }) => {
+test('a contest taking files later: single-mode performer rows, the other major, a failed save kept, a busy tap, a failed submit retried, the reminder', async ({
+  page,
+  request,
+}) => {
   test.setTimeout(120_000)
   await signIn(page, request)
   const sent = sentTo(page, 'saveEntryWorks')
@@ -235,10 +269,14 @@ test('a contest taking files later: single-mode performer rows, the other major,
   // While a save is in flight both buttons are busy: a tap on "提交报名" sends nothing more.
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/cus/entry/saveEntryWorks', async (route) => {
-    await held
-    await route.continue()
-  }, { times: 1 })
+  await page.route(
+    '**/cus/entry/saveEntryWorks',
+    async (route) => {
+      await held
+      await route.continue()
+    },
+    { times: 1 },
+  )
   await scope.getByRole('button', { name: '保存' }).click()
   await expect(scope.locator('.enroll-form__bar .van-button--loading')).toHaveCount(2)
   await scope.locator('.enroll-form__bar .van-button').nth(1).click({ force: true })

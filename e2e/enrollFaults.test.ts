@@ -54,7 +54,10 @@ async function save(page: Page, sent: Record<string, unknown>[]) {
   return sent[before]
 }
 
-test('a group entry switched between solo and group kinds saves exactly the performers shown; a sheet performer keeps its gender inline and can be edited', async ({ page, request }) => {
+test('a group entry switched between solo and group kinds saves exactly the performers shown; a sheet performer keeps its gender inline and can be edited', async ({
+  page,
+  request,
+}) => {
   await signIn(page, request)
   const sent = sentTo(page, 'saveEntryWorks')
   await page.goto(`/#/pages/contest/enroll?contestId=${GENERAL}`)

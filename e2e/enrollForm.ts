@@ -13,7 +13,8 @@ export const ADULT = '110101200001010010'
 export const form = (page: Page) => pageOf(page, 'pages/contest/enroll')
 export type FormScope = ReturnType<typeof form>
 export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-export const field = (scope: FormScope, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) })
+export const field = (scope: FormScope, label: string) =>
+  scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) })
 
 /** The bodies of one operation the page sends, in order. */
 export function sentTo(page: Page, operation: 'saveEntryWorks' | 'submitEntryWorks'): Record<string, unknown>[] {

@@ -58,7 +58,9 @@ async function restoreOffered(page: Page, names: string) {
 }
 
 async function entriesOf(request: APIRequestContext, token: string, contestId: string) {
-  const answer = await (await request.post('/cus/entry/findEntryWorksList', { data: { pageNum: 1, pageSize: 10 }, headers: { 'VXA-Authenticate': token } })).json()
+  const answer = await (
+    await request.post('/cus/entry/findEntryWorksList', { data: { pageNum: 1, pageSize: 10 }, headers: { 'VXA-Authenticate': token } })
+  ).json()
   return (answer.data.pageInfo.list as { id: string; contestId: string; worksName: string }[]).filter((w) => w.contestId === contestId)
 }
 
@@ -192,7 +194,8 @@ test('a draft whose category the configuration lost: the notice, and no stale id
   const f = form(page)
   await fillYouth(page, '失效的类别')
   await f.getByText('地区、报名点').click()
-  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点']) await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
+  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点'])
+    await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
   await kept(page, 'vx-site-sh-xuhui')
 
   // Today's configuration has no 声乐 (yc-2) any more.
@@ -234,8 +237,12 @@ test('a draft whose stored copy changed on another phone: dropped, and the membe
   await kept(page, '这台手机上改的')
 
   // Another phone saves the entry in between.
-  const stored = (await (await request.post('/cus/entry/findEntryWorksEditInfo', { data: { id }, headers: { 'VXA-Authenticate': token } })).json()).data.works
-  const other = await request.post('/cus/entry/saveEntryWorks', { data: { ...pick4(stored), id, worksName: '另一台手机上改的' }, headers: { 'VXA-Authenticate': token } })
+  const stored = (await (await request.post('/cus/entry/findEntryWorksEditInfo', { data: { id }, headers: { 'VXA-Authenticate': token } })).json())
+    .data.works
+  const other = await request.post('/cus/entry/saveEntryWorks', {
+    data: { ...pick4(stored), id, worksName: '另一台手机上改的' },
+    headers: { 'VXA-Authenticate': token },
+  })
   expect((await other.json()).code).toBe(200)
 
   await page.reload()
@@ -246,7 +253,27 @@ test('a draft whose stored copy changed on another phone: dropped, and the membe
 
 /** The stored entry as a save sends it again (the fields the general form sends). */
 function pick4(works: Record<string, unknown>) {
-  const keys = ['groupType', 'categoryId', 'worksName', 'worksDes', 'contestId', 'contestGroupId', 'majorId', 'otherMajor', 'ageGroupId', 'contacts', 'contactPhone', 'address', 'instructor', 'actorInfos', 'provinceCode', 'cityCode', 'testSiteId', 'additionValueList', 'entryMetaValueList']
+  const keys = [
+    'groupType',
+    'categoryId',
+    'worksName',
+    'worksDes',
+    'contestId',
+    'contestGroupId',
+    'majorId',
+    'otherMajor',
+    'ageGroupId',
+    'contacts',
+    'contactPhone',
+    'address',
+    'instructor',
+    'actorInfos',
+    'provinceCode',
+    'cityCode',
+    'testSiteId',
+    'additionValueList',
+    'entryMetaValueList',
+  ]
   const out: Record<string, unknown> = Object.fromEntries(keys.filter((k) => k in works).map((k) => [k, works[k]]))
   out.countryCode = (works.country as { countryCode?: string } | undefined)?.countryCode ?? ''
   return out
@@ -265,6 +292,7 @@ test('a site list refused once: the picker says so, and "重新加载" loads it'
   await page.screenshot({ path: test.info().outputPath('site-list-failed.png') })
   await sheet.getByRole('button', { name: '重新加载' }).click()
   await expect.poll(() => asked).toBe(2)
-  for (const name of ['中国', '北京市', '北京市', '北京海淀报名点']) await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
+  for (const name of ['中国', '北京市', '北京市', '北京海淀报名点'])
+    await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
   await expect(field(scope, '地区、报名点').locator('textarea')).toHaveValue('中国/北京市/北京市/北京海淀报名点')
 })

@@ -56,9 +56,7 @@ test.describe('session codes', () => {
 
   test('a 401 answer relaunches at the login page with the session cleared', async ({ page }) => {
     await seedStorage(page, { userinfo: member, vxaToken: 'stale-token', hasLogin: 1 })
-    await page.route('**/any/findBanners', (route) =>
-      route.fulfill({ json: { code: 401, message: '请先登录', data: null } }),
-    )
+    await page.route('**/any/findBanners', (route) => route.fulfill({ json: { code: 401, message: '请先登录', data: null } }))
     await page.goto('/')
     await expectTop(page, 'pages/home/login')
     expect(await readStorage(page, 'userinfo')).toBeNull()

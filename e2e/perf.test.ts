@@ -57,7 +57,7 @@ test.describe('delivery', () => {
   })
 })
 
-test('no lazy chunk loads the start\'s style sheet, which the page carries inline', async ({ request }) => {
+test("no lazy chunk loads the start's style sheet, which the page carries inline", async ({ request }) => {
   const html = await (await request.get('/')).text()
   expect(html).not.toMatch(/<link rel="stylesheet"[^>]*start-/)
   const dir = join(process.env.E2E_STATIC_DIR ?? 'dist', 'assets')
@@ -84,7 +84,7 @@ test.describe('home banners', () => {
     await expect.poll(() => readStorage(page, 'homeBanners')).toEqual(expect.arrayContaining([expect.objectContaining({ imgUrl: src })]))
   })
 
-  test('a first start draws the first banner in the page\'s frame before the app\'s script, from the one download', async ({ page }) => {
+  test("a first start draws the first banner in the page's frame before the app's script, from the one download", async ({ page }) => {
     const pictures: string[] = []
     page.on('request', (req) => {
       if (req.resourceType() === 'image') pictures.push(req.url())
@@ -127,7 +127,7 @@ test.describe('home banners', () => {
     expect(pictures.filter((p) => p === url)).toHaveLength(1)
   })
 
-  test.describe('the largest paint of a first start is the frame\'s picture, whichever comes first', () => {
+  test.describe("the largest paint of a first start is the frame's picture, whichever comes first", () => {
     type Held = 'nothing' | 'the start script' | 'the picture'
     for (const held of ['nothing', 'the start script', 'the picture'] as Held[]) {
       test(`${held} held back`, async ({ page }) => {
@@ -201,14 +201,26 @@ test.describe('home banners', () => {
 
 test.describe('fetching ahead', () => {
   // The home's neighbours as the build names their chunks.
-  const manifest = JSON.parse(readFileSync(join(process.env.E2E_STATIC_DIR ?? 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const manifest = JSON.parse(readFileSync(join(process.env.E2E_STATIC_DIR ?? 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >
   const neighbourChunk = '/' + manifest['src/pages/home/personCenter.vue'].file
-  const pageChunks = new Set(Object.entries(manifest).filter(([k]) => k.startsWith('src/pages/')).map(([, v]) => '/' + v.file))
+  const pageChunks = new Set(
+    Object.entries(manifest)
+      .filter(([k]) => k.startsWith('src/pages/'))
+      .map(([, v]) => '/' + v.file),
+  )
 
   /** Lets the page pass a few idle periods, in which the home tab fetches its neighbours' code. */
   async function idlePeriods(page: Page) {
     for (let i = 0; i < 3; i++) {
-      await page.evaluate(() => new Promise<void>((done) => ('requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 1600))))
+      await page.evaluate(
+        () =>
+          new Promise<void>((done) =>
+            'requestIdleCallback' in window ? requestIdleCallback(() => done(), { timeout: 3000 }) : setTimeout(done, 1600),
+          ),
+      )
     }
   }
 
@@ -248,7 +260,7 @@ test.describe('what a screen loads', () => {
     await expect.poll(() => scripts.filter((s) => s.includes('sanitizer')).length).toBe(1)
   })
 
-  test('a deep link asks for its page\'s code from the page head, beside the start, and its style sheets with it, each once', async ({ page }) => {
+  test("a deep link asks for its page's code from the page head, beside the start, and its style sheets with it, each once", async ({ page }) => {
     await noIdlePrefetch(page)
     const asked: string[] = []
     page.on('request', (req) => {
@@ -256,9 +268,9 @@ test.describe('what a screen loads', () => {
     })
     await page.goto('/#/pages/news/list')
     await expect(pageOf(page, 'pages/news/list').locator('.vx-news').first()).toBeVisible()
-    const preloaded = await page.locator('link[rel="modulepreload"], link[rel="preload"][as="style"]').evaluateAll((links) =>
-      links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
-    )
+    const preloaded = await page
+      .locator('link[rel="modulepreload"], link[rel="preload"][as="style"]')
+      .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
     const own = preloaded.find((p) => /\/assets\/list-[\w-]+\.js$/.test(p))
     expect(own).toBeTruthy()
     // Style sheets at the highest priority would hold the connections the start script needs.
@@ -269,7 +281,7 @@ test.describe('what a screen loads', () => {
     expect(asked.length).toBe(new Set(asked).size)
   })
 
-  test.describe('a deep page\'s first requests go out from the page head, each once', () => {
+  test.describe("a deep page's first requests go out from the page head, each once", () => {
     const starts: [string, string, string[], string, signedIn?: boolean][] = [
       ['pages/contest/detail?contestId=vx-youth-2025', 'pages/contest/detail', ['/any/findContests', '/any/findContestRule'], '.contest-detail'],
       ['pages/train/detail?contestId=vx-train-piano-2025', 'pages/train/detail', ['/any/findTrains', '/any/findContestRule'], '.train-detail'],
@@ -327,7 +339,7 @@ test.describe('what a screen loads', () => {
     expect(posters).toEqual([src])
   })
 
-  test('a deep link to a page whose largest element is one of the app\'s pictures asks for it from the page head, once', async ({ page }) => {
+  test("a deep link to a page whose largest element is one of the app's pictures asks for it from the page head, once", async ({ page }) => {
     const pictures: string[] = []
     page.on('request', (req) => {
       if (/\/wenchuang-[\w-]{8}\.jpg$/.test(req.url())) pictures.push(req.url())

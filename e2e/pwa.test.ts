@@ -95,7 +95,10 @@ test.describe('without a network', () => {
   test.beforeAll(async () => ({ server, origin } = await serverOver(built)))
   test.afterAll(() => server?.close())
 
-  test('the home tab starts with its frame, kept banners and the offline bar; a pushed page loads from the cache; back online a retry loads', async ({ page, context }) => {
+  test('the home tab starts with its frame, kept banners and the offline bar; a pushed page loads from the cache; back online a retry loads', async ({
+    page,
+    context,
+  }) => {
     const homePage = pageOf(page, home)
     await page.goto(`${origin}/`)
     await expect(homePage.getByText('新闻资讯')).toBeVisible()
@@ -170,7 +173,16 @@ test.describe('a new build on the server', () => {
     // sources into a folder of its own.
     work = mkdtempSync(join(tmpdir(), 'voxara-next-build-'))
     const root = resolve('.')
-    for (const entry of ['app', 'build', 'vite.config.ts', 'package.json', 'tsconfig.json', 'tsconfig.base.json', 'tsconfig.app.json', 'tsconfig.node.json']) {
+    for (const entry of [
+      'app',
+      'build',
+      'vite.config.ts',
+      'package.json',
+      'tsconfig.json',
+      'tsconfig.base.json',
+      'tsconfig.app.json',
+      'tsconfig.node.json',
+    ]) {
       cpSync(join(root, entry), join(work, entry), { recursive: true })
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir')
@@ -244,9 +256,7 @@ test.describe('a new build on the server', () => {
     await page.reload()
     await expect(pageOf(page, settings).getByText('v1.1.2')).toBeVisible()
     expect(code.list().every((f) => first.has(f))).toBe(true)
-    await expect
-      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 30_000 })
-      .toBe(true)
+    await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 30_000 }).toBe(true)
     const offer = page.getByRole('dialog').filter({ hasText: '发现新版本' })
     // Not over a pushed page: the offer waits for a tab page.
     await expect(offer).toHaveCount(0)
@@ -296,7 +306,12 @@ test.describe('a new build on the server', () => {
     await page.waitForLoadState('networkidle')
     const since = code.list().indexOf(startChunk(second)!)
     expect(since).toBeGreaterThanOrEqual(0)
-    expect(code.list().slice(since).filter((f) => !second.has(f))).toEqual([])
+    expect(
+      code
+        .list()
+        .slice(since)
+        .filter((f) => !second.has(f)),
+    ).toEqual([])
     expect(downloads).toEqual(['/update/voxara-1.2.0.wgt'])
     expect(checks).toEqual([25, 25, 26])
     // The reload asked for, and the one restart of the package.

@@ -61,7 +61,7 @@ test('pinch zoom is allowed (WCAG 1.4.4) while the layout starts at 1×', async 
   expect(await page.evaluate(() => [document.documentElement.clientWidth, window.visualViewport?.scale])).toEqual([375, 1])
 })
 
-test.describe('the home tab\'s four entries', () => {
+test.describe("the home tab's four entries", () => {
   test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 })
   for (const mode of ['normal text', 'text 150 %', 'text 150 % set while the app runs'] as const) {
     test(`keep a space between their names, with ${mode}`, async ({ page }) => {
@@ -87,7 +87,10 @@ for (const mode of modes) {
   test.describe(mode.name, () => {
     test.use({ viewport: mode.viewport, deviceScaleFactor: mode.deviceScaleFactor })
     for (const screen of screens) {
-      test(`${screenLabel(screen)}: every label and control keeps its content in its box${mode.zoomed ? ', its text grows' : ''}`, async ({ page, request }, testInfo) => {
+      test(`${screenLabel(screen)}: every label and control keeps its content in its box${mode.zoomed ? ', its text grows' : ''}`, async ({
+        page,
+        request,
+      }, testInfo) => {
         await mode.prepare?.(page)
         await signIn(screen, page, request)
         const url = screen.url(ids)

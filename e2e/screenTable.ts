@@ -131,12 +131,14 @@ const rows: { readonly [R in Route]: readonly Row[] } = {
 
 /** Every declared page in each of its rows, with what its declaration says of it. */
 export const screens: Screen[] = declarations.flatMap((page) =>
-  rows[page.route].map(({ query, ...row }): Screen => ({
-    ...row,
-    url: (ids) => (query ? `${page.route}?${query(ids)}` : page.route),
-    ...(page.sandboxed ? { sandboxed: true } : {}),
-    ...(page.streams ? { streams: true } : {}),
-  })),
+  rows[page.route].map(
+    ({ query, ...row }): Screen => ({
+      ...row,
+      url: (ids) => (query ? `${page.route}?${query(ids)}` : page.route),
+      ...(page.sandboxed ? { sandboxed: true } : {}),
+      ...(page.streams ? { streams: true } : {}),
+    }),
+  ),
 )
 
 /** Opens the supply sheet of one of the demo member's works from its "上传作品". */
@@ -191,8 +193,7 @@ interface DemoWork {
 /** The demo member's ids: a standard and a youth work, a shortlisted preliminary, the live course. */
 async function memberIds(request: APIRequestContext): Promise<Pick<Ids, 'standardWork' | 'youthWork' | 'prelimWork' | 'liveCourse'>> {
   const { token } = await demoSession(request)
-  const call = async (path: string, data: object) =>
-    (await (await request.post(path, { data, headers: { 'VXA-Authenticate': token } })).json()).data
+  const call = async (path: string, data: object) => (await (await request.post(path, { data, headers: { 'VXA-Authenticate': token } })).json()).data
   const works: DemoWork[] = []
   for (let pageNum = 1; ; pageNum++) {
     const { pageInfo } = await call('/cus/entry/findEntryWorksList', { pageNum, pageSize: 10 })
@@ -236,15 +237,18 @@ export async function settle(page: Page, screen?: Pick<Screen, 'streams'>) {
   await expect(page.locator('.vx-page:visible .vx-load-state--loading')).toHaveCount(0)
   // Lazy pictures below the fold never load: a short wait stands in for them.
   await page.evaluate(() => {
-    const waits = Array.from(document.images).filter((i) => !i.complete).map((i) => new Promise((r) => (i.onload = i.onerror = r)))
+    const waits = Array.from(document.images)
+      .filter((i) => !i.complete)
+      .map((i) => new Promise((r) => (i.onload = i.onerror = r)))
     return Promise.race([Promise.all(waits), new Promise((r) => setTimeout(r, 2000))])
   })
 }
 
-
 /** A test title for a screen. */
 export const screenLabel = (screen: Screen): string => {
-  const route = screen.url({ news: 'n', video: 'v', teaching: 't', member: 'm', vod: 'vod', standardWork: 'w', youthWork: 'y', prelimWork: 'p', liveCourse: 'l' }).split('?')[0]
+  const route = screen
+    .url({ news: 'n', video: 'v', teaching: 't', member: 'm', vod: 'vod', standardWork: 'w', youthWork: 'y', prelimWork: 'p', liveCourse: 'l' })
+    .split('?')[0]
   const who = screen.signedIn === 'demo' ? ' (demo member)' : screen.signedIn ? ' (signed in)' : ''
   return `${route}${who}${screen.name ? `: ${screen.name}` : ''}`
 }

@@ -27,7 +27,9 @@ async function signedIn(page: Page, request: APIRequestContext) {
 
 /** The demo member, signed in with its password (other journeys use its SMS codes). */
 async function demoSignedIn(page: Page, request: APIRequestContext, origin = '') {
-  const res = await request.post(`${origin}/member/cusAPLogin`, { data: { phoneNo: demoPhone, userPwd: demoPassword, memberType: 1, customerType: 2 } })
+  const res = await request.post(`${origin}/member/cusAPLogin`, {
+    data: { phoneNo: demoPhone, userPwd: demoPassword, memberType: 1, customerType: 2 },
+  })
   const body = await res.json()
   expect(body.code).toBe(200)
   await seedStorage(page, { vxaToken: res.headers()['vxa-authenticate'], userinfo: body.data.memberInfo, hasLogin: 1 })
@@ -61,7 +63,9 @@ test('a member enrols in a training through the general form, then finds it in m
   const saved = page.waitForRequest((r) => r.url().endsWith('/saveEntryWorks'))
   await form.getByRole('button', { name: '提交报名' }).click()
   await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-  expect((await saved).postDataJSON().actorInfos).toEqual([expect.objectContaining({ name: '林老师', contactPhone: '13912345678', unitName: '星海小学' })])
+  expect((await saved).postDataJSON().actorInfos).toEqual([
+    expect.objectContaining({ name: '林老师', contactPhone: '13912345678', unitName: '星海小学' }),
+  ])
   await expectTop(page, 'pages/contest/pay')
   const result = pageOf(page, 'pages/contest/pay')
   await expect(result.getByText('报名成功')).toBeVisible()
@@ -78,7 +82,10 @@ test('a member enrols in a training through the general form, then finds it in m
 
 test('a training open for its courses, or not yet taking entries, offers no enrollment', async ({ page, request }) => {
   await signedIn(page, request)
-  for (const [id, button] of [[PIANO, '培训课程'], ['vx-train-choir-2026', '培训未开启']] as const) {
+  for (const [id, button] of [
+    [PIANO, '培训课程'],
+    ['vx-train-choir-2026', '培训未开启'],
+  ] as const) {
     await page.goto(`/#/${detail}?contestId=${id}`)
     const view = pageOf(page, detail)
     await expect(view.getByRole('button', { name: button })).toBeVisible()

@@ -50,7 +50,14 @@ createApp({
 }).mount('#app')
 `
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' }
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+}
 
 let root = ''
 let dist = ''
@@ -62,7 +69,10 @@ test.beforeAll(async () => {
   const cache = fileURLToPath(new URL('../node_modules/.cache/', import.meta.url))
   mkdirSync(cache, { recursive: true })
   root = mkdtempSync(join(cache, 'uploads-harness-'))
-  writeFileSync(join(root, 'index.html'), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>')
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.ts"></script></body></html>',
+  )
   writeFileSync(join(root, 'main.ts'), HARNESS)
   dist = join(root, 'dist')
   await build({
@@ -78,7 +88,23 @@ test.beforeAll(async () => {
   media = mkdtempSync(join(tmpdir(), 'vxa-uploads-media-'))
   const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
   ffmpeg('-f', 'lavfi', '-i', 'color=c=green:s=800x600', '-frames:v', '1', join(media, 'licence.png'))
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=720x404:rate=25', '-t', '6', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '8M', join(media, 'performance.webm'))
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=720x404:rate=25',
+    '-t',
+    '6',
+    '-c:v',
+    'libvpx-vp9',
+    '-deadline',
+    'realtime',
+    '-cpu-used',
+    '8',
+    '-b:v',
+    '8M',
+    join(media, 'performance.webm'),
+  )
   writeFileSync(join(media, 'score.pdf'), '%PDF-1.4\n% demo score\n')
 })
 

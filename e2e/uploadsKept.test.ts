@@ -21,8 +21,30 @@ let largeParts = 0
 /** Noise at a fixed bit rate does not compress: `seconds` × `rate` gives the size. */
 function noise(file: string, seconds: number, rate: string) {
   execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'nullsrc=s=720x404:r=25,geq=random(1)*255:128:128', '-t', String(seconds),
-    '-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', rate, '-minrate', rate, '-maxrate', rate, '-bufsize', rate, file,
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'nullsrc=s=720x404:r=25,geq=random(1)*255:128:128',
+    '-t',
+    String(seconds),
+    '-c:v',
+    'libvpx',
+    '-deadline',
+    'realtime',
+    '-cpu-used',
+    '8',
+    '-b:v',
+    rate,
+    '-minrate',
+    rate,
+    '-maxrate',
+    rate,
+    '-bufsize',
+    rate,
+    file,
   ])
 }
 
@@ -66,7 +88,8 @@ async function fillRest(page: Page, form: ReturnType<typeof pageOf>) {
   await form.getByText('专业类别').click()
   await page.locator('.van-picker__confirm:visible').click()
   await form.getByText('地区、报名点').click()
-  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点']) await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
+  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点'])
+    await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
   await form.getByPlaceholder('请填写作品名称').fill('《茉莉花》')
   await form.getByPlaceholder('请输入作品简介').fill('江苏民歌。')
   await form.getByRole('button', { name: '添加' }).click()

@@ -24,8 +24,30 @@ test.beforeAll(() => {
   video = join(media, NAME)
   // Noise does not compress: six seconds at a fixed 28 Mbit/s come to about 20 MB.
   execFileSync('ffmpeg', [
-    '-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'nullsrc=s=720x404:r=25,geq=random(1)*255:128:128', '-t', '6',
-    '-c:v', 'libvpx', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '28M', '-minrate', '28M', '-maxrate', '28M', '-bufsize', '28M', video,
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'nullsrc=s=720x404:r=25,geq=random(1)*255:128:128',
+    '-t',
+    '6',
+    '-c:v',
+    'libvpx',
+    '-deadline',
+    'realtime',
+    '-cpu-used',
+    '8',
+    '-b:v',
+    '28M',
+    '-minrate',
+    '28M',
+    '-maxrate',
+    '28M',
+    '-bufsize',
+    '28M',
+    video,
   ])
   const size = statSync(video).size
   expect(size).toBeGreaterThan(18 * 1024 * 1024)
@@ -220,7 +242,8 @@ test('the form left during an upload and opened again: the upload went on, and t
   await form.getByText('专业类别').click()
   await page.locator('.van-picker__confirm:visible').click()
   await form.getByText('地区、报名点').click()
-  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点']) await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
+  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点'])
+    await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
   await form.getByRole('radio', { name: '线上' }).click()
   await form.getByPlaceholder('请填写作品名称').fill('《茉莉花》')
   await form.getByPlaceholder('请输入作品简介').fill('江苏民歌。')

@@ -86,7 +86,9 @@ test('a toast with its icon: "您已是最新版本" on one line', async ({ page
   const toast = page.locator('.van-toast').filter({ hasText: '您已是最新版本' })
   await expect(toast).toBeVisible()
   // One line: as tall as a toast whose message takes one line under its icon.
-  const line = await toast.locator('.van-toast__text').evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
+  const line = await toast
+    .locator('.van-toast__text')
+    .evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
   expect(Math.round(line)).toBe(1)
   await looksAsBefore(toast, 'toast-current')
 })

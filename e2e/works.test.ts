@@ -55,7 +55,26 @@ test.beforeAll(async ({ request }) => {
   expect(body.code).toBe(200)
   session = { token: res.headers()['vxa-authenticate'], memberInfo: body.data.memberInfo }
   media = mkdtempSync(join(tmpdir(), 'vxa-works-media-'))
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc2=size=720x404:rate=25', '-t', '6', '-c:v', 'libvpx-vp9', '-deadline', 'realtime', '-cpu-used', '8', '-b:v', '8M', join(media, 'work.webm')])
+  execFileSync('ffmpeg', [
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=720x404:rate=25',
+    '-t',
+    '6',
+    '-c:v',
+    'libvpx-vp9',
+    '-deadline',
+    'realtime',
+    '-cpu-used',
+    '8',
+    '-b:v',
+    '8M',
+    join(media, 'work.webm'),
+  ])
 })
 
 test.afterAll(() => rmSync(media, { recursive: true, force: true }))
@@ -69,7 +88,10 @@ async function call<T>(request: APIRequestContext, path: string, data: object): 
 async function allWorks(request: APIRequestContext): Promise<{ works: Work[]; total: number }> {
   const works: Work[] = []
   for (let pageNum = 1; ; pageNum++) {
-    const { pageInfo } = await call<{ pageInfo: { list: Work[]; pages: number; total: number } }>(request, '/cus/entry/findEntryWorksList', { pageNum, pageSize: 10 })
+    const { pageInfo } = await call<{ pageInfo: { list: Work[]; pages: number; total: number } }>(request, '/cus/entry/findEntryWorksList', {
+      pageNum,
+      pageSize: 10,
+    })
     works.push(...pageInfo.list)
     if (pageNum >= pageInfo.pages) return { works, total: pageInfo.total }
   }
@@ -194,7 +216,8 @@ test('my works shows each state with its colour, its actions, the rejection and 
     // A draft tells its last save apart from another's; a submitted work shows when it was sent.
     const time = w.worksStatus === 0 && !w.submitTime ? `保存于 ${w.updateTime}` : (w.submitTime ?? '')
     await expect(row.locator('.my-works__time')).toHaveText(time)
-    if (w.worksStatus === 4) await expect(row.locator('.my-works__reject')).toHaveText(w.examineRemark ? `审核不通过，${w.examineRemark}` : '审核不通过')
+    if (w.worksStatus === 4)
+      await expect(row.locator('.my-works__reject')).toHaveText(w.examineRemark ? `审核不通过，${w.examineRemark}` : '审核不通过')
   }
 
   const rejected = works.find((w) => w.worksStatus === 4 && w.examineRemark)
@@ -217,8 +240,33 @@ test('"删除" asks "确认删除该作品？" and removes the entry, also on th
   // A draft of its own, in the contest of a seeded one, so no other journey's draft goes.
   const seeded = await find(request, 'unsubmitted and editable', (w) => w.cusEntrySwitch === 1 && w.worksStatus === 0 && (w.contestState ?? 0) < 2)
   // A copy of that draft under another name: the server takes only what its form would save.
-  const { works: stored } = await call<{ works: Record<string, unknown> & { country?: { countryCode?: string } } }>(request, '/cus/entry/findEntryWorksEditInfo', { id: seeded.id })
-  const copied = ['categoryId', 'contestGroupId', 'groupType', 'majorId', 'otherMajor', 'ageGroupId', 'worksDes', 'contacts', 'contactPhone', 'address', 'instructor', 'provinceCode', 'cityCode', 'testSiteId', 'entryType', 'selectUnit', 'fileIds', 'actorInfos', 'entryMetaValueList', 'additionValueList']
+  const { works: stored } = await call<{ works: Record<string, unknown> & { country?: { countryCode?: string } } }>(
+    request,
+    '/cus/entry/findEntryWorksEditInfo',
+    { id: seeded.id },
+  )
+  const copied = [
+    'categoryId',
+    'contestGroupId',
+    'groupType',
+    'majorId',
+    'otherMajor',
+    'ageGroupId',
+    'worksDes',
+    'contacts',
+    'contactPhone',
+    'address',
+    'instructor',
+    'provinceCode',
+    'cityCode',
+    'testSiteId',
+    'entryType',
+    'selectUnit',
+    'fileIds',
+    'actorInfos',
+    'entryMetaValueList',
+    'additionValueList',
+  ]
   const saved = await call<{ entryWorksDto?: { id: string }; code?: number }>(request, '/cus/entry/saveEntryWorks', {
     ...Object.fromEntries(copied.map((key) => [key, stored[key]])),
     countryCode: stored.country?.countryCode ?? '',
@@ -241,8 +289,10 @@ test('"删除" asks "确认删除该作品？" and removes the entry, also on th
 })
 
 test('"上传作品" opens the one-video sheet; pull-down meanwhile does not reload; an upload and "确定" supply the work', async ({ page, request }) => {
-  const missing = await find(request, 'a youth work with its video missing', (w) =>
-    w.teenagersFlag === 1 && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && !w.videoInfoVos?.length,
+  const missing = await find(
+    request,
+    'a youth work with its video missing',
+    (w) => w.teenagersFlag === 1 && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && !w.videoInfoVos?.length,
   )
   const screen = await openMyWorks(page)
   await loadAll(screen)
@@ -268,9 +318,11 @@ test('"上传作品" opens the one-video sheet; pull-down meanwhile does not rel
   expect(after.find((w) => w.id === missing.id)?.videoInfoVos?.length).toBeGreaterThan(0)
 })
 
-test('the multi-file sheet slides up on the tap with its loading state, and its fields follow the work\'s answers', async ({ page, request }) => {
-  const missing = await find(request, 'a general-form work with files missing', (w) =>
-    !w.teenagersFlag && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && w.worksStatus !== 0,
+test("the multi-file sheet slides up on the tap with its loading state, and its fields follow the work's answers", async ({ page, request }) => {
+  const missing = await find(
+    request,
+    'a general-form work with files missing',
+    (w) => !w.teenagersFlag && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && w.worksStatus !== 0,
   )
   const screen = await openMyWorks(page)
   await loadAll(screen)
@@ -319,8 +371,10 @@ test('the multi-file sheet slides up on the tap with its loading state, and its 
 })
 
 test('"上传作品" of a general-form work opens the multi-file sheet: one uploader per field, its rules, and the save', async ({ page, request }) => {
-  const missing = await find(request, 'a general-form work with files missing', (w) =>
-    !w.teenagersFlag && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && w.worksStatus !== 0,
+  const missing = await find(
+    request,
+    'a general-form work with files missing',
+    (w) => !w.teenagersFlag && w.supplyFlag === 1 && (w.contestState ?? 0) < 2 && w.worksStatus !== 0,
   )
   writeFileSync(join(media, 'lyrics.pdf'), '%PDF-1.4\n% lyrics\n')
   const screen = await openMyWorks(page)
@@ -360,7 +414,11 @@ test('"上传作品" of a general-form work opens the multi-file sheet: one uplo
 
 // The video supplied above: a real upload, stored and served by the demo server.
 test('a detail’s video opens the player page and plays', async ({ page, request }) => {
-  const withVideo = await find(request, 'the youth work supplied above', (w) => w.teenagersFlag === 1 && w.supplyFlag === 1 && !!w.videoInfoVos?.some((v) => v.videoId))
+  const withVideo = await find(
+    request,
+    'the youth work supplied above',
+    (w) => w.teenagersFlag === 1 && w.supplyFlag === 1 && !!w.videoInfoVos?.some((v) => v.videoId),
+  )
   const screen = await openMyWorks(page)
   await loadAll(screen)
   await item(screen, withVideo).locator('.my-works__title').click()
@@ -376,7 +434,11 @@ test('a detail’s video opens the player page and plays', async ({ page, reques
 })
 
 test('a withdrawn youth entry shows "撤回成功" and lands on my works', async ({ page, request }) => {
-  const submitted = await find(request, 'a submitted youth work of an enrolling contest', (w) => w.teenagersFlag === 1 && w.worksStatus === 1 && w.contestState === 1)
+  const submitted = await find(
+    request,
+    'a submitted youth work of an enrolling contest',
+    (w) => w.teenagersFlag === 1 && w.worksStatus === 1 && w.contestState === 1,
+  )
   const screen = await openMyWorks(page)
   await loadAll(screen)
   await item(screen, submitted).locator('.my-works__title').click()

@@ -16,7 +16,11 @@ const env = {
 }
 const children = [
   spawn(process.execPath, [bin('tsx', 'dist', 'cli.mjs'), 'watch', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env }),
-  spawn(process.execPath, [bin('vite', 'bin', 'vite.js'), '--host', '127.0.0.1', '--port', vitePort, '--strictPort'], { cwd: root, stdio: 'inherit', env }),
+  spawn(process.execPath, [bin('vite', 'bin', 'vite.js'), '--host', '127.0.0.1', '--port', vitePort, '--strictPort'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  }),
 ]
 function stop(sig) {
   for (const c of children) if (c.exitCode === null) c.kill(sig)

@@ -62,5 +62,12 @@ afterFrameBanner(() => {
   startResources()
   // Uploads are the app's: one a reload or a killed app cut off goes on at the start, whatever
   // page opens, once the first screen is done.
-  if (sessionToken()) whenIdle(() => void import('./uploads/unfinished').then((m) => m.resumeUploads(), () => {}))
+  if (sessionToken())
+    whenIdle(
+      () =>
+        void import('./uploads/unfinished').then(
+          (m) => m.resumeUploads(),
+          () => {},
+        ),
+    )
 })

@@ -39,7 +39,14 @@ export function siteList(count: number): TestSite[] {
   return Array.from({ length: count }, (_, i) => {
     const city = i % cities
     const p = Math.floor(city / CITIES_PER_PROVINCE)
-    return { id: i, siteName: `报名点${i}`, address: `地址${i}`, countryCode: 'CN', provinceCode: `P${p}`, cityCode: `C${p}-${city % CITIES_PER_PROVINCE}` }
+    return {
+      id: i,
+      siteName: `报名点${i}`,
+      address: `地址${i}`,
+      countryCode: 'CN',
+      provinceCode: `P${p}`,
+      cityCode: `C${p}-${city % CITIES_PER_PROVINCE}`,
+    }
   })
 }
 
@@ -106,7 +113,15 @@ export function figures(): Row[] {
   if (probe.categories.length !== 50) throw new Error('the configuration lost categories')
 
   return [
-    ...pair('site tree, 5 000 sites interleaved', () => placed(sites), () => placed(sites10)),
-    ...pair('configuration, 50 categories × 20 groups', () => apply(config), () => apply(config10)),
+    ...pair(
+      'site tree, 5 000 sites interleaved',
+      () => placed(sites),
+      () => placed(sites10),
+    ),
+    ...pair(
+      'configuration, 50 categories × 20 groups',
+      () => apply(config),
+      () => apply(config10),
+    ),
   ]
 }

@@ -55,7 +55,12 @@ export async function figures(): Promise<Row[]> {
       return name ? (await (await caches.open(name)).keys()).length : 0
     })
     const listed = (readFileSync(`${dist}/sw.js`, 'utf8').match(/\{url:"/g) ?? []).length
-    rows.push({ figure: 'Precached files (all of the build’s list)', value: `${precache} / ${listed}`, budget: 'all', ok: precache === listed && listed > 0 })
+    rows.push({
+      figure: 'Precached files (all of the build’s list)',
+      value: `${precache} / ${listed}`,
+      budget: 'all',
+      ok: precache === listed && listed > 0,
+    })
     const bytes = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0)
     rows.push({ figure: 'Storage used after the first start', value: kb(bytes) })
   } finally {

@@ -102,7 +102,11 @@ const sheetUp: Answer = { shown: '.performer-sheet' }
 const sheetAway: Answer = { moved: '.performer-sheet' }
 const toastUp: Answer = { shown: '.van-toast' }
 
-const field = (scope: Locator, label: string) => scope.locator('.van-field').filter({ has: scope.page().locator('.van-field__label', { hasText: label }) }).first()
+const field = (scope: Locator, label: string) =>
+  scope
+    .locator('.van-field')
+    .filter({ has: scope.page().locator('.van-field__label', { hasText: label }) })
+    .first()
 const pill = (scope: Locator, grid: string, name: string) => scope.locator(`[data-test="${grid}"]`).getByRole('button', { name, exact: true })
 const level = (page: Page, name: string) => page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true })
 const pickerConfirm = (page: Page) => page.locator('.van-picker:visible').getByRole('button', { name: '确认' })
@@ -118,7 +122,8 @@ async function sitePicker(d: Driver, path: string[], what: string): Promise<void
   const label = what === 'site' ? '地区、报名点' : '地区'
   await d.tap(`open the ${what} picker`, field(d.scope, label), cascadeUp)
   // A level's choice marked; the last one closes the sheet.
-  for (const [n, name] of path.entries()) await d.tap(`${what} picker, level ${n + 1} (${name})`, level(d.page, name), n === path.length - 1 ? cascadeAway : levelChosen)
+  for (const [n, name] of path.entries())
+    await d.tap(`${what} picker, level ${n + 1} (${name})`, level(d.page, name), n === path.length - 1 ? cascadeAway : levelChosen)
 }
 
 /** The general form: the grids, the major and site pickers, the performer sheet and saving. */

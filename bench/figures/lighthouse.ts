@@ -40,7 +40,10 @@ const HOME_LCP = 1.15
 
 /** The screens measured: each row of the table that opens a route (a row that opens a sheet on it is the same load). */
 export const screens: readonly Screen[] = screenTable.filter(
-  (screen, i) => !screen.open && screenTable.findIndex((other) => !other.open && other.url === screen.url && other.signedIn === screen.signedIn && other.name === screen.name) === i,
+  (screen, i) =>
+    !screen.open &&
+    screenTable.findIndex((other) => !other.open && other.url === screen.url && other.signedIn === screen.signedIn && other.name === screen.name) ===
+      i,
 )
 
 const label = (screen: Screen, ids: Ids) => {
@@ -150,7 +153,9 @@ export async function figures(): Promise<Row[]> {
       const home = screen.url(ids) === 'pages/home/mainPage'
       const url = home ? `${app.url}/` : `${app.url}/#/${screen.url(ids)}`
       // A fresh session for each run: the cold start has cleared the last one.
-      const run = await runs(async () => measure(chrome.port, url, { cold: true, stored: await sessionStorageValues(screen, api), streams: screen.streams }))
+      const run = await runs(async () =>
+        measure(chrome.port, url, { cold: true, stored: await sessionStorageValues(screen, api), streams: screen.streams }),
+      )
       const factor = home ? HOME_LCP : DEEP_LCP
       const lcpBound = base.lcp.median * factor
       rows.push({
@@ -190,7 +195,10 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const out = mkdtempSync(join(tmpdir(), 'voxara-floor-'))
     process.on('exit', () => rmSync(out, { recursive: true, force: true }))
     const root = fileURLToPath(new URL('../..', import.meta.url))
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/floor/vite.config.ts', '--outDir', out], { cwd: root, stdio: 'inherit' })
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--config', 'bench/floor/vite.config.ts', '--outDir', out], {
+      cwd: root,
+      stdio: 'inherit',
+    })
     if (r.status !== 0) process.exit(1)
     process.env.BENCH_FLOOR_DIR = out
   }

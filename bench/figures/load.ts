@@ -100,7 +100,11 @@ async function runClients(base: string, first: number, count: number): Promise<L
         await call('/cus/entry/findEntryWorksList', { pageNum: 1 + (Math.floor(k / 3) % LIST_PAGES), pageSize: 10 }, auth)
       } else if (k % 3 === 0 && client.saved.length < MAX_TRAINEES) {
         const name = `学员${i}-${k}`
-        const answer = await call('/cus/addOrUpdateTrainee', { name, phone, cardType: 'PASSPORT', idCardNo: `E${i}${k}`, headImg: '', sex: '1' }, auth)
+        const answer = await call(
+          '/cus/addOrUpdateTrainee',
+          { name, phone, cardType: 'PASSPORT', idCardNo: `E${i}${k}`, headImg: '', sex: '1' },
+          auth,
+        )
         if (answer?.json.code === 200) client.saved.push(name)
       } else {
         const name = `会员${i}-${k}`

@@ -39,7 +39,6 @@ const SWIPE_SPEED = 3000
 /** The uploaders' own "add" controls, which open the file chooser. */
 const CHOOSER = '.vx-upload-tile--add, .vx-file-upload__add'
 
-
 async function signIn(url: string, phone: string): Promise<Session> {
   const api = await apiRequest.newContext({ baseURL: url })
   try {
@@ -69,11 +68,19 @@ function instrument() {
     for (const e of list.getEntries()) {
       const layoutStart = (e as PerformanceEntry & { styleAndLayoutStart?: number }).styleAndLayoutStart ?? 0
       // What ran in the frame, for BENCH_DEBUG.
-      const scripts = ((e as PerformanceEntry & { scripts?: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[] }).scripts ?? [])
+      const scripts = (
+        (e as PerformanceEntry & { scripts?: { invoker: string; duration: number; forcedStyleAndLayoutDuration: number }[] }).scripts ?? []
+      )
         .map((x) => `${x.invoker} ${Math.round(x.duration)}ms (forced layout ${Math.round(x.forcedStyleAndLayoutDuration)}ms)`)
         .join('; ')
       const blocking = (e as PerformanceEntry & { blockingDuration?: number }).blockingDuration ?? e.duration
-      w.__frames.push({ start: e.startTime, duration: e.duration, layout: layoutStart ? e.startTime + e.duration - layoutStart : 0, blocking, scripts })
+      w.__frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        layout: layoutStart ? e.startTime + e.duration - layoutStart : 0,
+        blocking,
+        scripts,
+      })
     }
   }).observe({ type: loaf ? 'long-animation-frame' : 'longtask', buffered: true })
 }
@@ -95,16 +102,27 @@ const now = (page: Page) => page.evaluate(() => performance.now())
 /** What the page recorded since `from`: the slowest interaction and the longest frame. */
 async function since(page: Page, from: number): Promise<Step> {
   await page.waitForTimeout(600)
-  return page.evaluate((t) => {
-    const w = window as unknown as { __events: { start: number; duration: number }[]; __frames: { start: number; duration: number; layout: number; scripts: string }[] }
-    const events = w.__events.filter((e) => e.start >= t)
-    const frames = w.__frames.filter((f) => f.start + f.duration >= t)
-    const longest = frames.reduce((a, f) => (f.duration > a.duration ? f : a), { duration: 0, layout: 0, start: 0, scripts: '' })
-    return { tap: Math.max(16, ...events.map((e) => e.duration)), visible: NaN, frame: longest.duration, layout: longest.layout, scripts: longest.scripts }
-  }, from).then((step) => {
-    if (process.env.BENCH_DEBUG && step.frame) console.info(`  frame ${step.frame.toFixed(0)} ms: ${step.scripts}`)
-    return step
-  })
+  return page
+    .evaluate((t) => {
+      const w = window as unknown as {
+        __events: { start: number; duration: number }[]
+        __frames: { start: number; duration: number; layout: number; scripts: string }[]
+      }
+      const events = w.__events.filter((e) => e.start >= t)
+      const frames = w.__frames.filter((f) => f.start + f.duration >= t)
+      const longest = frames.reduce((a, f) => (f.duration > a.duration ? f : a), { duration: 0, layout: 0, start: 0, scripts: '' })
+      return {
+        tap: Math.max(16, ...events.map((e) => e.duration)),
+        visible: NaN,
+        frame: longest.duration,
+        layout: longest.layout,
+        scripts: longest.scripts,
+      }
+    }, from)
+    .then((step) => {
+      if (process.env.BENCH_DEBUG && step.frame) console.info(`  frame ${step.frame.toFixed(0)} ms: ${step.scripts}`)
+      return step
+    })
 }
 
 /** Taps the element as a finger does and waits for what the tap brings, on the screen when `answer` says what that is. */
@@ -161,7 +179,14 @@ async function scrollThrough(page: Page, screen: Locator): Promise<Step> {
   const from = await now(page)
   const atEnd = () => screen.evaluate((view) => view.scrollTop + view.clientHeight >= view.scrollHeight - 2)
   for (let swipes = 0; swipes < 400 && !(await atEnd()); swipes++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -SWIPE_PX, speed: SWIPE_SPEED, gestureSourceType: 'mouse', preventFling: true })
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 187,
+      y: 600,
+      yDistance: -SWIPE_PX,
+      speed: SWIPE_SPEED,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    })
   }
   await cdp.detach()
   if (!(await atEnd())) throw new Error('the scroll did not reach the end of the list')
@@ -171,7 +196,12 @@ async function scrollThrough(page: Page, screen: Locator): Promise<Step> {
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
 
 const worst = (steps: Step[]): Step =>
-  steps.reduce((a, s) => ({ tap: Math.max(a.tap, s.tap), visible: Math.max(a.visible, s.visible), frame: Math.max(a.frame, s.frame), layout: a.frame >= s.frame ? a.layout : s.layout }))
+  steps.reduce((a, s) => ({
+    tap: Math.max(a.tap, s.tap),
+    visible: Math.max(a.visible, s.visible),
+    frame: Math.max(a.frame, s.frame),
+    layout: a.frame >= s.frame ? a.layout : s.layout,
+  }))
 
 interface SheetSteps {
   open: Step[]
@@ -192,8 +222,14 @@ async function sheetRounds(page: Page, work: Locator, sheetName: string, chooser
     // The file chooser the tap opens is answered with nothing, as a member who backs out of it.
     const chosen = page.waitForEvent('filechooser', { timeout: 10_000 }).then((fc) => fc.setFiles([]))
     out.choose.push(await tap(page, sheet.locator(chooser).first(), () => chosen))
-    out.confirm.push(await tap(page, sheet.getByRole('button', { name: '确定' }), () => page.locator('.van-toast').first().waitFor(), { shown: '.van-toast' }))
-    await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => {})
+    out.confirm.push(
+      await tap(page, sheet.getByRole('button', { name: '确定' }), () => page.locator('.van-toast').first().waitFor(), { shown: '.van-toast' }),
+    )
+    await page
+      .locator('.van-toast')
+      .first()
+      .waitFor({ state: 'hidden', timeout: 10_000 })
+      .catch(() => {})
     out.cancel.push(await tap(page, sheet.getByRole('button', { name: '取消' }), () => sheet.waitFor({ state: 'hidden' }), { moved: sheetBox }))
   }
   return out
@@ -235,7 +271,9 @@ async function myWorks(browser: Browser, url: string, session: Session): Promise
       const id = await draft.getAttribute('data-id')
       remove.push(await tap(page, draft.getByRole('button', { name: '删除' }), () => dialog.waitFor(), { shown: '.van-dialog' }))
       const gone = `.my-works__item[data-id="${id}"]`
-      confirmRemove.push(await tap(page, dialog.getByRole('button', { name: '确定' }), () => screen.locator(gone).waitFor({ state: 'detached' }), { hidden: gone }))
+      confirmRemove.push(
+        await tap(page, dialog.getByRole('button', { name: '确定' }), () => screen.locator(gone).waitFor({ state: 'detached' }), { hidden: gone }),
+      )
     }
     const scroll = await scrollThrough(page, screen)
     return { nodes, general, youth, remove, confirmRemove, scroll }
@@ -283,7 +321,12 @@ function stepRows(label: string, steps: Step[]): Row[] {
   const w = worst(steps)
   return [
     { figure: `${label}: tap to next paint (median of ${steps.length})`, value: ms(median(steps.map((s) => s.tap))) },
-    { figure: `${label}: tap to next paint (worst of ${steps.length})`, value: ms(w.tap), budget: `≤ ${TAP_BUDGET_MS} ms`, ok: w.tap <= TAP_BUDGET_MS },
+    {
+      figure: `${label}: tap to next paint (worst of ${steps.length})`,
+      value: ms(w.tap),
+      budget: `≤ ${TAP_BUDGET_MS} ms`,
+      ok: w.tap <= TAP_BUDGET_MS,
+    },
     ...(Number.isNaN(w.visible)
       ? []
       : [
@@ -315,8 +358,18 @@ export async function figures(): Promise<Row[]> {
 
     const works = await myWorks(browser, served.url, worksSession)
     const list = await shortlist(browser, served.url, listSession)
-    const nodes = (what: string, n: number): Row => ({ figure: `${what}: DOM nodes, every page loaded`, value: String(n), budget: `≤ ${NODES_BUDGET}`, ok: n <= NODES_BUDGET })
-    const frame = (what: string, s: Step): Row => ({ figure: `${what}: longest frame`, value: frameValue(s), budget: `≤ ${FRAME_BUDGET_MS} ms`, ok: s.frame <= FRAME_BUDGET_MS })
+    const nodes = (what: string, n: number): Row => ({
+      figure: `${what}: DOM nodes, every page loaded`,
+      value: String(n),
+      budget: `≤ ${NODES_BUDGET}`,
+      ok: n <= NODES_BUDGET,
+    })
+    const frame = (what: string, s: Step): Row => ({
+      figure: `${what}: longest frame`,
+      value: frameValue(s),
+      budget: `≤ ${FRAME_BUDGET_MS} ms`,
+      ok: s.frame <= FRAME_BUDGET_MS,
+    })
     const sheet = (name: string, s: SheetSteps): Row[] => [
       ...stepRows(`${label}, ${name}: opening it`, s.open),
       ...stepRows(`${label}, ${name}: choosing a file`, s.choose),

@@ -157,7 +157,14 @@ async function once(browser: Browser, url: string): Promise<Run> {
       const cdp = await context.newCDPSession(page)
       const atEnd = () => results(page).evaluate((view) => view.scrollTop + view.clientHeight >= view.scrollHeight - 2)
       for (let gestures = 0; gestures < 400 && !(await atEnd()); gestures++) {
-        await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: -SWIPE_PX, speed: SWIPE_SPEED, gestureSourceType: 'mouse', preventFling: true })
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 187,
+          y: 500,
+          yDistance: -SWIPE_PX,
+          speed: SWIPE_SPEED,
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        })
       }
       await cdp.detach()
       await page.waitForTimeout(500)

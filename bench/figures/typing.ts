@@ -25,17 +25,14 @@ async function run(browser: Browser, url: string, withIndexedDb: boolean): Promi
   const { token, memberInfo } = await freshMember(url)
   const context = await signedInPhone(browser, { token, memberInfo })
   try {
-    await context.addInitScript(
-      (idb) => {
-        if (!idb) Object.defineProperty(window, 'indexedDB', { value: undefined })
-        const seen: number[] = []
-        ;(window as unknown as { __keys: number[] }).__keys = seen
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'input') seen.push(e.duration)
-        }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
-      },
-      withIndexedDb,
-    )
+    await context.addInitScript((idb) => {
+      if (!idb) Object.defineProperty(window, 'indexedDB', { value: undefined })
+      const seen: number[] = []
+      ;(window as unknown as { __keys: number[] }).__keys = seen
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === 'keydown' || e.name === 'keypress' || e.name === 'input') seen.push(e.duration)
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit)
+    }, withIndexedDb)
     const page = await context.newPage()
     await page.goto(`${url}/#/pages/contest/enroll?contestId=vx-enroll-general-2026`)
     const input = page.getByPlaceholder('请填写作品名称')
@@ -72,7 +69,12 @@ export async function figures(): Promise<Row[]> {
       const times = await run(browser, served.url, idb)
       const worst = Math.max(...times)
       rows.push({ figure: `${label}, ${what} (median of ${KEYS})`, value: `${median(times).toFixed(0)} ms` })
-      rows.push({ figure: `${label}, ${what} (worst of ${KEYS})`, value: `${worst.toFixed(0)} ms`, budget: `≤ ${BUDGET_MS} ms`, ok: worst <= BUDGET_MS })
+      rows.push({
+        figure: `${label}, ${what} (worst of ${KEYS})`,
+        value: `${worst.toFixed(0)} ms`,
+        budget: `≤ ${BUDGET_MS} ms`,
+        ok: worst <= BUDGET_MS,
+      })
     }
     return rows
   } finally {

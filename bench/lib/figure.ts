@@ -29,7 +29,13 @@ export async function freshMember(url: string): Promise<Session> {
 
 /** A phone-sized Chromium page context (as the journeys' phone), signed in as `session`. */
 export async function signedInPhone(browser: Browser, session: Session): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   await context.addInitScript(
     ([t, m]) => {
       localStorage.setItem('vxa:vxaToken', JSON.stringify(t))

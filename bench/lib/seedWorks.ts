@@ -57,7 +57,13 @@ export function seedShortlisted(db: Database, phone: string, count: number): voi
   const now = Date.now()
   db.transaction(() => {
     for (let n = 0; n < count; n++) {
-      const review: ReviewFields = { works_status: 5, selected_flag: 1, submit_time: time(n), thumb_path: cover(n), ...(n % 4 === 0 ? { award_name: '银奖' } : {}) }
+      const review: ReviewFields = {
+        works_status: 5,
+        selected_flag: 1,
+        submit_time: time(n),
+        thumb_path: cover(n),
+        ...(n % 4 === 0 ? { award_name: '银奖' } : {}),
+      }
       entries.create(member, PRELIM, null, { ...fields(n), ...review }, now + n)
     }
   })()

@@ -39,7 +39,15 @@ export async function serve(staticDir: string): Promise<Served> {
 
 /** Chromium's flags for the measurements: those of the journeys, headless. */
 export function chromiumFlags(): string[] {
-  const flags = ['--headless=new', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   return flags
 }

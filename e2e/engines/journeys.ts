@@ -48,7 +48,11 @@ async function storage(tab: Tab, key: string): Promise<unknown> {
 /** Asks the demo server as the signed-in member, as the app would. */
 async function ask(world: World, path: string, body: Record<string, unknown>): Promise<{ code: number; data: Record<string, unknown> }> {
   const token = String((await storage(world.tab, 'vxaToken')) ?? '')
-  const res = await fetch(`${world.origin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'VXA-Authenticate': token }, body: JSON.stringify(body) })
+  const res = await fetch(`${world.origin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'VXA-Authenticate': token },
+    body: JSON.stringify(body),
+  })
   return (await res.json()) as { code: number; data: Record<string, unknown> }
 }
 
@@ -101,7 +105,10 @@ export const steps: Step[] = [
       await until(
         tab,
         'a banner picture painted',
-        () => Array.from(document.querySelectorAll<HTMLImageElement>('.main-page__swipe img')).some((i) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0),
+        () =>
+          Array.from(document.querySelectorAll<HTMLImageElement>('.main-page__swipe img')).some(
+            (i) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0,
+          ),
         [],
       )
       await until(tab, 'three news items', () => document.querySelectorAll('.vx-page[data-route="pages/home/mainPage"] .vx-news').length === 3, [])
@@ -259,7 +266,9 @@ export const steps: Step[] = [
       await see(tab, toast('保存成功'))
 
       const list = await ask(world, '/cus/entry/findEntryWorksList', { pageNum: 1, pageSize: 20, contestId: YOUTH_FREE })
-      const rows = ((list.data.pageInfo as { list?: { id: string; worksName: string }[] } | undefined)?.list ?? []).filter((w) => w.worksName === name)
+      const rows = ((list.data.pageInfo as { list?: { id: string; worksName: string }[] } | undefined)?.list ?? []).filter(
+        (w) => w.worksName === name,
+      )
       if (rows.length !== 1) throw new Error(`my entries of the youth contest: ${JSON.stringify(list)}`)
       const saved = await ask(world, '/cus/entry/findEntryWorksEditInfo', { id: rows[0].id })
       const fileIds = String((saved.data.works as { fileIds?: string } | undefined)?.fileIds ?? '')
@@ -324,7 +333,12 @@ export const steps: Step[] = [
       await onTop(tab, 'pages/train/classList')
       await tab.run(() => performance.clearResourceTimings())
       await pause(5000)
-      const asked = await tab.run(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/live/')).map((e) => e.name))
+      const asked = await tab.run(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/live/'))
+          .map((e) => e.name),
+      )
       if (asked.length > 0) throw new Error(`after leaving the live class the page still asked ${asked.join(', ')}`)
       notes.push('requests counted by Resource Timing: neither protocol here reports the network as Chromium does')
       return notes

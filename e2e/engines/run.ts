@@ -71,7 +71,23 @@ function makeMedia(): string {
   const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
   ffmpeg('-f', 'lavfi', '-i', 'color=c=blue:s=600x800', '-frames:v', '1', join(dir, 'photo.png'))
   // H.264 in MP4, what a phone's camera writes and every engine here reads.
-  ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=854x480:rate=25', '-t', '3', '-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', 'yuv420p', '-movflags', '+faststart', join(dir, 'clip.mp4'))
+  ffmpeg(
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=854x480:rate=25',
+    '-t',
+    '3',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+    join(dir, 'clip.mp4'),
+  )
   writeFileSync(join(dir, 'score.pdf'), '%PDF-1.4\n% demo score\n')
   return dir
 }

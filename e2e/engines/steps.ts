@@ -50,7 +50,8 @@ function mark(target: Target, absent = false): true | string {
     const label = el.getAttribute('aria-label') ?? ''
     return exact ? own === text || label === text : own.includes(text) || label.includes(text)
   }
-  const name = (el: Element) => `<${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}> "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`
+  const name = (el: Element) =>
+    `<${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? ` class="${el.className}"` : ''}> "${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 30)}"`
   const scopes = target.within
     ? Array.from(document.querySelectorAll(target.within.css)).filter((s) => shown(s) && says(s, target.within?.text, false))
     : [document.documentElement]
@@ -161,7 +162,8 @@ export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms))
 export const see = (tab: Tab, target: Target, timeout?: number) => until(tab, describe(target), mark, [{ covered: true, ...target }], timeout)
 
 /** Waits for the target to be gone. */
-export const gone = (tab: Tab, target: Target, timeout?: number) => until(tab, `no ${describe(target)}`, mark, [{ covered: true, ...target }, true], timeout)
+export const gone = (tab: Tab, target: Target, timeout?: number) =>
+  until(tab, `no ${describe(target)}`, mark, [{ covered: true, ...target }, true], timeout)
 
 /**
  * A tap as a finger gives it: once the target is shown, still and what a finger reaches. A click
@@ -189,7 +191,7 @@ export async function tap(tab: Tab, target: Target, timeout = 15_000): Promise<v
 export async function fill(tab: Tab, target: Target, text: string): Promise<void> {
   await tap(tab, target)
   await tab.type(MARKED, text)
-  const typed = await tab.run(() => (document.querySelector('[data-engine-target]') as HTMLInputElement | null)?.value ?? '', )
+  const typed = await tab.run(() => (document.querySelector('[data-engine-target]') as HTMLInputElement | null)?.value ?? '')
   if (typed !== text) throw new Error(`typed "${text}" into ${describe(target)}, it holds "${typed}"`)
 }
 
@@ -267,7 +269,8 @@ export async function cascade(tab: Tab, row: Target, path: string[]): Promise<vo
     await until(
       tab,
       `level ${level + 1} of the cascade`,
-      (n: number) => Array.from(document.querySelectorAll('.vx-cascade [role="tab"]')).filter((t) => t.getBoundingClientRect().width > 0).length === n,
+      (n: number) =>
+        Array.from(document.querySelectorAll('.vx-cascade [role="tab"]')).filter((t) => t.getBoundingClientRect().width > 0).length === n,
       [level + 1],
     )
     await tap(tab, { css: '[role="menuitemradio"]', text: step, within: { css: '.vx-cascade [role="tabpanel"]' } })

@@ -155,7 +155,9 @@ function stopGroup(child: ChildProcess | undefined): void {
 
 /** An X server of our own for WebKitGTK, which draws into a real window even when driven. */
 async function startXvfb(): Promise<{ display: string; child: ChildProcess }> {
-  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] })
+  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  })
   const display = await new Promise<string>((resolve, reject) => {
     let out = ''
     child.stdio[3]!.on('data', (chunk: Buffer) => {
@@ -195,7 +197,8 @@ async function webkitSession(env: NodeJS.ProcessEnv): Promise<{ driver: WebDrive
 
 // MiniBrowser's window is never narrower than its tool bar, which is wider than a phone: a GTK
 // style sheet of the session's own shrinks the bar (the page's own look is not GTK's).
-const SLIM_TOOLBAR = 'toolbar, headerbar, entry, button, box, label, image, progressbar { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; -gtk-icon-transform: scale(0.1); }\n'
+const SLIM_TOOLBAR =
+  'toolbar, headerbar, entry, button, box, label, image, progressbar { min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; font-size: 1px; -gtk-icon-transform: scale(0.1); }\n'
 
 export async function openWebKit(): Promise<Tab> {
   const x = process.env.DISPLAY ? undefined : await startXvfb()
@@ -233,9 +236,21 @@ export async function openWebKit(): Promise<Tab> {
     reload: () => answered('a reload', driver.navigate().refresh()),
     back: () => answered('a step back', driver.navigate().back()),
     run,
-    click: (css) => answered(`a click on ${css}`, driver.findElement(By.css(css)).then((e) => e.click())),
-    type: (css, text) => answered(`typing into ${css}`, driver.findElement(By.css(css)).then((e) => e.sendKeys(text))),
-    upload: (css, file) => answered(`a file for ${css}`, driver.findElement(By.css(css)).then((e) => e.sendKeys(file))),
+    click: (css) =>
+      answered(
+        `a click on ${css}`,
+        driver.findElement(By.css(css)).then((e) => e.click()),
+      ),
+    type: (css, text) =>
+      answered(
+        `typing into ${css}`,
+        driver.findElement(By.css(css)).then((e) => e.sendKeys(text)),
+      ),
+    upload: (css, file) =>
+      answered(
+        `a file for ${css}`,
+        driver.findElement(By.css(css)).then((e) => e.sendKeys(file)),
+      ),
     screenshot: async (file) => writeFileSync(file, await answered('a screenshot', driver.takeScreenshot()), 'base64'),
     close: async () => {
       await answered('quit', driver.quit()).catch(() => {})
@@ -268,9 +283,21 @@ export async function openFirefox(): Promise<Tab> {
       reload: async () => void (await answered('a reload', page.reload())),
       back: async () => void (await answered('a step back', page.goBack())),
       run,
-      click: (css) => answered(`a click on ${css}`, element(css).then((e) => e.click())),
-      type: (css, text) => answered(`typing into ${css}`, element(css).then((e) => e.type(text))),
-      upload: (css, file) => answered(`a file for ${css}`, (element(css) as Promise<ElementHandle<HTMLInputElement>>).then((e) => e.uploadFile(file))),
+      click: (css) =>
+        answered(
+          `a click on ${css}`,
+          element(css).then((e) => e.click()),
+        ),
+      type: (css, text) =>
+        answered(
+          `typing into ${css}`,
+          element(css).then((e) => e.type(text)),
+        ),
+      upload: (css, file) =>
+        answered(
+          `a file for ${css}`,
+          (element(css) as Promise<ElementHandle<HTMLInputElement>>).then((e) => e.uploadFile(file)),
+        ),
       screenshot: async (file) => void (await answered('a screenshot', page.screenshot({ path: file as `${string}.png` }))),
       close: async () => {
         await answered('close', browser.close()).catch(() => browser.process()?.kill('SIGKILL'))

@@ -90,7 +90,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // The build's own bookkeeping (`/.vite/manifest.json`, the file list of the build) and other
   // dot-folders of the static folder are not the app's to publish.
   app.addHook('onRequest', async (request, reply) => {
-    if (/^\/\.|\/\.[^/]/.test(request.url.split('?', 1)[0])) return reply.code(404).send(fail(404, `未找到请求的地址：${request.url.split('?', 1)[0]}`))
+    if (/^\/\.|\/\.[^/]/.test(request.url.split('?', 1)[0]))
+      return reply.code(404).send(fail(404, `未找到请求的地址：${request.url.split('?', 1)[0]}`))
   })
   installSession(app)
   // Before the rate-limit plugin, which reads each route's limit as the route is added.

@@ -64,8 +64,7 @@ describe('cusAPLogin', () => {
   let app: FastifyInstance
   afterEach(() => app.close())
 
-  const login = (phoneNo: string, userPwd: string) =>
-    post(app, '/member/cusAPLogin', { phoneNo, userPwd, memberType: 1, customerType: 2 })
+  const login = (phoneNo: string, userPwd: string) => post(app, '/member/cusAPLogin', { phoneNo, userPwd, memberType: 1, customerType: 2 })
   const REFUSED = { code: 1001, message: '账号或密码错误', data: {} }
 
   it('signs the demo member in with the configured password', async () => {

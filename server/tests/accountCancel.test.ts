@@ -30,9 +30,7 @@ describe('cancelAccount', () => {
       headers,
     )
     const { id } = app.db.prepare('SELECT id FROM members WHERE phone = ?').get(PHONE) as { id: number }
-    app.db
-      .prepare('INSERT INTO vod_videos (video_id, owner_member_id, created_at) VALUES (?, ?, ?)')
-      .run('v-1', id, time.now())
+    app.db.prepare('INSERT INTO vod_videos (video_id, owner_member_id, created_at) VALUES (?, ?, ?)').run('v-1', id, time.now())
     const picture = join(dataDir, 'files', 'images', 'licence.png')
     mkdirSync(join(dataDir, 'files', 'images'), { recursive: true })
     writeFileSync(picture, 'png')
@@ -48,8 +46,7 @@ describe('cancelAccount', () => {
     return { time, headers, memberId: id, sent, picture }
   }
 
-  const cancel = (headers: Record<string, string>, phone: string, smsCode: string) =>
-    post(app, '/member/cancelAccount', { phone, smsCode }, headers)
+  const cancel = (headers: Record<string, string>, phone: string, smsCode: string) => post(app, '/member/cancelAccount', { phone, smsCode }, headers)
 
   const rows = (table: string, column: string, id: number) =>
     (app.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(id) as { n: number }).n

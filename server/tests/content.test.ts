@@ -96,9 +96,7 @@ describe('content operations', () => {
   it('has articles with exactly one video and with none', async () => {
     const { list } = await newsPage(1, 1, 100)
     const counts = await Promise.all(
-      list.map((n) =>
-        data<{ res: { videoList: unknown[] } }>(app, '/any/findVxaNewsInfo', { id: n.id }).then((d) => d.res.videoList.length),
-      ),
+      list.map((n) => data<{ res: { videoList: unknown[] } }>(app, '/any/findVxaNewsInfo', { id: n.id }).then((d) => d.res.videoList.length)),
     )
     expect(counts).toContain(1)
     expect(counts).toContain(0)
@@ -116,19 +114,17 @@ describe('content operations', () => {
   )
 
   it('lists at least 25 organisation videos and 12 art-troupe works with public video-service ids', async () => {
-    const { pageInfo } = await data<{ pageInfo: Paging<{ id: number; coverImg: string; duration: string }> }>(
-      app,
-      '/any/findVxaVideoList',
-      { pageNum: 1, pageSize: 100, categoryType: 1 },
-    )
+    const { pageInfo } = await data<{ pageInfo: Paging<{ id: number; coverImg: string; duration: string }> }>(app, '/any/findVxaVideoList', {
+      pageNum: 1,
+      pageSize: 100,
+      categoryType: 1,
+    })
     expect(pageInfo.total).toBeGreaterThanOrEqual(25)
     const works = await data<{ pageInfo: Paging<unknown> }>(app, '/any/findVxaVideoList', { pageNum: 1, pageSize: 12, categoryType: 2 })
     expect(works.pageInfo.total).toBeGreaterThanOrEqual(12)
 
     const details = await Promise.all(
-      pageInfo.list.map((v) =>
-        data<{ res: { videoInfoVo?: { videoId: string }; description: string } }>(app, '/any/findVxaVideoInfo', { id: v.id }),
-      ),
+      pageInfo.list.map((v) => data<{ res: { videoInfoVo?: { videoId: string }; description: string } }>(app, '/any/findVxaVideoInfo', { id: v.id })),
     )
     const ids = details.map((d) => d.res.videoInfoVo?.videoId).filter((id): id is string => !!id)
     // One record has no video in the service: its answer has no videoInfoVo at all.
@@ -145,9 +141,15 @@ describe('content operations', () => {
   it('serves every picture the lists name, also with a picture style appended', async () => {
     const pictures = [
       ...(await newsPage(1, 1, 100)).list.map((n) => n.backImg),
-      ...(await data<{ pageInfo: Paging<{ coverImg: string }> }>(app, '/any/findVxaVideoList', { pageNum: 1, pageSize: 100, categoryType: 1 })).pageInfo.list.map((v) => v.coverImg),
-      ...(await data<{ res: Paging<{ headImg: string }> }>(app, '/any/findCelebrityList', { celebrityType: 1, pageNum: 1, pageSize: 100 })).res.list.map((p) => p.headImg),
-      ...(await data<{ res: Paging<{ memberImg: string }> }>(app, '/any/findMemberStyleList', { categoryType: 2, pageNum: 1, pageSize: 100 })).res.list.map((m) => m.memberImg),
+      ...(
+        await data<{ pageInfo: Paging<{ coverImg: string }> }>(app, '/any/findVxaVideoList', { pageNum: 1, pageSize: 100, categoryType: 1 })
+      ).pageInfo.list.map((v) => v.coverImg),
+      ...(
+        await data<{ res: Paging<{ headImg: string }> }>(app, '/any/findCelebrityList', { celebrityType: 1, pageNum: 1, pageSize: 100 })
+      ).res.list.map((p) => p.headImg),
+      ...(
+        await data<{ res: Paging<{ memberImg: string }> }>(app, '/any/findMemberStyleList', { categoryType: 2, pageNum: 1, pageSize: 100 })
+      ).res.list.map((m) => m.memberImg),
     ]
     const urls = [...new Set(pictures.filter(Boolean))]
     expect(urls.length).toBeGreaterThan(3)

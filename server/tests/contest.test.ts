@@ -61,8 +61,7 @@ describe('contest lists', () => {
 
   it('covers every badge of the cards among the seeded showcases', async () => {
     const ordinary = await contests({ findType: 0, publicBenefit: 0 })
-    const badge = (c: ContestRecord) =>
-      c.state === 100 ? 'ended' : c.enrollSwitch === 1 ? 'open' : !c.enrollSwitch ? 'pending' : 'closed'
+    const badge = (c: ContestRecord) => (c.state === 100 ? 'ended' : c.enrollSwitch === 1 ? 'open' : !c.enrollSwitch ? 'pending' : 'closed')
     expect(new Set(ordinary.map(badge))).toEqual(new Set(['ended', 'open', 'pending', 'closed']))
   })
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inlineScriptHashes } from '../src/plugins/csp'
 import { build } from './helpers'
 
-const EARLY = "(function () { window.early = 1 })()"
+const EARLY = '(function () { window.early = 1 })()'
 const PAGE = `<!doctype html><html><head><script>${EARLY}</script><style>.a{}</style></head>
 <body><script type="module" crossorigin src="./assets/main.js"></script></body></html>`
 const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`

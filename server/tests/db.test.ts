@@ -30,11 +30,7 @@ describe('migrations', () => {
     expect(migrate(db, dir)).toEqual(['0050_c.sql'])
     expect(migrate(db, dir)).toEqual([])
     expect(db.prepare('SELECT n FROM log').pluck().all()).toEqual([2, 3])
-    expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual([
-      '0001_a.sql',
-      '0050_c.sql',
-      '0100_b.sql',
-    ])
+    expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual(['0001_a.sql', '0050_c.sql', '0100_b.sql'])
   })
 
   it('roll a failing file back and leave it unrecorded', () => {

@@ -30,8 +30,15 @@ function generalEntry(extra: Json = {}): Json {
     instructor: '',
     actorInfos: [
       {
-        name: '林小雨', sex: 2, cardType: 'ID_CARD', idCardNo: '440304200908150026', text: '林小雨 | 女 | 440304200908150026',
-        majorName: '钢琴', education: '初中', contactPhone: '13800000001', backendNote: { dropped: true },
+        name: '林小雨',
+        sex: 2,
+        cardType: 'ID_CARD',
+        idCardNo: '440304200908150026',
+        text: '林小雨 | 女 | 440304200908150026',
+        majorName: '钢琴',
+        education: '初中',
+        contactPhone: '13800000001',
+        backendNote: { dropped: true },
       },
     ],
     countryCode: 'CN',
@@ -40,7 +47,13 @@ function generalEntry(extra: Json = {}): Json {
     testSiteId: 'vx-site-bj-haidian',
     additionValueList: [
       { additionMetaId: '401', fileId: 'vid-1', fileSourceList: [{ id: 'vid-1', fileSourceName: '' }], files: [], coverUrl: '' },
-      { additionMetaId: '402', fileId: 'img-1', fileSourceList: [{ id: 'img-1', fileSourceName: '' }], thumpPath: 'a/b.png', coverUrl: '/files/a/b.png' },
+      {
+        additionMetaId: '402',
+        fileId: 'img-1',
+        fileSourceList: [{ id: 'img-1', fileSourceName: '' }],
+        thumpPath: 'a/b.png',
+        coverUrl: '/files/a/b.png',
+      },
     ],
     entryMetaValueList: [
       { metaId: '301', metaValue: '北京市第一中学', metaBlobValue: '', cardType: '' },
@@ -55,9 +68,15 @@ function generalEntry(extra: Json = {}): Json {
 /** A general-form entry of the seeded contest that takes its files later: down to the city, no age groups. */
 function supplyEntry(extra: Json = {}): Json {
   return {
-    groupType: 1, categoryId: 'sc-2', contestGroupId: 'sg-3', worksName: '《晨曦》', contestId: ENROLL_IDS.supply,
+    groupType: 1,
+    categoryId: 'sc-2',
+    contestGroupId: 'sg-3',
+    worksName: '《晨曦》',
+    contestId: ENROLL_IDS.supply,
     actorInfos: [{ name: '周老师', technicalTitle: '无', unitName: 'Voxara 音乐学校', introduction: '青年作曲者。', headImg: 'a/head.png' }],
-    countryCode: 'CN', provinceCode: '110000', cityCode: '110100',
+    countryCode: 'CN',
+    provinceCode: '110000',
+    cityCode: '110100',
     entryMetaValueList: [{ metaId: 'sm-meta-1', metaValue: '', metaBlobValue: '清晨的练习曲。', cardType: '' }],
     additionValueList: [],
     ...extra,
@@ -122,8 +141,14 @@ describe('enrollment operations', () => {
       const sites = data.testSites as Json[]
       expect(new Set(sites.map((s) => s.cityCode)).size).toBeGreaterThanOrEqual(5)
       expect(sites[0]).toEqual({
-        id: 'vx-site-bj-haidian', siteName: '北京海淀报名点', address: '北京市海淀区中关村大街 27 号', contacts: '王老师',
-        telPhone: '010-62345678', countryCode: 'CN', provinceCode: '110000', cityCode: '110100',
+        id: 'vx-site-bj-haidian',
+        siteName: '北京海淀报名点',
+        address: '北京市海淀区中关村大街 27 号',
+        contacts: '王老师',
+        telPhone: '010-62345678',
+        countryCode: 'CN',
+        provinceCode: '110000',
+        cityCode: '110100',
       })
     })
   })
@@ -133,9 +158,19 @@ describe('enrollment operations', () => {
       const id = await created(generalEntry())
       const { works } = (await editInfo(id)).data
       expect(works).toMatchObject({
-        id, contestId: ENROLL_IDS.general, worksStatus: 0, worksName: '《月光奏鸣曲》', categoryName: '器乐', contestGroupName: '钢琴独奏',
-        majorName: '其他', otherMajor: '手风琴', ageGroupName: '少年组', provinceName: '北京市', cityName: '北京市',
-        country: { countryCode: 'CN', countryName: '中国' }, testSiteName: '北京海淀报名点',
+        id,
+        contestId: ENROLL_IDS.general,
+        worksStatus: 0,
+        worksName: '《月光奏鸣曲》',
+        categoryName: '器乐',
+        contestGroupName: '钢琴独奏',
+        majorName: '其他',
+        otherMajor: '手风琴',
+        ageGroupName: '少年组',
+        provinceName: '北京市',
+        cityName: '北京市',
+        country: { countryCode: 'CN', countryName: '中国' },
+        testSiteName: '北京海淀报名点',
         testSite: { address: '北京市海淀区中关村大街 27 号', contacts: '王老师', telPhone: '010-62345678' },
       })
       expect(works.actorInfos[0]).toMatchObject({ majorName: '钢琴' })
@@ -143,16 +178,25 @@ describe('enrollment operations', () => {
       expect(works.entryMetaValueList[1]).toMatchObject({ metaId: 302, metaBlobValue: '第一乐章', id: 'stored-7' })
       // A stored video answers the name it was stored under, so a second save keeps it.
       expect(works.additionValueList[0]).toMatchObject({
-        fileId: 'vid-1', viewName: '演奏视频', additionType: 4, videoInfoVos: [{ fileId: 'vid-1', fileSourceName: '1.mp4', fileName: '1.mp4' }],
+        fileId: 'vid-1',
+        viewName: '演奏视频',
+        additionType: 4,
+        videoInfoVos: [{ fileId: 'vid-1', fileSourceName: '1.mp4', fileName: '1.mp4' }],
       })
       // The form's working list of files is rebuilt from the stored files, not kept.
       expect(works.additionValueList[0]).not.toHaveProperty('files')
-      expect(works.additionValueList[1]).toMatchObject({ fileId: 'img-1', thumpPath: 'a/b.png', filePOList: [{ id: 'img-1', fileUrl: expect.stringMatching(/img-1\.png$/) }] })
+      expect(works.additionValueList[1]).toMatchObject({
+        fileId: 'img-1',
+        thumpPath: 'a/b.png',
+        filePOList: [{ id: 'img-1', fileUrl: expect.stringMatching(/img-1\.png$/) }],
+      })
     })
 
     it('updates the same entry on a second save, keeping what the request leaves out', async () => {
       const id = await created(generalEntry())
-      expect((await save({ id: String(id), contestId: ENROLL_IDS.general, worksName: '《新名字》', majorId: '211' })).data).toEqual({ entryWorksDto: { id } })
+      expect((await save({ id: String(id), contestId: ENROLL_IDS.general, worksName: '《新名字》', majorId: '211' })).data).toEqual({
+        entryWorksDto: { id },
+      })
       const { works } = (await editInfo(id)).data
       expect(works).toMatchObject({ worksName: '《新名字》', majorName: '钢琴', otherMajor: '', ageGroupName: '少年组' })
       expect(works.actorInfos).toHaveLength(1)
@@ -179,7 +223,11 @@ describe('enrollment operations', () => {
       ['an answer labelled with another field', { entryMetaValueList: [{ metaId: '302' }] }, MESSAGES.metas],
       ['more answers than fields', { entryMetaValueList: Array.from({ length: 8 }, () => ({})) }, MESSAGES.metas],
       ['a file value of another requirement', { additionValueList: [{ additionMetaId: '402' }] }, MESSAGES.additions],
-      ['a performer list too large to store', { actorInfos: Array.from({ length: 100 }, () => ({ name: '甲', introduction: 'x'.repeat(500), headImgUrl: 'x'.repeat(1000) })) }, MESSAGES.tooLarge],
+      [
+        'a performer list too large to store',
+        { actorInfos: Array.from({ length: 100 }, () => ({ name: '甲', introduction: 'x'.repeat(500), headImgUrl: 'x'.repeat(1000) })) },
+        MESSAGES.tooLarge,
+      ],
     ])('refuses %s', async (_case, change, message) => {
       expect(await save(generalEntry(change))).toMatchObject({ code: 1001, message })
       expect(await save({ id: await created(generalEntry()), ...change })).toMatchObject({ code: 1001, message })
@@ -219,7 +267,10 @@ describe('enrollment operations', () => {
     it('lets a rejected entry be edited and submitted again', async () => {
       const rejected = ((await list({ pageNum: 1, pageSize: 50 })).data.pageInfo.list as Json[]).find((w) => w.worksStatus === 4)!
       expect(rejected.examineRemark).toBeTruthy()
-      const additionValueList = [{ additionMetaId: '401', fileId: 'vid-r' }, { additionMetaId: '402', fileId: 'img-r' }]
+      const additionValueList = [
+        { additionMetaId: '401', fileId: 'vid-r' },
+        { additionMetaId: '402', fileId: 'img-r' },
+      ]
       expect((await save({ id: rejected.id, worksName: '《野蜂飞舞》（重录）', additionValueList }, demo)).code).toBe(200)
       expect((await submit(rejected.id, demo)).code).toBe(200)
       expect((await editInfo(rejected.id, demo)).data.works).toMatchObject({ worksStatus: 1, examineRemark: '' })
@@ -245,7 +296,15 @@ describe('enrollment operations', () => {
     ]
 
     it.each(operations)('%s: another member’s entry is answered like an unknown one, and without a session 401', async (_name, run) => {
-      const mine = await created(generalEntry({ additionValueList: [{ additionMetaId: '401', fileId: 'vid-d' }, { additionMetaId: '402', fileId: 'img-d' }] }), demo)
+      const mine = await created(
+        generalEntry({
+          additionValueList: [
+            { additionMetaId: '401', fileId: 'vid-d' },
+            { additionMetaId: '402', fileId: 'img-d' },
+          ],
+        }),
+        demo,
+      )
       const unknown = await run(999_999, other)
       expect(unknown).toMatchObject({ code: 1001, message: MESSAGES.unknownEntry })
       expect(await run(mine, other)).toEqual(unknown)
@@ -286,7 +345,15 @@ describe('enrollment operations', () => {
       const fresh = { 'VXA-Authenticate': (await signIn(app, '13900000002')).token }
       giveFiles(app, '13900000002', { videos: ['vid-1'], pictures: ['img-f'] })
       expect((await list({ pageNum: 1, pageSize: 10 }, fresh)).data.pageInfo).toEqual({ list: [], pages: 0, total: 0 })
-      await created(generalEntry({ additionValueList: [{ additionMetaId: '401', fileId: 'vid-1' }, { additionMetaId: '402', fileId: 'img-f' }] }), fresh)
+      await created(
+        generalEntry({
+          additionValueList: [
+            { additionMetaId: '401', fileId: 'vid-1' },
+            { additionMetaId: '402', fileId: 'img-f' },
+          ],
+        }),
+        fresh,
+      )
       expect((await list({ pageNum: 1, pageSize: 10 }, fresh)).data.pageInfo.total).toBe(1)
     })
   })

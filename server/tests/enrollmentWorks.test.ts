@@ -50,9 +50,26 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
       const item = await byName('《远方的信》')
       expect(Object.keys(item).sort()).toEqual(
         [
-          'id', 'contestId', 'contestGroupId', 'worksName', 'contestName', 'thumbPath', 'submitTime', 'worksStatus', 'examineRemark',
-          'awardName', 'contestState', 'cusEntrySwitch', 'supplyFlag', 'videoInfoVos', 'additionFlag', 'cfileFlag', 'fileIds',
-          'teenagersFlag', 'awardSysFlag', 'updateTime',
+          'id',
+          'contestId',
+          'contestGroupId',
+          'worksName',
+          'contestName',
+          'thumbPath',
+          'submitTime',
+          'worksStatus',
+          'examineRemark',
+          'awardName',
+          'contestState',
+          'cusEntrySwitch',
+          'supplyFlag',
+          'videoInfoVos',
+          'additionFlag',
+          'cfileFlag',
+          'fileIds',
+          'teenagersFlag',
+          'awardSysFlag',
+          'updateTime',
         ].sort(),
       )
       expect(item.updateTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
@@ -65,7 +82,11 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
       ['a rejected work with its remark', '《野蜂飞舞》', { worksStatus: 4, examineRemark: '演奏视频不清晰，请重新上传后提交' }],
       ['an unsubmitted work of a closed contest', '草原之夜', { worksStatus: 0, contestState: 2, cusEntrySwitch: 1 }],
       ['a youth work without its video', '《让我们荡起双桨》', { teenagersFlag: 1, supplyFlag: 1, cfileFlag: 1, fileIds: '' }],
-      ['an invited work without a next-stage entry', '《我的祖国》', { awardSysFlag: 10, ccontest: { id: IDS.youthEast, enrollSwitch: 1, cusEntrySwitch: 1 } }],
+      [
+        'an invited work without a next-stage entry',
+        '《我的祖国》',
+        { awardSysFlag: 10, ccontest: { id: IDS.youthEast, enrollSwitch: 1, cusEntrySwitch: 1 } },
+      ],
     ])('shows %s', async (_case, name, expected) => {
       const item = await byName(name)
       expect(item).toMatchObject(expected)
@@ -116,7 +137,10 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
     it('takes the video of a submitted youth work, and the files of a general one', async () => {
       const youth = await byName('《让我们荡起双桨》')
       // The one-video sheet holds one video.
-      expect(await call('/cus/entry/supplyEntryWorks', { id: youth.id, fileIds: 'vid-1, vid-2' })).toMatchObject({ code: 1001, message: '参演作品最多上传1个文件' })
+      expect(await call('/cus/entry/supplyEntryWorks', { id: youth.id, fileIds: 'vid-1, vid-2' })).toMatchObject({
+        code: 1001,
+        message: '参演作品最多上传1个文件',
+      })
       expect((await call('/cus/entry/supplyEntryWorks', { id: youth.id, fileIds: ' vid-2 ' })).code).toBe(200)
       expect((await editInfo(youth.id)).fileIds).toBe('vid-2')
       expect(await byName('《让我们荡起双桨》')).toMatchObject({ cfileFlag: 0 })
@@ -167,13 +191,23 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
       const parent = await byName('《送别》')
       const stored = await editInfo(parent.id)
       const request = {
-        contestId: ENROLL_IDS.youthFinal, parentEntryId: parent.id, categoryId: 'yc-2', contestGroupId: 'yg-2', worksName: '《送别》',
-        worksDes: stored.worksDes, actorInfos: stored.actorInfos, fileIds: (parent.videoInfoVos as Json[])[0].fileId,
+        contestId: ENROLL_IDS.youthFinal,
+        parentEntryId: parent.id,
+        categoryId: 'yc-2',
+        contestGroupId: 'yg-2',
+        worksName: '《送别》',
+        worksDes: stored.worksDes,
+        actorInfos: stored.actorInfos,
+        fileIds: (parent.videoInfoVos as Json[])[0].fileId,
       }
       const answer = await call('/cus/entry/saveEntryWorks', request)
       expect(answer.code).toBe(200)
       const id = answer.data.entryWorksDto.id
-      expect(await editInfo(id)).toMatchObject({ parentEntryId: parent.id, contestId: ENROLL_IDS.youthFinal, videoInfoVos: [{ videoId: expect.any(String) }] })
+      expect(await editInfo(id)).toMatchObject({
+        parentEntryId: parent.id,
+        contestId: ENROLL_IDS.youthFinal,
+        videoInfoVos: [{ videoId: expect.any(String) }],
+      })
       expect(await byName('《送别》', ENROLL_IDS.youthPrelim)).toMatchObject({ centryId: id })
       expect(await call('/cus/entry/saveEntryWorks', request)).toMatchObject({ code: 1001, message: MESSAGES.parentUsed })
     })
@@ -183,7 +217,10 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
       ['a shortlisted entry of another contest', '《雪绒花》', IDS.youthEast],
     ])('refuses %s', async (_case, name, contestId) => {
       const { id } = await byName(name)
-      expect(await call('/cus/entry/saveEntryWorks', { contestId, parentEntryId: id, worksName: 'x' })).toMatchObject({ code: 1001, message: MESSAGES.parent })
+      expect(await call('/cus/entry/saveEntryWorks', { contestId, parentEntryId: id, worksName: 'x' })).toMatchObject({
+        code: 1001,
+        message: MESSAGES.parent,
+      })
     })
   })
 
@@ -206,7 +243,10 @@ describe('works lists, supplying, withdrawing and the next stage', () => {
       const saved = await call(
         '/cus/entry/saveEntryWorks',
         {
-          contestId: IDS.trainVocal, countryCode: 'CN', provinceCode: '110000', cityCode: '110100',
+          contestId: IDS.trainVocal,
+          countryCode: 'CN',
+          provinceCode: '110000',
+          cityCode: '110100',
           actorInfos: [{ name: '张老师', sex: 2, contactPhone: '13900000003', unitName: 'Voxara 音乐学校' }],
           entryMetaValueList: [{ metaId: 'trm-1', metaValue: '北京市第一中学', metaBlobValue: '', cardType: '' }],
         },

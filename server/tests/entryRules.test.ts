@@ -19,20 +19,41 @@ const DEMO_PHONE = '13800000000'
 const TEEN = '440304200908150026'
 const ADULT = '110105199001011232'
 const performer = (name: string, idCardNo: string, more: Json = {}): Json => ({
-  name, sex: 2, cardType: 'ID_CARD', idCardNo, majorName: '钢琴', education: '初中', contactPhone: '13800000001', ...more,
+  name,
+  sex: 2,
+  cardType: 'ID_CARD',
+  idCardNo,
+  majorName: '钢琴',
+  education: '初中',
+  contactPhone: '13800000001',
+  ...more,
 })
 
 /** A complete entry of the general contest (sites, age groups, every kind of answer and file). */
 function general(extra: Json = {}): Json {
   return {
-    contestId: ENROLL_IDS.general, groupType: 1, categoryId: '101', contestGroupId: '201', majorId: '211', ageGroupId: '502',
-    worksName: '《月光奏鸣曲》', countryCode: 'CN', provinceCode: '110000', cityCode: '110100', testSiteId: 'vx-site-bj-haidian',
+    contestId: ENROLL_IDS.general,
+    groupType: 1,
+    categoryId: '101',
+    contestGroupId: '201',
+    majorId: '211',
+    ageGroupId: '502',
+    worksName: '《月光奏鸣曲》',
+    countryCode: 'CN',
+    provinceCode: '110000',
+    cityCode: '110100',
+    testSiteId: 'vx-site-bj-haidian',
     actorInfos: [performer('林小雨', TEEN)],
     entryMetaValueList: [
-      { metaId: '301', metaValue: '北京市第一中学' }, { metaId: '302', metaBlobValue: '' }, { metaId: '303', metaValue: '6' },
+      { metaId: '301', metaValue: '北京市第一中学' },
+      { metaId: '302', metaBlobValue: '' },
+      { metaId: '303', metaValue: '6' },
       { metaId: '304', metaValue: '13800000009' },
     ],
-    additionValueList: [{ additionMetaId: '401', fileId: 'vid-1' }, { additionMetaId: '402', fileId: 'img-1' }],
+    additionValueList: [
+      { additionMetaId: '401', fileId: 'vid-1' },
+      { additionMetaId: '402', fileId: 'img-1' },
+    ],
     ...extra,
   }
 }
@@ -40,10 +61,25 @@ function general(extra: Json = {}): Json {
 /** A complete entry of the youth contest that requires its work video. */
 function youth(extra: Json = {}): Json {
   return {
-    contestId: ENROLL_IDS.youthVideo, groupType: 1, categoryId: 'yc-2', contestGroupId: 'yg-2', majorId: 'ym-1', ageGroupId: 'ya-3',
-    worksName: '《送别》', worksDes: '学堂乐歌。', entryType: 0, contacts: '林妈妈', contactPhone: '13800000008', instructor: '赵老师',
-    address: '上海市徐汇区天钥桥路 100 号', countryCode: 'CN', provinceCode: '310000', cityCode: '310100', testSiteId: 'vx-site-sh-xuhui',
-    actorInfos: [{ name: '林小雨', sex: '2', cardType: 'ID_CARD', idCardNo: TEEN }], fileIds: 'vid-1',
+    contestId: ENROLL_IDS.youthVideo,
+    groupType: 1,
+    categoryId: 'yc-2',
+    contestGroupId: 'yg-2',
+    majorId: 'ym-1',
+    ageGroupId: 'ya-3',
+    worksName: '《送别》',
+    worksDes: '学堂乐歌。',
+    entryType: 0,
+    contacts: '林妈妈',
+    contactPhone: '13800000008',
+    instructor: '赵老师',
+    address: '上海市徐汇区天钥桥路 100 号',
+    countryCode: 'CN',
+    provinceCode: '310000',
+    cityCode: '310100',
+    testSiteId: 'vx-site-sh-xuhui',
+    actorInfos: [{ name: '林小雨', sex: '2', cardType: 'ID_CARD', idCardNo: TEEN }],
+    fileIds: 'vid-1',
     ...extra,
   }
 }
@@ -63,7 +99,9 @@ describe('the contest’s rules at the server', () => {
   }
   const editInfo = async (id: unknown, headers = other) => (await call('/cus/entry/findEntryWorksEditInfo', { id }, headers)).data.works
   const demoWork = async (name: string) =>
-    ((await call('/cus/entry/findEntryWorksList', { pageNum: 1, pageSize: 50 }, demo)).data.pageInfo.list as Json[]).find((w) => w.worksName === name)!
+    ((await call('/cus/entry/findEntryWorksList', { pageNum: 1, pageSize: 50 }, demo)).data.pageInfo.list as Json[]).find(
+      (w) => w.worksName === name,
+    )!
   const setContest = (id: string, fields: Json) => {
     const names = Object.keys(fields)
     app.db.prepare(`UPDATE contests SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE id = @id`).run({ ...fields, id })
@@ -93,24 +131,59 @@ describe('the contest’s rules at the server', () => {
       ['no site where the contest requires one', general({ testSiteId: '' }), '请选择地区、报名点'],
       ['no performer in a group entry', general({ contestGroupId: '202', majorId: '', groupType: 2, actorInfos: [] }), '请添加参演选手信息'],
       ['a required extra field missing', general({ entryMetaValueList: [{ metaId: '301', metaValue: '北京市第一中学' }] }), '请输入学琴年限'],
-      ['a phone field that is no phone number', general({ entryMetaValueList: [{ metaId: '301', metaValue: 'x' }, {}, { metaId: '303', metaValue: '6' }, { metaId: '304', metaValue: 'abc' }] }), '家长手机格式不正确'],
-      ['a performer born 1990 in the 6–12 age group', general({ ageGroupId: '501', actorInfos: [performer('王大力', ADULT)] }), '王大力，选手年龄不符合年龄分组要求'],
+      [
+        'a phone field that is no phone number',
+        general({
+          entryMetaValueList: [{ metaId: '301', metaValue: 'x' }, {}, { metaId: '303', metaValue: '6' }, { metaId: '304', metaValue: 'abc' }],
+        }),
+        '家长手机格式不正确',
+      ],
+      [
+        'a performer born 1990 in the 6–12 age group',
+        general({ ageGroupId: '501', actorInfos: [performer('王大力', ADULT)] }),
+        '王大力，选手年龄不符合年龄分组要求',
+      ],
       ['an invalid document number', general({ actorInfos: [performer('林小雨', '440304200908150027')] }), '林小雨 你输入的身份证号格式不正确'],
-      ['a duplicate document number', general({ contestGroupId: '204', majorId: '', actorInfos: [performer('林小雨', TEEN), performer('林小雪', TEEN)] }), '林小雪 已存在相同证件号码的选手'],
+      [
+        'a duplicate document number',
+        general({ contestGroupId: '204', majorId: '', actorInfos: [performer('林小雨', TEEN), performer('林小雪', TEEN)] }),
+        '林小雪 已存在相同证件号码的选手',
+      ],
       ['a performer without a required detail', general({ actorInfos: [performer('林小雨', TEEN, { education: '' })] }), '请输入林小雨选手的学历'],
       ['the catch-all major without its name', general({ majorId: '219', otherMajor: '' }), '请输入其他专业名称'],
       ['a youth entry with a contact phone "abc"', youth({ contactPhone: 'abc' }), '手机号码不正确'],
       ['a youth entry without its description', youth({ worksDes: '' }), '请输入作品介绍'],
       ['a youth performer above the age group', youth({ ageGroupId: 'ya-2' }), '林小雨，选手年龄不符合年龄分组要求'],
-      ['a youth performer with an invalid number', youth({ actorInfos: [{ name: '林小雨', sex: '2', cardType: 'ID_CARD', idCardNo: '123' }] }), '林小雨 你输入的身份证长度或格式错误'],
+      [
+        'a youth performer with an invalid number',
+        youth({ actorInfos: [{ name: '林小雨', sex: '2', cardType: 'ID_CARD', idCardNo: '123' }] }),
+        '林小雨 你输入的身份证长度或格式错误',
+      ],
     ])('refuses at save %s, with the form’s message', async (_case, entry, message) => {
       expect(await save(entry)).toMatchObject({ code: 1001, message })
     })
 
     it.each([
-      ['100 performers in a 1–1 group', { actorInfos: Array.from({ length: 100 }, (_, n) => performer(`选手${n}`, TEEN)) }, '钢琴独奏选手人数不能超过1人'],
-      ['a group entry below its fewest performers', { contestGroupId: '202', majorId: '', groupType: 2, actorInfos: [performer('林小雨', TEEN)] }, '重奏选手人数不能少于2人'],
-      ['a required file missing', { additionValueList: [{ additionMetaId: '401', fileId: '' }, { additionMetaId: '402', fileId: 'img-1' }] }, '请上传演奏视频'],
+      [
+        '100 performers in a 1–1 group',
+        { actorInfos: Array.from({ length: 100 }, (_, n) => performer(`选手${n}`, TEEN)) },
+        '钢琴独奏选手人数不能超过1人',
+      ],
+      [
+        'a group entry below its fewest performers',
+        { contestGroupId: '202', majorId: '', groupType: 2, actorInfos: [performer('林小雨', TEEN)] },
+        '重奏选手人数不能少于2人',
+      ],
+      [
+        'a required file missing',
+        {
+          additionValueList: [
+            { additionMetaId: '401', fileId: '' },
+            { additionMetaId: '402', fileId: 'img-1' },
+          ],
+        },
+        '请上传演奏视频',
+      ],
     ])('saves but refuses to submit %s', async (_case, change, message) => {
       const id = await created(general(change))
       expect(await submit(id)).toMatchObject({ code: 1001, message })
@@ -129,22 +202,50 @@ describe('the contest’s rules at the server', () => {
   })
 
   describe('what the form would never send', () => {
-    const v401 = (fileId: string) => [{ additionMetaId: '401', fileId }, { additionMetaId: '402', fileId: 'img-1' }]
+    const v401 = (fileId: string) => [
+      { additionMetaId: '401', fileId },
+      { additionMetaId: '402', fileId: 'img-1' },
+    ]
     it.each([
       ['a video id never uploaded', general({ additionValueList: v401('FAKE-401') }), FILE_MESSAGES.unknown('演奏视频')],
       ['a picture named in the video field', general({ additionValueList: v401('img-1') }), FILE_MESSAGES.unknown('演奏视频')],
       ['another member’s video', general({ additionValueList: v401('vid-demo') }), FILE_MESSAGES.unknown('演奏视频')],
-      ['a document named in the image field', general({ additionValueList: [{ additionMetaId: '401', fileId: 'vid-1' }, { additionMetaId: '402', fileId: 'doc-1' }] }), FILE_MESSAGES.unknown('选手照片')],
+      [
+        'a document named in the image field',
+        general({
+          additionValueList: [
+            { additionMetaId: '401', fileId: 'vid-1' },
+            { additionMetaId: '402', fileId: 'doc-1' },
+          ],
+        }),
+        FILE_MESSAGES.unknown('选手照片'),
+      ],
       ['two videos in a one-video field', general({ additionValueList: v401('vid-1,vid-2') }), FILE_MESSAGES.tooMany('演奏视频', 1)],
       ['a video over the field’s size', general({ additionValueList: v401('vid-big') }), FILE_MESSAGES.tooLarge('演奏视频', 200)],
-      ['a performer photo never uploaded', general({ actorInfos: [performer('林小雨', TEEN, { fileId: 'FAKE-PHOTO', headImg: 'x.png' })] }), FILE_MESSAGES.photo('林小雨')],
+      [
+        'a performer photo never uploaded',
+        general({ actorInfos: [performer('林小雨', TEEN, { fileId: 'FAKE-PHOTO', headImg: 'x.png' })] }),
+        FILE_MESSAGES.photo('林小雨'),
+      ],
       ['a youth work video never uploaded', youth({ fileIds: 'FAKEVIDEO' }), FILE_MESSAGES.unknown('参演作品')],
       ['two youth work videos', youth({ fileIds: 'vid-1,vid-2' }), FILE_MESSAGES.tooMany('参演作品', 1)],
-      ['the category the form does not offer (no groups)', general({ categoryId: '103', contestGroupId: '', majorId: '', actorInfos: [] }), MESSAGES.category],
+      [
+        'the category the form does not offer (no groups)',
+        general({ categoryId: '103', contestGroupId: '', majorId: '', actorInfos: [] }),
+        MESSAGES.category,
+      ],
       ['a document type off the list', general({ actorInfos: [performer('林小雨', TEEN, { cardType: 'X' })] }), '请选择林小雨选手的证件类型'],
-      ['a youth document type off the list', youth({ actorInfos: [{ name: '林小雨', sex: '2', cardType: 'X', idCardNo: TEEN }] }), '请选择林小雨选手的证件类型'],
+      [
+        'a youth document type off the list',
+        youth({ actorInfos: [{ name: '林小雨', sex: '2', cardType: 'X', idCardNo: TEEN }] }),
+        '请选择林小雨选手的证件类型',
+      ],
       ['sex 7', general({ actorInfos: [performer('林小雨', TEEN, { sex: 7 })] }), '请选择林小雨选手性别'],
-      ['a youth performer without a sex', youth({ actorInfos: [{ name: '林小雨', sex: '', cardType: 'ID_CARD', idCardNo: TEEN }] }), '请选择林小雨选手性别'],
+      [
+        'a youth performer without a sex',
+        youth({ actorInfos: [{ name: '林小雨', sex: '', cardType: 'ID_CARD', idCardNo: TEEN }] }),
+        '请选择林小雨选手性别',
+      ],
     ])('refuses at save %s, with a message the form’s users understand', async (_case, entry, message) => {
       expect(await save(entry)).toMatchObject({ code: 1001, message })
     })
@@ -163,8 +264,14 @@ describe('the contest’s rules at the server', () => {
       const parent = await demoWork('《送别》')
       const inherited = String(parent.fileIds)
       expect(inherited).not.toBe('')
-      const nextStage = (fileIds: string) => ({ ...youth({ contestId: ENROLL_IDS.youthFinal, fileIds, worksName: '《送别》（决赛）' }), parentEntryId: parent.id })
-      const publicVideo = app.db.prepare("SELECT file_id FROM vod_videos WHERE owner_member_id IS NULL AND file_id NOT IN ('', ?) LIMIT 1").pluck().get(inherited) as string
+      const nextStage = (fileIds: string) => ({
+        ...youth({ contestId: ENROLL_IDS.youthFinal, fileIds, worksName: '《送别》（决赛）' }),
+        parentEntryId: parent.id,
+      })
+      const publicVideo = app.db
+        .prepare("SELECT file_id FROM vod_videos WHERE owner_member_id IS NULL AND file_id NOT IN ('', ?) LIMIT 1")
+        .pluck()
+        .get(inherited) as string
       expect(await save(nextStage(publicVideo), demo)).toMatchObject({ code: 1001, message: FILE_MESSAGES.unknown('参演作品') })
       expect((await save(nextStage(inherited), demo)).code).toBe(200)
     })
@@ -180,7 +287,10 @@ describe('the contest’s rules at the server', () => {
       expect((await save({ id, entryMetaValueList: answers(9) })).code).toBe(200)
       expect((await editInfo(id)).entryMetaValueList).toHaveLength(9)
       // The configured ones are still checked.
-      expect(await save({ id, entryMetaValueList: answers(9).map((a, i) => (i === 3 ? { metaValue: 'abc' } : a)) })).toMatchObject({ code: 1001, message: '家长手机格式不正确' })
+      expect(await save({ id, entryMetaValueList: answers(9).map((a, i) => (i === 3 ? { metaValue: 'abc' } : a)) })).toMatchObject({
+        code: 1001,
+        message: '家长手机格式不正确',
+      })
       // No more than it stores, and none for an entry that stores none.
       expect(await save({ id, entryMetaValueList: answers(10) })).toMatchObject({ code: 1001, message: MESSAGES.metas })
       expect(await save(general({ entryMetaValueList: answers(9) }))).toMatchObject({ code: 1001, message: MESSAGES.metas })
@@ -190,7 +300,17 @@ describe('the contest’s rules at the server', () => {
       const work = await demoWork('《山谷回声》')
       giveFiles(app, DEMO_PHONE, { videos: ['vid-s1', 'vid-s2', 'vid-s3'] })
       const supply = (fileId: string) =>
-        call('/cus/entry/supplyEntryWorks', { id: work.id, additionValueList: [{ additionMetaId: 'sa-1', fileId }, { additionMetaId: 'sa-2', fileId: '' }] }, demo)
+        call(
+          '/cus/entry/supplyEntryWorks',
+          {
+            id: work.id,
+            additionValueList: [
+              { additionMetaId: 'sa-1', fileId },
+              { additionMetaId: 'sa-2', fileId: '' },
+            ],
+          },
+          demo,
+        )
       expect(await supply('vid-s1,vid-s2,vid-s3')).toMatchObject({ code: 1001, message: FILE_MESSAGES.tooMany('作品视频', 2) })
       expect(await supply('FAKE-1')).toMatchObject({ code: 1001, message: FILE_MESSAGES.unknown('作品视频') })
       expect((await supply('vid-s1,vid-s2')).code).toBe(200)
@@ -206,7 +326,15 @@ describe('the contest’s rules at the server', () => {
       ['a performer list under 64 K characters but over 64 KB', 25, true],
       ['a performer list within 64 KB', 15, false],
     ])('%s', async (_case, count, refused) => {
-      const actorInfos = Array.from({ length: count }, (_, n) => ({ name: `选手${n}`, introduction: chinese, text: chinese, unitName: '音'.repeat(100), technicalTitle: '音'.repeat(50), majorName: '音'.repeat(50), education: '音'.repeat(50) }))
+      const actorInfos = Array.from({ length: count }, (_, n) => ({
+        name: `选手${n}`,
+        introduction: chinese,
+        text: chinese,
+        unitName: '音'.repeat(100),
+        technicalTitle: '音'.repeat(50),
+        majorName: '音'.repeat(50),
+        education: '音'.repeat(50),
+      }))
       expect(JSON.stringify(actorInfos).length).toBeLessThan(64 * 1024)
       const answer = await save(group(actorInfos))
       if (refused) expect(answer).toMatchObject({ code: 1001, message: MESSAGES.tooLarge })
@@ -219,19 +347,50 @@ describe('the contest’s rules at the server', () => {
       const actors = Array.from({ length: 30 }, (_, n) => ({ name: `选手${n}`, introduction: chinese, text: chinese, unitName: '音'.repeat(100) }))
       app.db.prepare('UPDATE entries SET actor_infos = ? WHERE id = ?').run(JSON.stringify(actors), work.id)
       const names = (n: number) => Array.from({ length: 50 }, (_, k) => ({ id: `x${k}`, fileSourceName: '歌'.repeat(300 - n) }))
-      const values = [{ additionMetaId: 'sa-1', fileId: 'vid-9' }, { additionMetaId: 'sa-2', fileId: '', fileSourceList: names(0) }]
+      const values = [
+        { additionMetaId: 'sa-1', fileId: 'vid-9' },
+        { additionMetaId: 'sa-2', fileId: '', fileSourceList: names(0) },
+      ]
       expect(JSON.stringify(values).length).toBeLessThan(20 * 1024)
-      expect(await call('/cus/entry/supplyEntryWorks', { id: work.id, additionValueList: values }, demo)).toMatchObject({ code: 1001, message: MESSAGES.tooLarge })
+      expect(await call('/cus/entry/supplyEntryWorks', { id: work.id, additionValueList: values }, demo)).toMatchObject({
+        code: 1001,
+        message: MESSAGES.tooLarge,
+      })
     })
   })
 
   describe('regions, sites and city windows', () => {
     it.each([
       ['a Shenzhen site with Beijing city codes', general({ testSiteId: 'vx-site-sz-nanshan' }), PLACE_MESSAGES.site],
-      ['a city whose window has closed', general({ provinceCode: '440000', cityCode: '440300', testSiteId: 'vx-site-sz-nanshan' }), PLACE_MESSAGES.closed],
-      ['a city whose window is not yet open', general({ provinceCode: '320000', cityCode: '320100', testSiteId: 'vx-site-nj-gulou' }), PLACE_MESSAGES.notOpen],
+      [
+        'a city whose window has closed',
+        general({ provinceCode: '440000', cityCode: '440300', testSiteId: 'vx-site-sz-nanshan' }),
+        PLACE_MESSAGES.closed,
+      ],
+      [
+        'a city whose window is not yet open',
+        general({ provinceCode: '320000', cityCode: '320100', testSiteId: 'vx-site-nj-gulou' }),
+        PLACE_MESSAGES.notOpen,
+      ],
       ['a city under another province', general({ provinceCode: '310000' }), PLACE_MESSAGES.outside],
-      ['a city outside the contest’s regions', { ...general(), contestId: ENROLL_IDS.supply, categoryId: 'sc-2', contestGroupId: 'sg-3', majorId: '', ageGroupId: '', provinceCode: '440000', cityCode: '440100', testSiteId: '', entryMetaValueList: [{ metaId: 'sm-meta-1', metaBlobValue: '说明' }], actorInfos: [{ name: '周老师', technicalTitle: '无', unitName: '学校', introduction: '简介', headImg: 'a.png' }], additionValueList: [] }, PLACE_MESSAGES.outside],
+      [
+        'a city outside the contest’s regions',
+        {
+          ...general(),
+          contestId: ENROLL_IDS.supply,
+          categoryId: 'sc-2',
+          contestGroupId: 'sg-3',
+          majorId: '',
+          ageGroupId: '',
+          provinceCode: '440000',
+          cityCode: '440100',
+          testSiteId: '',
+          entryMetaValueList: [{ metaId: 'sm-meta-1', metaBlobValue: '说明' }],
+          actorInfos: [{ name: '周老师', technicalTitle: '无', unitName: '学校', introduction: '简介', headImg: 'a.png' }],
+          additionValueList: [],
+        },
+        PLACE_MESSAGES.outside,
+      ],
     ])('refuses %s', async (_case, entry, message) => {
       expect(await save(entry)).toMatchObject({ code: 1001, message })
     })
@@ -274,8 +433,18 @@ describe('the contest’s rules at the server', () => {
       ['an unsubmitted work', '《城市之光》', () => {}, MESSAGES.notSupplyable],
       ['a work of a contest that takes no files later (supplyFlag 0)', '《月光》', () => {}, MESSAGES.noSupply],
       ['a passed work', '《春之歌》', () => {}, MESSAGES.noSupply],
-      ['a work of a contest whose enrollment has closed', '《小小鸟》', () => setContest(ENROLL_IDS.youthFree, { state: 2, enroll_switch: 2 }), MESSAGES.closed],
-      ['a reviewed work of a contest that takes files later', '《山谷回声》', () => app.db.prepare("UPDATE entries SET works_status = 2 WHERE works_name = '《山谷回声》'").run(), MESSAGES.reviewed],
+      [
+        'a work of a contest whose enrollment has closed',
+        '《小小鸟》',
+        () => setContest(ENROLL_IDS.youthFree, { state: 2, enroll_switch: 2 }),
+        MESSAGES.closed,
+      ],
+      [
+        'a reviewed work of a contest that takes files later',
+        '《山谷回声》',
+        () => app.db.prepare("UPDATE entries SET works_status = 2 WHERE works_name = '《山谷回声》'").run(),
+        MESSAGES.reviewed,
+      ],
       ['a shortlisted work of a closed contest', '《送别》', () => {}, MESSAGES.noSupply],
     ])('refuses %s', async (_case, name, arrange, message) => {
       arrange()

@@ -28,13 +28,13 @@ describe('envelope answers', () => {
     ],
     ['object for a text field', { method: 'POST', url: '/any/sendSmsCode', payload: { phone: { a: 1 } } }, 400, '手机号格式不正确'],
     ['text for a number field', { method: 'POST', url: '/any/findBanners', payload: { appType: 'one' } }, 400, '请求参数格式不正确'],
-    ['array body', { method: 'POST', url: '/any/findBanners', payload: '[1]', headers: { 'content-type': 'application/json' } }, 400, '请求参数格式不正确'],
     [
-      'body over 1 MB',
-      { method: 'POST', url: '/any/findBanners', payload: { pad: 'x'.repeat(1024 * 1024) } },
-      413,
-      '请求内容过大',
+      'array body',
+      { method: 'POST', url: '/any/findBanners', payload: '[1]', headers: { 'content-type': 'application/json' } },
+      400,
+      '请求参数格式不正确',
     ],
+    ['body over 1 MB', { method: 'POST', url: '/any/findBanners', payload: { pad: 'x'.repeat(1024 * 1024) } }, 413, '请求内容过大'],
     ['unexpected error', { method: 'POST', url: '/test/boom', payload: {} }, 500, '服务器内部错误'],
   ] as const)('%s → HTTP %i with an envelope', async (_name, request, status, message) => {
     const res = await app.inject(request)
@@ -127,7 +127,12 @@ describe('compression and caching', () => {
   })
 
   it('compresses API answers too', async () => {
-    const res = await app.inject({ method: 'POST', url: '/any/findVxaNews', payload: { pageNum: 1, pageSize: 20 }, headers: { 'accept-encoding': 'gzip' } })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/any/findVxaNews',
+      payload: { pageNum: 1, pageSize: 20 },
+      headers: { 'accept-encoding': 'gzip' },
+    })
     expect(res.headers['content-encoding']).toBe('gzip')
     expect(JSON.parse(gunzipSync(res.rawPayload).toString()).code).toBe(200)
   })

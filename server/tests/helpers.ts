@@ -63,12 +63,16 @@ export function giveFiles(
     app.db
       .prepare("INSERT INTO vod_videos (video_id, owner_member_id, file_name, file_id, created_at, ready_at) VALUES (?, ?, '1.mp4', ?, ?, ?)")
       .run(videoId, memberId, fileId, now, now)
-    app.db.prepare('INSERT INTO vod_uploads (video_id, object_key, size, completed_at) VALUES (?, ?, ?, ?)').run(videoId, `sv/${videoId}/1.mp4`, size, now)
+    app.db
+      .prepare('INSERT INTO vod_uploads (video_id, object_key, size, completed_at) VALUES (?, ?, ?, ?)')
+      .run(videoId, `sv/${videoId}/1.mp4`, size, now)
   }
   const stored = (ids: string[] | undefined, type: number, ext: string) => {
     for (const fileId of ids ?? []) {
       app.db
-        .prepare("INSERT INTO storage_files (file_id, object_key, owner_member_id, upload_type, size, mime_type, source_name, created_at) VALUES (?, ?, ?, ?, ?, '', ?, ?)")
+        .prepare(
+          "INSERT INTO storage_files (file_id, object_key, owner_member_id, upload_type, size, mime_type, source_name, created_at) VALUES (?, ?, ?, ?, ?, '', ?, ?)",
+        )
         .run(fileId, `t/${memberId}/${fileId}.${ext}`, memberId, type, size, `${fileId}.${ext}`, now)
     }
   }

@@ -101,8 +101,7 @@ describe('limits per client address', () => {
 
 describe('password sign-in limits', () => {
   const PASSWORD = 'Demo-pass-2025'
-  const login = (password: string) =>
-    post(app, '/member/cusAPLogin', { phoneNo: '13800000000', userPwd: password, memberType: 1, customerType: 2 })
+  const login = (password: string) => post(app, '/member/cusAPLogin', { phoneNo: '13800000000', userPwd: password, memberType: 1, customerType: 2 })
 
   it('locks the password sign-in of a phone for an hour after ten wrong passwords', async () => {
     const time = clock()
@@ -145,14 +144,22 @@ describe('bounded input', () => {
   it.each([
     ['/member/saveMemberInfo', { name: '名'.repeat(101) }, '姓名过长，最多100个字符'],
     ['/cus/addOrUpdateTrainee', { name: '名'.repeat(31), phone: PHONE, cardType: 'PASSPORT', idCardNo: 'E1', sex: '1' }, '姓名过长，最多30个字符'],
-    ['/cus/addOrUpdateTrainee', { name: '张三', phone: PHONE, cardType: 'PASSPORT', idCardNo: 'E'.repeat(31), sex: '1' }, '证件号码过长，最多30个字符'],
+    [
+      '/cus/addOrUpdateTrainee',
+      { name: '张三', phone: PHONE, cardType: 'PASSPORT', idCardNo: 'E'.repeat(31), sex: '1' },
+      '证件号码过长，最多30个字符',
+    ],
     ['/cus/addOrUpdateTrainee', { name: '张三', phone: '1'.repeat(21), cardType: 'PASSPORT', idCardNo: 'E1', sex: '1' }, '手机号过长，最多20个字符'],
     ['/cus/vod/findVODUploadVoucher', { title: 't'.repeat(201), fileName: '1.mp4' }, '视频标题过长，最多200个字符'],
     ['/member/signIn', { phoneNo: '1'.repeat(101), smsCode: SMS_CODE }, '手机号过长，最多100个字符'],
     ['/cus/entry/saveEntryWorks', { contestId: 'x', worksName: '曲'.repeat(101) }, '作品名称过长，最多100个字符'],
     ['/cus/entry/saveEntryWorks', { contestId: 'x', actorInfos: [{ name: '名'.repeat(51) }] }, '姓名过长，最多50个字符'],
     ['/cus/entry/saveEntryWorks', { contestId: 'x', actorInfos: [{ name: '张三', unitName: '单'.repeat(101) }] }, '工作单位过长，最多100个字符'],
-    ['/cus/entry/supplyEntryWorks', { id: 1, additionValueList: [{ fileSourceList: [{ fileSourceName: '文'.repeat(301) }] }] }, '文件名称过长，最多300个字符'],
+    [
+      '/cus/entry/supplyEntryWorks',
+      { id: 1, additionValueList: [{ fileSourceList: [{ fileSourceName: '文'.repeat(301) }] }] },
+      '文件名称过长，最多300个字符',
+    ],
   ])('%s refuses an over-long field with a Chinese message naming it', async (url, payload, message) => {
     const headers = await member()
     const res = await post(app, url, payload, headers)
@@ -212,7 +219,10 @@ describe('bounded input', () => {
       app = await build()
       const res = await post(app, url, payload)
       expect(res.statusCode).toBe(400)
-      expect(res.json()).toMatchObject({ code: 400, message: expect.stringMatching(/^(请求参数格式不正确|页码超出范围|每页条数超出范围|页码格式不正确|每页条数格式不正确)$/) })
+      expect(res.json()).toMatchObject({
+        code: 400,
+        message: expect.stringMatching(/^(请求参数格式不正确|页码超出范围|每页条数超出范围|页码格式不正确|每页条数格式不正确)$/),
+      })
     },
   )
 })

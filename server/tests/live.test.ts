@@ -77,7 +77,12 @@ describe('courses', () => {
     expect(code).toBe(200)
     const courses = data.res as { id: string; videoState: number; videoUrl: string; videoInfoVoList: unknown[] }[]
     expect(new Set(courses.map((c) => c.videoState))).toEqual(new Set([0, 1, 2, 3, 4]))
-    expect(courses.find((c) => c.id === COURSE_IDS.live)).toMatchObject({ contestId: IDS.trainPiano, videoState: 2, videoUrl: expect.stringMatching(`^${LIVE_PATH}\\?`), videoInfoVoList: [] })
+    expect(courses.find((c) => c.id === COURSE_IDS.live)).toMatchObject({
+      contestId: IDS.trainPiano,
+      videoState: 2,
+      videoUrl: expect.stringMatching(`^${LIVE_PATH}\\?`),
+      videoInfoVoList: [],
+    })
     expect(courses.find((c) => c.id === COURSE_IDS.replay)?.videoInfoVoList).toHaveLength(2)
     // Another training's courses stay its own.
     const other = (await post(app, '/cus/findCusLiveVideoList', { contestId: IDS.lectureKids }, auth(token))).json()
@@ -122,7 +127,9 @@ describe('courses', () => {
   it('plays a replay through the play credential of its first video', async () => {
     const token = await enrolled('13900000004')
     const course = (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.replay, backPlay: 1 }, auth(token))).json().data.res
-    const voucher = (await post(app, '/cus/vod/findVODPlayVoucher', { videoId: course.videoInfoVoList[0].videoId, authInfoTimeout: 3000 }, auth(token))).json()
+    const voucher = (
+      await post(app, '/cus/vod/findVODPlayVoucher', { videoId: course.videoInfoVoList[0].videoId, authInfoTimeout: 3000 }, auth(token))
+    ).json()
     expect(voucher.code).toBe(200)
     const film = await app.inject({ url: voucher.data.res.playURL, headers: { range: 'bytes=0-99' } })
     expect(film.statusCode).toBe(206)
@@ -141,13 +148,16 @@ describe('courses', () => {
     return (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.live }, auth(token))).json().data.res.videoUrl
   }
 
-  it.each(['/live/classroom-x.ts', '/live/classroom-1e1.ts', '/live/classroom-1234567890123456.ts', '/live/classroom-..%2F..%2Fpackage.json.ts', '/live/segment-0.m2ts'])(
-    'knows no segment %s',
-    async (url) => {
-      const query = (await liveAddress()).split('?')[1]
-      expect((await app.inject({ url: `${url}?${query}` })).statusCode).toBe(404)
-    },
-  )
+  it.each([
+    '/live/classroom-x.ts',
+    '/live/classroom-1e1.ts',
+    '/live/classroom-1234567890123456.ts',
+    '/live/classroom-..%2F..%2Fpackage.json.ts',
+    '/live/segment-0.m2ts',
+  ])('knows no segment %s', async (url) => {
+    const query = (await liveAddress()).split('?')[1]
+    expect((await app.inject({ url: `${url}?${query}` })).statusCode).toBe(404)
+  })
 
   it('serves the live playlist for half a segment at most, privately, and its segments as MPEG-TS', async () => {
     const playlist = await app.inject({ url: await liveAddress() })

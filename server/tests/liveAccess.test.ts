@@ -29,7 +29,10 @@ describe('live and replay addresses', () => {
     const phone = `1393${String(++phones).padStart(7, '0')}`
     const { token } = await signIn(app, phone)
     const id = repo(app.db, membersRepo).byPhone(phone)!.id
-    const entry = worksStatus === null ? null : repo(app.db, entriesRepo).create(id, IDS.trainPiano, null, { works_name: '学员', works_status: worksStatus }, time.now())
+    const entry =
+      worksStatus === null
+        ? null
+        : repo(app.db, entriesRepo).create(id, IDS.trainPiano, null, { works_name: '学员', works_status: worksStatus }, time.now())
     return { token, id, entry }
   }
   const liveUrl = async (token: string) =>
@@ -106,7 +109,8 @@ describe('live and replay addresses', () => {
 
   describe('replays', () => {
     const replayId = async (token: string) =>
-      (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.replay, backPlay: 1 }, auth(token))).json().data.res.videoInfoVoList[0].videoId as string
+      (await post(app, '/cus/findCusLiveVideoInfo', { id: COURSE_IDS.replay, backPlay: 1 }, auth(token))).json().data.res.videoInfoVoList[0]
+        .videoId as string
     const voucher = (videoId: string, headers: Record<string, string> = {}) =>
       post(app, '/cus/vod/findVODPlayVoucher', { videoId, authInfoTimeout: 100 }, headers)
 
@@ -148,7 +152,9 @@ describe('live and replay addresses', () => {
 
     it('still plays the organisation’s public videos for anyone', async () => {
       const row = app.db
-        .prepare("SELECT video_id FROM vod_videos WHERE owner_member_id IS NULL AND file_id != '' AND video_id NOT IN (SELECT video_id FROM course_videos) LIMIT 1")
+        .prepare(
+          "SELECT video_id FROM vod_videos WHERE owner_member_id IS NULL AND file_id != '' AND video_id NOT IN (SELECT video_id FROM course_videos) LIMIT 1",
+        )
         .pluck()
         .get() as string
       expect((await voucher(row)).json().code).toBe(200)

@@ -13,12 +13,23 @@ describe('operations that need a session', () => {
   })
   afterAll(() => app.close())
 
-  const guarded = ['/cus/findTrainees', '/cus/entry/saveEntryWorks', '/%63us/findTrainees', '/member/findSelfInfo', '/%6Dember/findSelfInfo', '/member/saveMemberInfo', '/member/cancelAccount', '/user/logout']
+  const guarded = [
+    '/cus/findTrainees',
+    '/cus/entry/saveEntryWorks',
+    '/%63us/findTrainees',
+    '/member/findSelfInfo',
+    '/%6Dember/findSelfInfo',
+    '/member/saveMemberInfo',
+    '/member/cancelAccount',
+    '/user/logout',
+  ]
 
-  it.each(guarded.flatMap((url) => [
-    [url, 'no token', {}],
-    [url, 'an unknown token', { 'VXA-Authenticate': 'f'.repeat(64) }],
-  ]))('%s with %s answers 401 with HTTP 200', async (url, _case, headers) => {
+  it.each(
+    guarded.flatMap((url) => [
+      [url, 'no token', {}],
+      [url, 'an unknown token', { 'VXA-Authenticate': 'f'.repeat(64) }],
+    ]),
+  )('%s with %s answers 401 with HTTP 200', async (url, _case, headers) => {
     const res = await post(app, url as string, {}, headers as Record<string, string>)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual(SIGNED_OUT)

@@ -34,9 +34,13 @@ describe('connection and request time-outs', () => {
   it.each([
     ['a client that goes quiet mid-body', 300, 60_000, null, 3_000],
     ['a body sent a byte at a time', 1_000, 800, ' ', 4_000],
-  ])('closes %s', async (_case, idle, request, drip, within) => {
-    const port = await listen(idle, request)
-    const took = await hold(port, HEAD, drip, 100)
-    expect(took).toBeLessThan(within)
-  }, 10_000)
+  ])(
+    'closes %s',
+    async (_case, idle, request, drip, within) => {
+      const port = await listen(idle, request)
+      const took = await hold(port, HEAD, drip, 100)
+      expect(took).toBeLessThan(within)
+    },
+    10_000,
+  )
 })

@@ -31,8 +31,7 @@ export interface CancelAccountRequest {
 export const wxlogin = (r: { memberType: 1; jsCode: string }) => post('/cus/wx/wxMiniPOAuth', r)
 export const signIn = (r: SignInRequest) => post<SignInAnswer>('/member/signIn', r)
 export const cusAPLogin = (r: PasswordSignInRequest) => post<SignInAnswer>('/member/cusAPLogin', r)
-export const saveMemberInfo = (r: PersonalInfoRequest | UnitInfoRequest) =>
-  post<{ res?: { name?: string } }>('/member/saveMemberInfo', r)
+export const saveMemberInfo = (r: PersonalInfoRequest | UnitInfoRequest) => post<{ res?: { name?: string } }>('/member/saveMemberInfo', r)
 export const findSelfInfo = (r?: { gt?: string }) => post<{ memberInfo: MemberInfo }>('/member/findSelfInfo', r)
 export const logout = () => post('/user/logout')
 export const findTrainees = () => post<{ res?: TraineeRecord[] }>('/cus/findTrainees')

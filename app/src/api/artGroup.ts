@@ -16,8 +16,7 @@ export interface TroupeMemberDetail {
   introduction?: string
 }
 
-export const findMemberStyleList = (r: PageRequest & { categoryType: 2 }) =>
-  post<{ res: Paging<TroupeMember> }>('/any/findMemberStyleList', r)
+export const findMemberStyleList = (r: PageRequest & { categoryType: 2 }) => post<{ res: Paging<TroupeMember> }>('/any/findMemberStyleList', r)
 export const findMemberStyleInfo = (r: { id: Id }) => post<{ res: TroupeMemberDetail }>('/any/findMemberStyleInfo', r)
 
 // Declared by the backend; no screen calls it.

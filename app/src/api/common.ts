@@ -12,5 +12,4 @@ export const sendSmsCode = (r: { opType: 'login'; type: 1; phone: string }) => p
 export const findRegion = () => post<{ provinces: Province[] }>('/any/findAllProvinceCities')
 export const findCountries = (r: { contestId: string | number }) => post<{ res: AnyRecord[] }>('/any/findCountries', r)
 export const findBanners = (r: { appType: 1 }, options?: RequestOptions) => post<{ res: Banner[] }>('/any/findBanners', r, options)
-export const checkAppVersion = (r: { apkVersion: number; phoneId: string; osType: string }) =>
-  post<{ res?: AnyRecord }>('/any/checkAppVersion', r)
+export const checkAppVersion = (r: { apkVersion: number; phoneId: string; osType: string }) => post<{ res?: AnyRecord }>('/any/checkAppVersion', r)

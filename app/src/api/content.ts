@@ -46,11 +46,9 @@ export interface VideoDetail {
 /** 1 organisation items, 2 art-troupe items. */
 export type CategoryType = 1 | 2
 
-export const findVxaNews = (r: PageRequest & { categoryType: CategoryType }) =>
-  post<{ pageInfo: Paging<NewsItem> }>('/any/findVxaNews', r)
+export const findVxaNews = (r: PageRequest & { categoryType: CategoryType }) => post<{ pageInfo: Paging<NewsItem> }>('/any/findVxaNews', r)
 export const findVxaNewsInfo = (r: { id: Id }) => post<{ res: NewsArticle }>('/any/findVxaNewsInfo', r)
-export const findVxaVideoList = (r: PageRequest & { categoryType: CategoryType }) =>
-  post<{ pageInfo: Paging<VideoItem> }>('/any/findVxaVideoList', r)
+export const findVxaVideoList = (r: PageRequest & { categoryType: CategoryType }) => post<{ pageInfo: Paging<VideoItem> }>('/any/findVxaVideoList', r)
 export const findVxaVideoInfo = (r: { id: Id }) => post<{ res: VideoDetail }>('/any/findVxaVideoInfo', r)
 
 // Declared by the backend; no screen calls them.

@@ -45,8 +45,7 @@ export const submitEntryWorks = (r: { id: Id }) => post('/cus/entry/submitEntryW
 export const findWorksEditInfo = (r: { id: Id }) => post<{ works: EntryWorks }>('/cus/entry/findEntryWorksEditInfo', r)
 export const findSelfWorks = (r: PageRequest & { contestId?: Id; selectedFlag?: 1 }) =>
   post<{ pageInfo: Paging<EntryWorks> }>('/cus/entry/findEntryWorksList', r)
-export const supplyEntryWorks = (r: { id: Id; fileIds?: string; additionValueList?: AnyRecord[] }) =>
-  post('/cus/entry/supplyEntryWorks', r)
+export const supplyEntryWorks = (r: { id: Id; fileIds?: string; additionValueList?: AnyRecord[] }) => post('/cus/entry/supplyEntryWorks', r)
 export const cancelEntryWorks = (r: { id: Id }) => post('/cus/entry/cancelEntryWorks', r)
 export const findAwardsWorksInfo = (r: { name: string; cardNo: string; contestId: Id }) =>
   post<{ res: AwardQueryItem[] }>('/any/findAwardsWorksInfo', r)

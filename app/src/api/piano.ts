@@ -36,10 +36,8 @@ export interface TeachingVideoDetail {
 export type CelebrityType = 1 | 2
 
 export const findMajorArt = () => post<{ res: PianoProfile[] }>('/any/findMajorArt')
-export const findCelebrityList = (r: PageRequest & { celebrityType: CelebrityType }) =>
-  post<{ res: Paging<Celebrity> }>('/any/findCelebrityList', r)
-export const findTeachingVideoList = (r: PageRequest) =>
-  post<{ pageInfo: Paging<TeachingVideo> }>('/any/findTeachingVideoList', r)
+export const findCelebrityList = (r: PageRequest & { celebrityType: CelebrityType }) => post<{ res: Paging<Celebrity> }>('/any/findCelebrityList', r)
+export const findTeachingVideoList = (r: PageRequest) => post<{ pageInfo: Paging<TeachingVideo> }>('/any/findTeachingVideoList', r)
 export const findTeachingVideoInfo = (r: { id: Id }) => post<{ res: TeachingVideoDetail }>('/any/findTeachingVideoInfo', r)
 
 // Declared by the backend; no screen calls them.

@@ -21,10 +21,8 @@ export interface UploadVoucher {
   videoId: string
 }
 
-export const getPolicy = (uploadType: UploadType) =>
-  get<{ joRes: UploadPolicy }>(`/any/oss/getPolicy?uploadType=${uploadType}`)
-export const findVODUploadVoucher = (r: { title: string; fileName: string }) =>
-  post<{ res: UploadVoucher }>('/cus/vod/findVODUploadVoucher', r)
+export const getPolicy = (uploadType: UploadType) => get<{ joRes: UploadPolicy }>(`/any/oss/getPolicy?uploadType=${uploadType}`)
+export const findVODUploadVoucher = (r: { title: string; fileName: string }) => post<{ res: UploadVoucher }>('/cus/vod/findVODUploadVoucher', r)
 export const findVODVideoInfo = (r: { videoId: string }) => post<{ res: { fileId?: string } }>('/cus/vod/findVODVideoInfo', r)
 export const findVODPlayVoucher = (r: { authInfoTimeout: 3000; videoId: string }) =>
   post<{ res: { playAuth: string; videoMeta?: { coverURL?: string } }; videoInfo?: { width?: number; height?: number } }>(

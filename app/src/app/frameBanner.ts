@@ -30,7 +30,8 @@ const delay = (ms: number) => new Promise<false>((resolve) => setTimeout(() => r
 
 /** Resolves true once the browser reports the picture at `url` painted, false after `within` ms or where it reports no largest paint. */
 function reportedPainted(url: string, within: number): Promise<boolean> {
-  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return Promise.resolve(false)
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint'))
+    return Promise.resolve(false)
   const href = new URL(url, location.href).href
   let observer: PerformanceObserver | null = null
   const reported = new Promise<true>((resolve) => {

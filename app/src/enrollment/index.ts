@@ -12,12 +12,40 @@ export { buildSiteTree, siteOf, reconcileSite } from '@voxara/domain/enrollment/
 export type { AgeContext } from '@voxara/domain/enrollment/age'
 export { exactAge, yearAge, checkAge, checkAverageAge, checkYouthAge, checkYouthGroupAge } from '@voxara/domain/enrollment/age'
 export type { DialogContext, AddResult } from '@voxara/domain/enrollment/performers'
-export { performerLine, withLine, openDialogCheck, idCardNoCheck, dialogCheck, addPerformer, removePerformer, replacePerformer, detailsCheck, removeCheck, countCheck } from '@voxara/domain/enrollment/performers'
+export {
+  performerLine,
+  withLine,
+  openDialogCheck,
+  idCardNoCheck,
+  dialogCheck,
+  addPerformer,
+  removePerformer,
+  replacePerformer,
+  detailsCheck,
+  removeCheck,
+  countCheck,
+} from '@voxara/domain/enrollment/performers'
 export { blankPerformer, groupLabel, actorMax, actorMin, takesMany, untouched } from '@voxara/domain/enrollment/limits'
 export type { AdditionKind } from '@voxara/domain/enrollment/metas'
 export { valueKey, maxLength, hasInput, metaCheck, metasCheck, additionKind, acceptedTypes, maxCount } from '@voxara/domain/enrollment/metas'
 export type { WorkingEntry, BucketId, Bucket, CategoryChoice, AgeGroupChoice, FormState } from '@voxara/domain/enrollment/model'
-export { BUCKET_NAMES, newEntry, createFormState, ageGroupName, ageGroupChoices, alignMetaValues, alignAdditionValues, categoryChoices, applyConfig, chooseCategory, chooseBucket, chooseGroup, chooseMajor, chooseAgeGroup, listMode } from '@voxara/domain/enrollment/model'
+export {
+  BUCKET_NAMES,
+  newEntry,
+  createFormState,
+  ageGroupName,
+  ageGroupChoices,
+  alignMetaValues,
+  alignAdditionValues,
+  categoryChoices,
+  applyConfig,
+  chooseCategory,
+  chooseBucket,
+  chooseGroup,
+  chooseMajor,
+  chooseAgeGroup,
+  listMode,
+} from '@voxara/domain/enrollment/model'
 export { keysetOf } from '@voxara/domain/enrollment/keyset'
 export { storedAdditionValue, storedRegion, storedPerformers, entryFromStored } from './stored'
 export { videoItemsOf, editable, nextStageEntry, groupOf, groupTypeName, regionLine, majorLine, siteWindow, youthBottom, settleSite } from './youth'

@@ -120,8 +120,21 @@ export function dropStaleChoices(entry: WorkingEntry, config: ContestConfig | nu
   if (!empty(entry.contestGroupId) && !groupFits) {
     clear('contestGroupId')
     if (!empty(entry.majorId)) clear('majorId')
-  } else if (group && staleChoice((group.majors ?? []).map((m) => m.id), entry.majorId)) clear('majorId')
-  if (staleChoice((cfg.ageGroups ?? []).map((a) => a.id), entry.ageGroupId)) clear('ageGroupId')
+  } else if (
+    group &&
+    staleChoice(
+      (group.majors ?? []).map((m) => m.id),
+      entry.majorId,
+    )
+  )
+    clear('majorId')
+  if (
+    staleChoice(
+      (cfg.ageGroups ?? []).map((a) => a.id),
+      entry.ageGroupId,
+    )
+  )
+    clear('ageGroupId')
   return dropped
 }
 

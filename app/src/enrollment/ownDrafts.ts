@@ -12,7 +12,11 @@ export type ListWorks = (request: { pageNum: number; pageSize: 10 }) => Promise<
 export const MAX_PAGES = 10
 
 const unsubmitted = (works: EntryWorks, contestId: string) =>
-  String(works.contestId ?? '') === contestId && Number(works.worksStatus ?? 0) === 0 && works.id !== undefined && works.id !== null && works.id !== ''
+  String(works.contestId ?? '') === contestId &&
+  Number(works.worksStatus ?? 0) === 0 &&
+  works.id !== undefined &&
+  works.id !== null &&
+  works.id !== ''
 
 export async function unsubmittedEntries(list: ListWorks, contestId: string): Promise<EntryWorks[]> {
   const found: EntryWorks[] = []
@@ -40,4 +44,7 @@ export function lostSave(candidates: readonly EntryWorks[], sent: Pick<EntryWork
 export const lostSaveFinder =
   (list: ListWorks, contestId: string) =>
   async (sent: { worksName?: unknown; contestGroupId?: unknown }): Promise<Id | null> =>
-    lostSave(await unsubmittedEntries(list, contestId), { worksName: String(sent.worksName ?? ''), contestGroupId: sent.contestGroupId as EntryWorks['contestGroupId'] })?.id ?? null
+    lostSave(await unsubmittedEntries(list, contestId), {
+      worksName: String(sent.worksName ?? ''),
+      contestGroupId: sent.contestGroupId as EntryWorks['contestGroupId'],
+    })?.id ?? null

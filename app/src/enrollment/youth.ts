@@ -58,8 +58,7 @@ export function groupOf(config: ContestConfig | null | undefined, groupId: unkno
 }
 
 /** "个人组" for individual entries, "多人组" for group entries. */
-export const groupTypeName = (groupType: unknown): string =>
-  Number(groupType) === 1 ? '个人组' : Number(groupType) === 2 ? '多人组' : ''
+export const groupTypeName = (groupType: unknown): string => (Number(groupType) === 1 ? '个人组' : Number(groupType) === 2 ? '多人组' : '')
 
 /** The stored region as one line: country, province and city names, those present, joined by "，". */
 export function regionLine(works: EntryWorks): string {
@@ -67,8 +66,7 @@ export function regionLine(works: EntryWorks): string {
 }
 
 /** The major with the typed name of a catch-all major: "{majorName}({otherMajor})". */
-export const majorLine = (works: EntryWorks): string =>
-  `${text(works.majorName)}${text(works.otherMajor) ? `(${text(works.otherMajor)})` : ''}`
+export const majorLine = (works: EntryWorks): string => `${text(works.majorName)}${text(works.otherMajor) ? `(${text(works.otherMajor)})` : ''}`
 
 /** The chosen site's enrollment window, "(已截止)" once closed; empty without both dates. */
 export function siteWindow(site: SiteNode | undefined): string {

@@ -246,27 +246,30 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
 
   function ask(job: Job): void {
     clearTimeout(job.timer)
-    job.timer = setTimeout(async () => {
-      if (job.gone) return
-      job.questions += 1
-      let fileId: string | undefined
-      try {
-        fileId = (await deps.api.videoInfo({ videoId: job.record.videoId ?? '' })).res?.fileId
-      } catch {
-        // No answer (the line is down, the backend away): asked again, later.
-        fileId = undefined
-      }
-      if (job.gone) return
-      if (fileId) {
-        job.record.phase = 'done'
-        job.record.fileId = fileId
-        job.record.loaded = job.record.total
-        save(job)
-        changed()
-      } else {
-        ask(job)
-      }
-    }, job.questions === 0 ? deps.pollInterval : pollWait(job))
+    job.timer = setTimeout(
+      async () => {
+        if (job.gone) return
+        job.questions += 1
+        let fileId: string | undefined
+        try {
+          fileId = (await deps.api.videoInfo({ videoId: job.record.videoId ?? '' })).res?.fileId
+        } catch {
+          // No answer (the line is down, the backend away): asked again, later.
+          fileId = undefined
+        }
+        if (job.gone) return
+        if (fileId) {
+          job.record.phase = 'done'
+          job.record.fileId = fileId
+          job.record.loaded = job.record.total
+          save(job)
+          changed()
+        } else {
+          ask(job)
+        }
+      },
+      job.questions === 0 ? deps.pollInterval : pollWait(job),
+    )
   }
 
   function processing(job: Job): void {
@@ -415,7 +418,19 @@ export function createUploadService(deps: UploadServiceDeps): UploadService {
   }
 
   function jobOf(record: UploadRecord, persist: boolean, file?: Blob, coverUrl?: string): Job {
-    return { record, persist, file, coverUrl, questions: 0, attempts: 0, offline: 0, best: record.loaded, meter: rateMeter(), gone: false, writes: Promise.resolve() }
+    return {
+      record,
+      persist,
+      file,
+      coverUrl,
+      questions: 0,
+      attempts: 0,
+      offline: 0,
+      best: record.loaded,
+      meter: rateMeter(),
+      gone: false,
+      writes: Promise.resolve(),
+    }
   }
 
   async function takeUp(owner: string): Promise<void> {

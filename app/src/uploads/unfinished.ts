@@ -32,15 +32,20 @@ export function formUrl(slot: string): PageUrl {
 export function unfinishedText(list: readonly Pick<UnfinishedUpload, 'phase' | 'offline'>[]): string {
   if (!list.length) return ''
   const first = list[0]
-  const state =
-    first.phase === 'processing' ? '处理中' : first.phase === 'needs-file' ? '需重新选择文件' : first.offline ? '等待网络' : '上传中'
+  const state = first.phase === 'processing' ? '处理中' : first.phase === 'needs-file' ? '需重新选择文件' : first.offline ? '等待网络' : '上传中'
   return list.length > 1 ? `${list.length} 个视频，${state}` : state
 }
 
 /** The signed-in member the uploads are for, read now. */
 export const currentOwnerNow = (): string => currentOwner()
 
-const shown = (view: UploadView): UnfinishedUpload => ({ id: view.id, name: view.name, phase: view.phase, offline: view.offline, url: formUrl(view.slot) })
+const shown = (view: UploadView): UnfinishedUpload => ({
+  id: view.id,
+  name: view.name,
+  phase: view.phase,
+  offline: view.offline,
+  url: formUrl(view.slot),
+})
 
 /**
  * Follows the signed-in member's unfinished uploads (taking up the kept ones first, so an upload
@@ -72,7 +77,9 @@ export async function hasLocalWork(owner: string): Promise<boolean> {
   if (!owner) return false
   await uploads().restore(owner)
   if (uploads().pending(owner).length) return true
-  const keys = await draftStore().keys().catch(() => [] as string[])
+  const keys = await draftStore()
+    .keys()
+    .catch(() => [] as string[])
   return keys.some(draftsOf(owner))
 }
 

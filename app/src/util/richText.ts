@@ -11,11 +11,7 @@ export type RichTextMode = 'article' | 'rule' | 'plain'
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
-  FORBID_TAGS: [
-    'form', 'input', 'button', 'textarea', 'select',
-    'iframe', 'frame', 'frameset', 'object', 'embed',
-    'style', 'script',
-  ],
+  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'iframe', 'frame', 'frameset', 'object', 'embed', 'style', 'script'],
   // Not in the HTML profile; the hook below keeps it only as "_blank".
   ADD_ATTR: ['target'],
 }

@@ -25,7 +25,7 @@ describe('a response sent for before the app started', () => {
   })
 })
 
-describe('a deep page\'s first request the page head sent', () => {
+describe("a deep page's first request the page head sent", () => {
   const effects = { readStorage: vi.fn(() => ''), writeStorage: vi.fn(), logout: vi.fn(), kickedOut: vi.fn(), signedOut: vi.fn() }
   const own = { status: 200, headers: {}, body: { code: 200, data: { res: 'own' } } }
   const head = { status: 200, headers: {}, body: { code: 200, data: { res: 'head' } } }
@@ -67,8 +67,8 @@ describe('a deep page\'s first request the page head sent', () => {
 
   it.each([
     ['got no answer', { failed: 'Failed to fetch' }, 'network'],
-    ['is still waiting past the client\'s time-out', 'pending', 'timeout'],
-  ])('that %s fails as the client\'s own would, and is not sent again', async (_, answer, kind) => {
+    ["is still waiting past the client's time-out", 'pending', 'timeout'],
+  ])("that %s fails as the client's own would, and is not sent again", async (_, answer, kind) => {
     vi.useFakeTimers()
     try {
       const key = 'POST\n/any/findVxaNewsInfo\n{"id":"n1"}\n\n'

@@ -17,7 +17,11 @@ describe('the code of a page', () => {
   it('is asked for and shown at once while the first screen is being built', async () => {
     const shown: string[] = []
     const load = vi.fn(() => Promise.resolve('home'))
-    whenOpened(load, (v) => shown.push(v), () => {})
+    whenOpened(
+      load,
+      (v) => shown.push(v),
+      () => {},
+    )
     expect(load).toHaveBeenCalledTimes(1)
     await flush()
     expect(shown).toEqual(['home'])
@@ -28,20 +32,32 @@ describe('the code of a page', () => {
     const screen = new EventTarget()
     startOnFirstInput(screen)
     const load = vi.fn(() => Promise.resolve('tab'))
-    whenOpened(load, () => {}, () => {})
+    whenOpened(
+      load,
+      () => {},
+      () => {},
+    )
     expect(load).toHaveBeenCalledTimes(1)
     screen.dispatchEvent(new Event('pointerdown'))
-    whenOpened(load, () => {}, () => {})
+    whenOpened(
+      load,
+      () => {},
+      () => {},
+    )
     expect(load).toHaveBeenCalledTimes(1)
     frames.shift()!()
     expect(load).toHaveBeenCalledTimes(2)
   })
 
-  it('is asked for only after the tap\'s frame once the app has started', async () => {
+  it("is asked for only after the tap's frame once the app has started", async () => {
     markStarted()
     const shown: string[] = []
     const load = vi.fn(() => Promise.resolve('results'))
-    whenOpened(load, (v) => shown.push(v), () => {})
+    whenOpened(
+      load,
+      (v) => shown.push(v),
+      () => {},
+    )
     await flush()
     expect(load).not.toHaveBeenCalled()
     expect(shown).toEqual([])
@@ -55,7 +71,11 @@ describe('the code of a page', () => {
     markStarted()
     const failures: unknown[] = []
     const shown: string[] = []
-    whenOpened(() => Promise.reject(new Error('offline')), (v: string) => shown.push(v), (e) => failures.push(e))
+    whenOpened(
+      () => Promise.reject(new Error('offline')),
+      (v: string) => shown.push(v),
+      (e) => failures.push(e),
+    )
     frames.shift()!()
     await flush()
     expect(failures).toHaveLength(1)

@@ -39,7 +39,7 @@ describe('idle prefetch', () => {
   })
 })
 
-describe('prefetch on the member\'s line', () => {
+describe("prefetch on the member's line", () => {
   it.each([
     ['no line information (Safari, Firefox)', undefined, true],
     ['a 4G line', { effectiveType: '4g', saveData: false }, true],

@@ -16,9 +16,7 @@ describe('richText', () => {
     })
     const body = () => wrapper.get('.vx-rich-text__body').element.innerHTML
     expect(wrapper.classes()).toEqual(['vx-rich-text', 'vx-rich-text--full'])
-    expect(body()).toBe(
-      '<p style="">a</p><img src="a.png" alt="" style="width: 300px;height:auto" loading="lazy" decoding="async">',
-    )
+    expect(body()).toBe('<p style="">a</p><img src="a.png" alt="" style="width: 300px;height:auto" loading="lazy" decoding="async">')
 
     await wrapper.setProps({ html: '<a href="javascript:x()">b</a>' })
     expect(body()).toBe('<a rel="noopener noreferrer">b</a>')

@@ -4,17 +4,33 @@ import { newEntry, type ContestConfig, type EntryWorks, type WorkingEntry } from
 import { youthRulesStep } from '@voxara/domain/enrollment/youthRules'
 
 const config: ContestConfig = {
-  categories: [{ id: 'k1', name: '声乐' }, { id: 'k2', name: '器乐' }],
-  contestGroups: [{ id: 'g1', categoryId: 'k1', groupType: 1, majors: [{ id: 'm1', name: '美声' }] }, { id: 'g2', categoryId: 'k2', groupType: 1 }],
+  categories: [
+    { id: 'k1', name: '声乐' },
+    { id: 'k2', name: '器乐' },
+  ],
+  contestGroups: [
+    { id: 'g1', categoryId: 'k1', groupType: 1, majors: [{ id: 'm1', name: '美声' }] },
+    { id: 'g2', categoryId: 'k2', groupType: 1 },
+  ],
   ageGroups: [{ id: 'a1', groupName: '少年组', minAge: 13, maxAge: 18 }],
 }
 const entry = (patch: Partial<WorkingEntry>): WorkingEntry => ({ ...newEntry(), ...patch })
 
-describe('a restored draft against today\'s configuration', () => {
+describe("a restored draft against today's configuration", () => {
   it.each([
-    ['every choice still offered', { categoryId: 'k1', contestGroupId: 'g1', majorId: 'm1', ageGroupId: 'a1' }, false, { categoryId: 'k1', contestGroupId: 'g1', majorId: 'm1', ageGroupId: 'a1' }],
+    [
+      'every choice still offered',
+      { categoryId: 'k1', contestGroupId: 'g1', majorId: 'm1', ageGroupId: 'a1' },
+      false,
+      { categoryId: 'k1', contestGroupId: 'g1', majorId: 'm1', ageGroupId: 'a1' },
+    ],
     ['a lost category', { categoryId: 'k9', contestGroupId: 'g1', majorId: 'm1' }, true, { categoryId: '', contestGroupId: 'g1', majorId: 'm1' }],
-    ['a group of another category', { categoryId: 'k2', contestGroupId: 'g1', majorId: 'm1' }, true, { categoryId: 'k2', contestGroupId: '', majorId: '' }],
+    [
+      'a group of another category',
+      { categoryId: 'k2', contestGroupId: 'g1', majorId: 'm1' },
+      true,
+      { categoryId: 'k2', contestGroupId: '', majorId: '' },
+    ],
     ['a lost major', { categoryId: 'k1', contestGroupId: 'g1', majorId: 'm9' }, true, { majorId: '' }],
     ['a lost age group', { ageGroupId: 'a9' }, true, { ageGroupId: '' }],
     ['numbers and texts alike', { categoryId: 'k1', ageGroupId: 'a1' }, false, { categoryId: 'k1' }],
@@ -28,9 +44,17 @@ describe('a restored draft against today\'s configuration', () => {
     const offered = { categories: ['k1'], groups: ['g1'], majors: [], ageGroups: [] }
     const form = (categoryId: string) =>
       youthRulesStep({
-        kind: 'youth', contestId: 'c1', contest: { id: 'c1' }, entry: entry({ categoryId, worksName: '春', worksDes: '曲' }),
-        rows: { groups: false, majors: false, ageGroups: false }, age: { ageGroups: [], ageGroupId: '' }, group: undefined, otherMajorFlag: false,
-        videos: [], site: undefined, offered,
+        kind: 'youth',
+        contestId: 'c1',
+        contest: { id: 'c1' },
+        entry: entry({ categoryId, worksName: '春', worksDes: '曲' }),
+        rows: { groups: false, majors: false, ageGroups: false },
+        age: { ageGroups: [], ageGroupId: '' },
+        group: undefined,
+        otherMajorFlag: false,
+        videos: [],
+        site: undefined,
+        offered,
       })
     expect(form('k9')).toEqual({ message: '请选择参演项目', icon: 'none' })
     expect(form('k1')?.message).not.toBe('请选择参演项目')
@@ -43,9 +67,20 @@ describe('the records a draft is compared by', () => {
     expect(recordText({ a: '1' })).not.toBe(recordText({ a: '2' }))
   })
 
-  it('a server copy\'s mark leaves out the display addresses a backend may sign anew', () => {
-    const works: EntryWorks = { id: 'e1', worksName: '春', additionValueList: [{ additionMetaId: 'a1', thumpPath: '', files: [], fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=1' }] }] }
-    const again: EntryWorks = { ...works, additionValueList: [{ additionMetaId: 'a1', thumpPath: '', files: [], fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=2' }] }] }
+  it("a server copy's mark leaves out the display addresses a backend may sign anew", () => {
+    const works: EntryWorks = {
+      id: 'e1',
+      worksName: '春',
+      additionValueList: [
+        { additionMetaId: 'a1', thumpPath: '', files: [], fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=1' }] },
+      ],
+    }
+    const again: EntryWorks = {
+      ...works,
+      additionValueList: [
+        { additionMetaId: 'a1', thumpPath: '', files: [], fileId: 'f1', filePOList: [{ id: 'f1', fileUrl: 'https://x/f1?sig=2' }] },
+      ],
+    }
     expect(serverMark(works)).toBe(serverMark(again))
     expect(serverMark({ ...works, worksName: '夏' })).not.toBe(serverMark(works))
     expect(serverMark(null)).toBe('new')

@@ -2,17 +2,25 @@ import { describe, expect, it, vi } from 'vitest'
 import { lostSave, unsubmittedEntries, type ListWorks } from '@/enrollment/ownDrafts'
 import type { EntryWorks } from '@voxara/domain/enrollment/types'
 
-const works = (id: string, contestId: string, worksStatus: number, extra: Partial<EntryWorks> = {}): EntryWorks => ({ id, contestId, worksStatus, ...extra })
+const works = (id: string, contestId: string, worksStatus: number, extra: Partial<EntryWorks> = {}): EntryWorks => ({
+  id,
+  contestId,
+  worksStatus,
+  ...extra,
+})
 
-describe('the member\'s unsubmitted entries of a contest', () => {
-  it('pages through the works as my works asks for them and keeps the contest\'s unsubmitted ones', async () => {
+describe("the member's unsubmitted entries of a contest", () => {
+  it("pages through the works as my works asks for them and keeps the contest's unsubmitted ones", async () => {
     const pages = [
       [works('1', 'c1', 1), works('2', 'c2', 0), works('3', 'c1', 0)],
       [works('4', 'c1', 0, { worksName: '春' }), works('5', 'c1', 4)],
     ]
     const list = vi.fn<ListWorks>(async ({ pageNum }) => ({ pageInfo: { list: pages[pageNum - 1], pages: 2 } }))
     expect((await unsubmittedEntries(list, 'c1')).map((w) => w.id)).toEqual(['3', '4'])
-    expect(list.mock.calls.map(([r]) => r)).toEqual([{ pageNum: 1, pageSize: 10 }, { pageNum: 2, pageSize: 10 }])
+    expect(list.mock.calls.map(([r]) => r)).toEqual([
+      { pageNum: 1, pageSize: 10 },
+      { pageNum: 2, pageSize: 10 },
+    ])
   })
 
   it.each([

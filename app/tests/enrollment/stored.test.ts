@@ -59,12 +59,7 @@ describe('loading a stored entry', () => {
 
   it('loads an entry without country with an empty country code', () => {
     const entry = entryFromStored({ id: 1, provinceCode: '33' }, 'general')
-    expect([entry.countryCode, entry.region, entry.per, entry.entryMetaValueList]).toEqual([
-      '',
-      ['', '33', '', ''],
-      [],
-      [],
-    ])
+    expect([entry.countryCode, entry.region, entry.per, entry.entryMetaValueList]).toEqual(['', ['', '33', '', ''], [], []])
   })
 
   it('youth: takes entry type and sending institution, no answers or files', () => {

@@ -14,7 +14,7 @@ describe('which draft is offered', () => {
   const blank = { worksName: '', per: [] }
   it.each([
     ['no draft', undefined, 'none'],
-    ['another member\'s draft', draft({ worksName: '春' }, NEW_ENTRY, member('m2')), 'none'],
+    ["another member's draft", draft({ worksName: '春' }, NEW_ENTRY, member('m2')), 'none'],
     ['answers the form does not hold', draft({ worksName: '春' }), 'offer'],
     ['the same answers in another key order, an empty text for an absent one', draft({ per: [] }), 'same'],
     ['a draft the server copy has moved past', draft({ worksName: '春' }, 'copy-1'), 'moved'],
@@ -74,7 +74,7 @@ describe('keeping the answers as they are typed', () => {
     expect(store.data.has('entry:m1:c1:new')).toBe(false)
   })
 
-  it('a save makes the server copy current under the entry\'s new id; a submit leaves nothing', async () => {
+  it("a save makes the server copy current under the entry's new id; a submit leaves nothing", async () => {
     const f = form()
     await f.draft.open(member('m1'))
     f.answers.worksName = '春'

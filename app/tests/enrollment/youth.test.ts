@@ -23,7 +23,15 @@ import { config, group } from '../../../packages/domain/tests/enrollment/fixture
 describe('youth configuration', () => {
   it('chooses the empty individual bucket of a first category with only group entries', () => {
     const state = createFormState('youth')
-    applyConfig(state, config({ categories: [{ id: 2, name: '器乐' }, { id: 1, name: '声乐' }] }))
+    applyConfig(
+      state,
+      config({
+        categories: [
+          { id: 2, name: '器乐' },
+          { id: 1, name: '声乐' },
+        ],
+      }),
+    )
     expect(state.entry.categoryId).toBe(2)
     expect([state.bucketId, state.groups, state.group, state.entry.contestGroupId]).toEqual([1, [], null, ''])
     // Only the bucket holding groups is offered as a button.
@@ -32,8 +40,18 @@ describe('youth configuration', () => {
 })
 
 describe('the site lock', () => {
-  const { index } = buildRegions([{ countryCode: 'CN', countryName: '中国', provinceList: [{ provinceCode: '31', provinceName: '上海', cities: [{ cityCode: '3101', cityName: '上海' }] }] }], 'youth')
-  const sites = (bound: string) => buildSiteTree([{ id: 's1', siteName: '徐汇', countryCode: 'CN', provinceCode: '31', cityCode: '3101' }], index, bound)
+  const { index } = buildRegions(
+    [
+      {
+        countryCode: 'CN',
+        countryName: '中国',
+        provinceList: [{ provinceCode: '31', provinceName: '上海', cities: [{ cityCode: '3101', cityName: '上海' }] }],
+      },
+    ],
+    'youth',
+  )
+  const sites = (bound: string) =>
+    buildSiteTree([{ id: 's1', siteName: '徐汇', countryCode: 'CN', provinceCode: '31', cityCode: '3101' }], index, bound)
 
   it.each([
     ['a listed bound site keeps the lock and its path', 's1', true, true, 's1', ['CN', '31', '3101', 's1']],

@@ -37,7 +37,17 @@ function form(extra: Partial<YouthSaveForm> = {}, entry: Partial<YouthSaveForm['
     group: group({ id: 'yg-2', categoryId: 'yc-2', groupName: '独唱' }),
     otherMajorFlag: false,
     videos: [{ id: 'v1' }],
-    site: { value: 's1', text: '徐汇报名点', address: '漕溪北路 18 号', contacts: '陈老师', telPhone: '021', disabled: false, contestState: 1, startTime: '', endTime: '' },
+    site: {
+      value: 's1',
+      text: '徐汇报名点',
+      address: '漕溪北路 18 号',
+      contacts: '陈老师',
+      telPhone: '021',
+      disabled: false,
+      contestState: 1,
+      startTime: '',
+      endTime: '',
+    },
     ...extra,
   }
 }
@@ -63,8 +73,18 @@ describe('youth save tests', () => {
     ['no instructor', {}, { instructor: '' }, '请输入指导老师姓名'],
     ['no address', {}, { address: '' }, '请输入地址'],
     ['an individual too old', {}, { per: [performer({ name: '林', idCardNo: idCard('2010-01-01') })] }, '林，选手年龄不符合年龄分组要求'],
-    ['a group entry with one too old', {}, { groupType: 2, per: [performer({ idCardNo: idCard('2016-01-01') }), performer({ idCardNo: idCard('2010-01-01') })] }, '选手的年龄不能超过年龄分组要求'],
-    ['no age groups: any age', { age: { timeEnd: '2024-06-14', ageGroups: [], ageGroupId: '' }, rows: { groups: true, majors: true, ageGroups: false } }, { ageGroupId: '', per: [performer({ idCardNo: idCard('1980-01-01') })] }, ''],
+    [
+      'a group entry with one too old',
+      {},
+      { groupType: 2, per: [performer({ idCardNo: idCard('2016-01-01') }), performer({ idCardNo: idCard('2010-01-01') })] },
+      '选手的年龄不能超过年龄分组要求',
+    ],
+    [
+      'no age groups: any age',
+      { age: { timeEnd: '2024-06-14', ageGroups: [], ageGroupId: '' }, rows: { groups: true, majors: true, ageGroups: false } },
+      { ageGroupId: '', per: [performer({ idCardNo: idCard('1980-01-01') })] },
+      '',
+    ],
     ['a video still uploading', { videos: [{ id: 'v1' }, {}] }, {}, '文件未上传完成'],
     ['the other major unnamed', { otherMajorFlag: true }, { otherMajor: '' }, '请输入其他专业名称'],
   ])('%s', (_, extra, entry, message) => {
@@ -84,12 +104,34 @@ describe('youth save tests', () => {
   })
 
   it('sends exactly the youth fields', () => {
-    const r = prepareYouthSave(form({ videos: [{ id: 'v1' }, { id: 'v2' }] }, { id: 9, otherMajor: 'typed', fileIds: 'old', worksStatus: 0 } as never), 0)
+    const r = prepareYouthSave(
+      form({ videos: [{ id: 'v1' }, { id: 'v2' }] }, { id: 9, otherMajor: 'typed', fileIds: 'old', worksStatus: 0 } as never),
+      0,
+    )
     expect('request' in r && Object.keys(r.request).sort()).toEqual(
       [
-        'id', 'groupType', 'categoryId', 'worksName', 'worksDes', 'contestId', 'contestGroupId', 'majorId', 'otherMajor', 'entryType',
-        'ageGroupId', 'contacts', 'contactPhone', 'actorInfos', 'address', 'instructor', 'selectUnit', 'provinceCode', 'cityCode',
-        'countryCode', 'testSiteId', 'fileIds',
+        'id',
+        'groupType',
+        'categoryId',
+        'worksName',
+        'worksDes',
+        'contestId',
+        'contestGroupId',
+        'majorId',
+        'otherMajor',
+        'entryType',
+        'ageGroupId',
+        'contacts',
+        'contactPhone',
+        'actorInfos',
+        'address',
+        'instructor',
+        'selectUnit',
+        'provinceCode',
+        'cityCode',
+        'countryCode',
+        'testSiteId',
+        'fileIds',
       ].sort(),
     )
     expect('request' in r && [r.request.fileIds, r.request.otherMajor, r.request.id]).toEqual(['v1,v2', '', 9])

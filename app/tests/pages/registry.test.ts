@@ -49,7 +49,7 @@ describe('the page registry', () => {
 })
 
 describe('typed routes', () => {
-  it('take the registry\'s routes, with or without a query, and refuse any other at the type-check', () => {
+  it("take the registry's routes, with or without a query, and refuse any other at the type-check", () => {
     const urls: PageUrl[] = ['/pages/news/list', `/pages/news/detail?id=${7}`, pageUrl('pages/contest/detail', { contestId: 'c 1' })]
     // @ts-expect-error: a route the registry does not name
     const typo: PageUrl = '/pages/news/lst'
@@ -60,7 +60,7 @@ describe('typed routes', () => {
   })
 })
 
-describe('the home tab\'s neighbours', () => {
+describe("the home tab's neighbours", () => {
   it('are the pages that declare a place among them, in that order, all registered', () => {
     const ranked = declarations.filter((d) => d.homeNeighbour !== undefined).sort((a, b) => a.homeNeighbour! - b.homeNeighbour!)
     expect(HOME_NEIGHBOURS).toEqual(ranked.map((d) => d.route))

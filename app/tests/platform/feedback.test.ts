@@ -6,7 +6,8 @@ import { modal } from '@/platform/feedback'
 const reLaunch = vi.fn()
 
 /** The dialogs in view (a fresh copy of the kit mounts its own beside the earlier one's). */
-const openDialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none' && !d.classList.contains('vx-primer'))
+const openDialogs = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none' && !d.classList.contains('vx-primer'))
 
 /** The open dialog's button with this text. */
 function button(text: string): HTMLElement {

@@ -1,5 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { addHook, createRouter, markMounted, navigateBack, navigateTo, pages, reLaunch, stopPullDownRefresh, getContext, firePageEvent } from '@/platform/router'
+import {
+  addHook,
+  createRouter,
+  markMounted,
+  navigateBack,
+  navigateTo,
+  pages,
+  reLaunch,
+  stopPullDownRefresh,
+  getContext,
+  firePageEvent,
+} from '@/platform/router'
 
 const tabs = new Set(['pages/home/mainPage'])
 

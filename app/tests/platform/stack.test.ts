@@ -91,7 +91,10 @@ describe('page stack', () => {
     },
     {
       name: 'a relaunched page that is not a tab is unloaded by a switch to a tab',
-      ops: [['reLaunch', '/pages/news/detail?id=1'], ['switchTab', '/pages/home/mainPage']],
+      ops: [
+        ['reLaunch', '/pages/news/detail?id=1'],
+        ['switchTab', '/pages/home/mainPage'],
+      ],
       last: ['unload detail#1', 'load mainPage#2', 'show mainPage#2', 'ready mainPage#2'],
       stack: ['mainPage#2'],
     },

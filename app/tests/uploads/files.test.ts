@@ -3,7 +3,12 @@ import { createStorageUploads, type StorageSend } from '@/uploads/files'
 
 /** A sender whose uploads the test finishes by hand. */
 function sender() {
-  const calls: { resolve: (answer: object) => void; reject: (error: unknown) => void; progress: Parameters<StorageSend>[0]['onProgress']; signal: AbortSignal }[] = []
+  const calls: {
+    resolve: (answer: object) => void
+    reject: (error: unknown) => void
+    progress: Parameters<StorageSend>[0]['onProgress']
+    signal: AbortSignal
+  }[] = []
   const send: StorageSend = (upload) =>
     new Promise((resolve, reject) => calls.push({ resolve, reject, progress: upload.onProgress, signal: upload.signal }))
   return { send, calls }

@@ -145,7 +145,13 @@ describe('the upload service', () => {
     await service.restore('M1')
     await settle()
     const [{ options, client, added, info }] = clients
-    expect(added[0].resume).toEqual({ uploadId: 'U1', parts: [[1, '"E1"'], [2, '"E2"']] })
+    expect(added[0].resume).toEqual({
+      uploadId: 'U1',
+      parts: [
+        [1, '"E1"'],
+        [2, '"E2"'],
+      ],
+    })
     options.onUploadStarted!(info)
     await settle()
     expect(api.voucher).not.toHaveBeenCalled()
@@ -192,14 +198,23 @@ describe('the upload service', () => {
     expect(await service.supply('R1', file(), { ...facts, size: facts.size + 1 })).toBe(false)
     expect(clients).toHaveLength(0)
     expect(await service.supply('R1', file(), facts)).toBe(true)
-    expect(clients[0].added[0].resume).toEqual({ uploadId: 'U1', parts: [[1, '"E1"'], [2, '"E2"']] })
+    expect(clients[0].added[0].resume).toEqual({
+      uploadId: 'U1',
+      parts: [
+        [1, '"E1"'],
+        [2, '"E2"'],
+      ],
+    })
     await settle()
     expect(await store.get('file:R1')).toBeInstanceOf(Blob)
   })
 
   it('uploads from memory when the storage refuses the file, and asks for it after a restart', async () => {
     const base = memoryStore()
-    const full: KeyedStore = { ...base, set: (key, value) => (key.startsWith('file:') ? Promise.reject(new Error('QuotaExceededError')) : base.set(key, value)) }
+    const full: KeyedStore = {
+      ...base,
+      set: (key, value) => (key.startsWith('file:') ? Promise.reject(new Error('QuotaExceededError')) : base.set(key, value)),
+    }
     const first = setup(full)
     const id = await first.service.start({ owner: 'M1', slot: SLOT, file: file(), facts, persist: true })
     expect(first.clients).toHaveLength(1)
@@ -285,7 +300,11 @@ describe('the upload service', () => {
 
   it.each([
     ['the failure the client reports', (o: VodClientOptions, i: VodUploadInfo) => o.onUploadFailed!(i, 'AccessDenied', 'denied'), '上传视频失败'],
-    ['a fourth service error without progress', (o: VodClientOptions, i: VodUploadInfo) => [1, 2, 3, 4].forEach(() => o.onInternalError!(i, 'InternalError', 'x')), '上传视频失败'],
+    [
+      'a fourth service error without progress',
+      (o: VodClientOptions, i: VodUploadInfo) => [1, 2, 3, 4].forEach(() => o.onInternalError!(i, 'InternalError', 'x')),
+      '上传视频失败',
+    ],
   ])('loses the upload, says so and forgets it after %s', async (_case, happen, message) => {
     const { service, clients, notifyFailure, store } = setup()
     await service.start({ owner: 'M1', slot: SLOT, file: file(), facts, persist: true })

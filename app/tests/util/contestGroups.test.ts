@@ -78,11 +78,7 @@ describe('groupContests', () => {
   })
 
   it('matches numeric and text identifiers', () => {
-    const groups = groupContests<{ id: number | string; parentId?: number | string }>([
-      { id: 7 },
-      { id: '8', parentId: 7 },
-      { id: 9, parentId: '8' },
-    ])
+    const groups = groupContests<{ id: number | string; parentId?: number | string }>([{ id: 7 }, { id: '8', parentId: 7 }, { id: 9, parentId: '8' }])
     expect(groups[0].children.map((x) => x.id)).toEqual([7, '8', 9])
   })
 

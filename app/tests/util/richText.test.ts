@@ -20,11 +20,7 @@ describe('sanitizeHtml', () => {
       '<img src="a.png" alt="" style="width: 300px;height:auto"><img src="b.png" alt="" style="max-width: 100%">',
       '<img src="a.png" alt="" style="width: 300px;height:auto"><img src="b.png" alt="" style="max-width: 100%">',
     ],
-    [
-      'video',
-      '<video src="v.mp4" poster="p.jpg" controls></video>',
-      '<video src="v.mp4" poster="p.jpg" controls=""></video>',
-    ],
+    ['video', '<video src="v.mp4" poster="p.jpg" controls></video>', '<video src="v.mp4" poster="p.jpg" controls=""></video>'],
     [
       'table',
       '<table style="width:100%"><tbody><tr><td>x</td></tr></tbody></table>',
@@ -56,14 +52,8 @@ describe('richHtml', () => {
   const html = '<p style="font-size:16px">t</p><img src="a.png" width="300" alt="" onerror="x()"><table width="500"></table>'
 
   it.each([
-    [
-      'article',
-      '<p style="">t</p><img src="a.png" alt="" style="width: 300px;height:auto"><table></table>',
-    ],
-    [
-      'rule',
-      '<p style="font-size:16px">t</p><img src="a.png" alt="" style="width: 300px;height:auto"><table width="500"></table>',
-    ],
+    ['article', '<p style="">t</p><img src="a.png" alt="" style="width: 300px;height:auto"><table></table>'],
+    ['rule', '<p style="font-size:16px">t</p><img src="a.png" alt="" style="width: 300px;height:auto"><table width="500"></table>'],
     ['plain', '<p style="font-size:16px">t</p><img src="a.png" width="300" alt=""><table width="500"></table>'],
   ] as const)('%s', (mode, expected) => {
     expect(richHtml(html, mode)).toBe(expected)
@@ -71,8 +61,6 @@ describe('richHtml', () => {
 
   it('sanitises what the preparation produces', () => {
     // The duplicate style of a self-closing tag collapses to the first one in the parser.
-    expect(richHtml('<img src="a.png" alt="" /><script>x()</script>', 'article')).toBe(
-      '<img src="a.png" alt="" style="max-width: 100%">',
-    )
+    expect(richHtml('<img src="a.png" alt="" /><script>x()</script>', 'article')).toBe('<img src="a.png" alt="" style="max-width: 100%">')
   })
 })

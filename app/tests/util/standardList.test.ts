@@ -7,11 +7,13 @@ function backend(count: number) {
   const rows = Array.from({ length: count }, (_, i) => ({ id: i + 1 }))
   return {
     rows,
-    fetch: vi.fn(async (r: { pageNum: number; pageSize: number }): Promise<Paging<{ id: number }>> => ({
-      list: rows.slice((r.pageNum - 1) * r.pageSize, r.pageNum * r.pageSize),
-      pages: Math.ceil(rows.length / r.pageSize),
-      total: rows.length,
-    })),
+    fetch: vi.fn(
+      async (r: { pageNum: number; pageSize: number }): Promise<Paging<{ id: number }>> => ({
+        list: rows.slice((r.pageNum - 1) * r.pageSize, r.pageNum * r.pageSize),
+        pages: Math.ceil(rows.length / r.pageSize),
+        total: rows.length,
+      }),
+    ),
   }
 }
 
@@ -45,7 +47,10 @@ describe('standard list loading', () => {
   it.each([
     ['a transport failure', (b: ReturnType<typeof backend>) => b.fetch.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })],
     // A business refusal (code 1001) answers no paging record: the page was not read, not empty.
-    ['a refused answer without paging', (b: ReturnType<typeof backend>) => b.fetch.mockResolvedValueOnce(undefined as unknown as Paging<{ id: number }>)],
+    [
+      'a refused answer without paging',
+      (b: ReturnType<typeof backend>) => b.fetch.mockResolvedValueOnce(undefined as unknown as Paging<{ id: number }>),
+    ],
   ])('%s on a page keeps what is shown, puts the footer back to more, and asks that page again', async (_, fail) => {
     const b = backend(25)
     const s = createStandardList({ request: { pageNum: 1, pageSize: 10 }, fetch: b.fetch })

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  formatTime,
-  get_file_ext,
-  isDevLog,
-  ossStyle,
-  prepareRichText,
-  prepareRuleText,
-  replaceChar,
-  type OssStyle,
-} from '@/util/text'
+import { formatTime, get_file_ext, isDevLog, ossStyle, prepareRichText, prepareRuleText, replaceChar, type OssStyle } from '@/util/text'
 
 const FIXED_300 = 'alt="" style="width: 300px;height:auto"'
 const FULL = 'alt="" style="max-width: 100%"'
@@ -26,27 +17,12 @@ describe('replaceChar', () => {
     ['width not a number', '<img src="a.png" width="auto" alt="">', 'img', `<img src="a.png"  ${FULL}>`],
     ['width with a unit is not a number', '<img width="300px" alt="">', 'img', `<img  ${FULL}>`],
     ['empty width', '<img width="" alt="">', 'img', `<img  ${FULL}>`],
-    [
-      'inline px width: 100% and the full-width branch',
-      '<img style="width:500px" width="200" alt="">',
-      'img',
-      `<img style="width:100%"  ${FULL}>`,
-    ],
-    [
-      'every inline width, left to right',
-      '<img style="width:10px;max-width:20px" alt="">',
-      'img',
-      `<img style="width:100%;max-width:100%" ${FULL}>`,
-    ],
+    ['inline px width: 100% and the full-width branch', '<img style="width:500px" width="200" alt="">', 'img', `<img style="width:100%"  ${FULL}>`],
+    ['every inline width, left to right', '<img style="width:10px;max-width:20px" alt="">', 'img', `<img style="width:100%;max-width:100%" ${FULL}>`],
     ['inline pt width', '<table style="width:600pt">', 'table', '<table style="width:100%">'],
     // The shortest run up to "px" swallows what lies between (here the border), as written.
     ['px run across other declarations', '<table style="width:600pt;border:1px">', 'table', '<table style="width:100%">'],
-    [
-      'no px run across a line end',
-      '<img style="width:\n10px" alt="">',
-      'img',
-      `<img style="width:\n10px" ${FULL}>`,
-    ],
+    ['no px run across a line end', '<img style="width:\n10px" alt="">', 'img', `<img style="width:\n10px" ${FULL}>`],
     ['a % anywhere in the tag', '<img src="a%20b.png" width="300" alt="">', 'img', `<img src="a%20b.png"  ${FULL}>`],
     [
       'self-closing without width: full width twice',
@@ -69,25 +45,20 @@ describe('replaceChar', () => {
     ['upper-case tag name', '<IMG SRC="a.png" alt="">', 'img', `<IMG SRC="a.png" ${FULL}>`],
     ['upper-case WIDTH is no W but is removed', '<img WIDTH="300" alt="">', 'img', `<img  ${FULL}>`],
     ['unclosed width quote on its line', '<img width="300\n" alt="">', 'img', `<img width="300\n" ${FULL}>`],
-    [
-      'video without alt',
-      '<video src="v.mp4" width="640" height="360" controls>',
-      'video',
-      '<video src="v.mp4"   controls>',
-    ],
-    [
-      'only the tags are touched',
-      'width="300" alt="" <img alt=""> alt=""',
-      'img',
-      `width="300" alt="" <img ${FULL}> alt=""`,
-    ],
+    ['video without alt', '<video src="v.mp4" width="640" height="360" controls>', 'video', '<video src="v.mp4"   controls>'],
+    ['only the tags are touched', 'width="300" alt="" <img alt=""> alt=""', 'img', `width="300" alt="" <img ${FULL}> alt=""`],
     [
       'each tag on its own',
       '<img width="100" alt=""><img width="500" alt="">',
       'img',
       '<img  alt="" style="width: 100px;height:auto"><img  alt="" style="max-width: 100%">',
     ],
-    ['other tags untouched', '<p style="width:500px" width="300">a</p><video width="640">', 'img', '<p style="width:500px" width="300">a</p><video width="640">'],
+    [
+      'other tags untouched',
+      '<p style="width:500px" width="300">a</p><video width="640">',
+      'img',
+      '<p style="width:500px" width="300">a</p><video width="640">',
+    ],
     ['no tag at all', 'plain text, width:10px alt=""', 'img', 'plain text, width:10px alt=""'],
   ])('%s', (_name, text, tag, expected) => {
     expect(replaceChar(text, tag)).toBe(expected)

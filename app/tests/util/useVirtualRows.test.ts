@@ -29,10 +29,21 @@ function mountList(count: number, drawAllUpTo: number, overscan?: Ref<number>) {
   const List = defineComponent({
     setup() {
       const box = useTemplateRef<HTMLElement>('box')
-      const { shown, boxStyle, windowStyle, measure } = useVirtualRows({ container: box, rows, key: (r) => r.id, estimate: () => 100, drawAllUpTo, overscan })
+      const { shown, boxStyle, windowStyle, measure } = useVirtualRows({
+        container: box,
+        rows,
+        key: (r) => r.id,
+        estimate: () => 100,
+        drawAllUpTo,
+        overscan,
+      })
       return () =>
         h('div', { ref: 'box', class: 'box', style: boxStyle.value }, [
-          h('div', { class: 'window', style: windowStyle.value }, shown.value.map((item) => h('div', { key: item.key, ref: measure, class: 'row', 'data-index': item.index }, item.row.id))),
+          h(
+            'div',
+            { class: 'window', style: windowStyle.value },
+            shown.value.map((item) => h('div', { key: item.key, ref: measure, class: 'row', 'data-index': item.index }, item.row.id)),
+          ),
         ])
     },
   })
@@ -92,7 +103,7 @@ describe('virtual rows: drawing', () => {
     page.remove()
   })
 
-  it('draws only the screen\'s rows while the overscan is none, and the rows beyond it once raised', async () => {
+  it("draws only the screen's rows while the overscan is none, and the rows beyond it once raised", async () => {
     const overscan = ref(0)
     const { wrapper, rows, page } = mountList(20, 50, overscan)
     rows.value = Array.from({ length: 500 }, (_, i) => ({ id: `r${i}` }))

@@ -27,8 +27,7 @@ export function validPhone(text: Text): boolean {
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const ID_CARD_CHECK_CHARS = '10X98765432'
 const PROVINCE_CODES = new Set([
-  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53,
-  54, 61, 62, 63, 64, 65, 71, 81, 82, 91,
+  11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81, 82, 91,
 ])
 
 /**
@@ -149,7 +148,7 @@ const IPV4_OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])'
 const TOP_LEVEL = '(?:com|edu|gov|int|mil|net|org|biz|arpa|info|name|pro|aero|coop|museum|[a-zA-Z]{2})'
 const URL_PATTERN = new RegExp(
   '^(?:https?|ftp)://' +
-    "(?:[a-zA-Z0-9.-]+(?::[a-zA-Z0-9.&%$-]+)?@)*" +
+    '(?:[a-zA-Z0-9.-]+(?::[a-zA-Z0-9.&%$-]+)?@)*' +
     `(?:${IPV4_FIRST}(?:\\.${IPV4_OCTET}){3}|(?:[a-zA-Z0-9-]+\\.)+${TOP_LEVEL})` +
     '(?::[0-9]+)?' +
     "(?:/[a-zA-Z0-9.,?'\\\\+&%$#=~_-]*)*$",

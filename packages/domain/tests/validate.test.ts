@@ -1,5 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getAge, isIdentityId, toFieldRule, validatePassPort, validatePhone, validatePWD, validateIdCard, validateInt, validateSocialCode, validPhone, validURL, type FormRule } from '../src/validate'
+import {
+  getAge,
+  isIdentityId,
+  toFieldRule,
+  validatePassPort,
+  validatePhone,
+  validatePWD,
+  validateIdCard,
+  validateInt,
+  validateSocialCode,
+  validPhone,
+  validURL,
+  type FormRule,
+} from '../src/validate'
 
 /** Runs a form rule and returns the arguments of its single report call. */
 function reported(rule: FormRule, value: string): unknown[] {
@@ -55,18 +68,14 @@ describe('isIdentityId', () => {
 
   // Each listed province passes on to the date test (30 February); any other pair stops at the region.
   const provinces = [
-    11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52,
-    53, 54, 61, 62, 63, 64, 65, 71, 81, 82, 91,
+    11, 12, 13, 14, 15, 21, 22, 23, 31, 32, 33, 34, 35, 36, 37, 41, 42, 43, 44, 45, 46, 50, 51, 52, 53, 54, 61, 62, 63, 64, 65, 71, 81, 82, 91,
   ]
   it.each(provinces)('region %i is accepted', (code) => {
     expect(isIdentityId(`${code}010520000230002X`)).toBe('身份证上的出生日期格式不正确')
   })
-  it.each(['00', '16', '24', '30', '38', '47', '55', '60', '66', '70', '80', '83', '90', '99'])(
-    'region %s is rejected',
-    (code) => {
-      expect(isIdentityId(`${code}010520000230002X`)).toBe('你的身份证地区不正确')
-    },
-  )
+  it.each(['00', '16', '24', '30', '38', '47', '55', '60', '66', '70', '80', '83', '90', '99'])('region %s is rejected', (code) => {
+    expect(isIdentityId(`${code}010520000230002X`)).toBe('你的身份证地区不正确')
+  })
 
   it('treats an absent value as empty', () => {
     expect(isIdentityId(undefined)).toBe('身份证号不能为空')

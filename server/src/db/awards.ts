@@ -69,8 +69,7 @@ export function awardsRepo(db: Database) {
       insertWork.run(work)
     },
     /** Entries of one person (name as given, identity number normalised) in one contest. */
-    entriesOf: (contestId: string, name: string, cardNo: string): AwardQueryRow[] =>
-      entries.all(contestId, name, cardNoHash(cardNo)),
+    entriesOf: (contestId: string, name: string, cardNo: string): AwardQueryRow[] => entries.all(contestId, name, cardNoHash(cardNo)),
     insertEntry({ card_no, ...entry }: NewAwardQueryEntry): void {
       insertEntry.run({ ...entry, card_no_hash: cardNoHash(card_no) })
     },

@@ -9,9 +9,9 @@ export type EnrollmentConfig = { [K in 'categories' | 'contestGroups' | 'ageGrou
   ContestConfig,
   'entryMetaList' | 'additionMetaList' | 'actorInfoKeyset'
 > & {
-  /** Contest-record fields without a column of their own (fileMinSize, testFlag…). */
-  contest?: Partial<EnrollContest>
-}
+    /** Contest-record fields without a column of their own (fileMinSize, testFlag…). */
+    contest?: Partial<EnrollContest>
+  }
 
 export const EMPTY_CONFIG: EnrollmentConfig = { categories: [], contestGroups: [], ageGroups: [] }
 

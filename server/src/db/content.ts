@@ -143,15 +143,7 @@ export function newsRepo(db: Database) {
     categories: () => categories.all(),
     isEmpty: (): boolean => (all.get() as number) === 0,
     insert(row: Omit<NewsRow, 'id'>): number {
-      const r = insert.run(
-        row.category_type,
-        row.category_name,
-        row.title,
-        row.back_img,
-        row.content,
-        row.publish_time,
-        row.create_time,
-      )
+      const r = insert.run(row.category_type, row.category_name, row.title, row.back_img, row.content, row.publish_time, row.create_time)
       return Number(r.lastInsertRowid)
     },
     addVideo(newsId: number, videoId: string, linkName: string, sortOrder: number): void {
@@ -171,9 +163,7 @@ export function videosRepo(db: Database) {
      ORDER BY category_type, category_name`,
   )
   const all = db.prepare<[], number>('SELECT COUNT(*) FROM content_videos').pluck()
-  const insert = db.prepare<
-    [number, string, string, string, string, string, string, string, string | null, string, string]
-  >(
+  const insert = db.prepare<[number, string, string, string, string, string, string, string, string | null, string, string]>(
     `INSERT INTO content_videos (category_type, category_name, title, cover_img, name, teacher_name, duration,
        description, video_id, publish_time, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -207,9 +197,7 @@ export function videosRepo(db: Database) {
 
 export function pianoRepo(db: Database) {
   const profiles = db.prepare<[], ProfileRow>('SELECT * FROM piano_profiles ORDER BY sort_order, id')
-  const celebrityCount = db
-    .prepare<[number], number>('SELECT COUNT(*) FROM piano_celebrities WHERE celebrity_type = ?')
-    .pluck()
+  const celebrityCount = db.prepare<[number], number>('SELECT COUNT(*) FROM piano_celebrities WHERE celebrity_type = ?').pluck()
   const celebrities = db.prepare<[number, number, number], CelebrityRow>(
     'SELECT * FROM piano_celebrities WHERE celebrity_type = ? ORDER BY sort_order, id LIMIT ? OFFSET ?',
   )
@@ -219,9 +207,7 @@ export function pianoRepo(db: Database) {
   )
   const teachingById = db.prepare<[number], TeachingVideoRow>('SELECT * FROM piano_teaching_videos WHERE id = ?')
   const teachingCategories = db
-    .prepare<[], string>(
-      `SELECT DISTINCT category_name FROM piano_teaching_videos WHERE category_name <> '' ORDER BY category_name`,
-    )
+    .prepare<[], string>(`SELECT DISTINCT category_name FROM piano_teaching_videos WHERE category_name <> '' ORDER BY category_name`)
     .pluck()
   const insertProfile = db.prepare<[string, string, string, number]>(
     'INSERT INTO piano_profiles (title, cover_img, introduction, sort_order) VALUES (?, ?, ?, ?)',
@@ -230,9 +216,7 @@ export function pianoRepo(db: Database) {
     `INSERT INTO piano_celebrities (celebrity_type, name, head_img, professional_title, duty, title, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const insertTeaching = db.prepare<
-    [string, string, string, string, string, string, string, string | null, string, string]
-  >(
+  const insertTeaching = db.prepare<[string, string, string, string, string, string, string, string | null, string, string]>(
     `INSERT INTO piano_teaching_videos (category_name, title, cover_img, teacher_name, name, duration, description,
        video_id, publish_time, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -259,15 +243,7 @@ export function pianoRepo(db: Database) {
       insertProfile.run(row.title, row.cover_img, row.introduction, row.sort_order)
     },
     insertCelebrity(row: Omit<CelebrityRow, 'id'>): void {
-      insertCelebrity.run(
-        row.celebrity_type,
-        row.name,
-        row.head_img,
-        row.professional_title,
-        row.duty,
-        row.title,
-        row.sort_order,
-      )
+      insertCelebrity.run(row.celebrity_type, row.name, row.head_img, row.professional_title, row.duty, row.title, row.sort_order)
     },
     insertTeachingVideo(row: Omit<TeachingVideoRow, 'id'>): void {
       insertTeaching.run(
@@ -310,15 +286,7 @@ export function troupeRepo(db: Database) {
     categories: () => categories.all(),
     isEmpty: (): boolean => (all.get() as number) === 0,
     insert(row: Omit<TroupeMemberRow, 'id'>): void {
-      insert.run(
-        row.category_type,
-        row.category_name,
-        row.name,
-        row.title,
-        row.member_img,
-        row.introduction,
-        row.sort_order,
-      )
+      insert.run(row.category_type, row.category_name, row.name, row.title, row.member_img, row.introduction, row.sort_order)
     },
   }
 }

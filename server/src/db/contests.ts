@@ -82,10 +82,30 @@ export function toTrainingRecord(row: ContestRow): Training {
 }
 
 const COLUMNS = [
-  'id', 'kind', 'parent_id', 'contest_name', 'abb_name', 'poster_url', 'poster_video_url', 'explains',
-  'public_benefit', 'state', 'enroll_switch', 'awards_state', 'award_show_flg', 'cus_entry_switch',
-  'time_end', 'enroll_type', 'discount_type', 'discount_item', 'entry_fee_des', 'supply_flag',
-  'video_flag', 'file_max_size', 'teenagers_flag', 'sort_order',
+  'id',
+  'kind',
+  'parent_id',
+  'contest_name',
+  'abb_name',
+  'poster_url',
+  'poster_video_url',
+  'explains',
+  'public_benefit',
+  'state',
+  'enroll_switch',
+  'awards_state',
+  'award_show_flg',
+  'cus_entry_switch',
+  'time_end',
+  'enroll_type',
+  'discount_type',
+  'discount_item',
+  'entry_fee_des',
+  'supply_flag',
+  'video_flag',
+  'file_max_size',
+  'teenagers_flag',
+  'sort_order',
 ] as const
 
 const DEFAULTS: Omit<ContestRow, 'id' | 'contest_name'> = {
@@ -116,15 +136,11 @@ const DEFAULTS: Omit<ContestRow, 'id' | 'contest_name'> = {
 export function contestsRepo(db: Database) {
   const ORDER = 'ORDER BY sort_order, id'
   const byKind = db.prepare<[ContestKind], ContestRow>(`SELECT * FROM contests WHERE kind = ? ${ORDER}`)
-  const byKindAndBenefit = db.prepare<[ContestKind, number], ContestRow>(
-    `SELECT * FROM contests WHERE kind = ? AND public_benefit = ? ${ORDER}`,
-  )
+  const byKindAndBenefit = db.prepare<[ContestKind, number], ContestRow>(`SELECT * FROM contests WHERE kind = ? AND public_benefit = ? ${ORDER}`)
   const byId = db.prepare<[ContestKind, string], ContestRow>('SELECT * FROM contests WHERE kind = ? AND id = ?')
   const anyById = db.prepare<[string], ContestRow>('SELECT * FROM contests WHERE id = ?')
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM contests').pluck()
-  const insert = db.prepare(
-    `INSERT INTO contests (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`,
-  )
+  const insert = db.prepare(`INSERT INTO contests (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`)
   const rules = db.prepare<[string], RuleRow>('SELECT * FROM contest_rules WHERE contest_id = ? ORDER BY sort_order, id')
   const insertRule = db.prepare<[string, string, string, number]>(
     'INSERT INTO contest_rules (contest_id, rule_summary, rule_des, sort_order) VALUES (?, ?, ?, ?)',

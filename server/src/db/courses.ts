@@ -21,8 +21,17 @@ export type NewCourse = Pick<CourseRow, 'id' | 'contest_id' | 'video_name'> & Pa
 export type CourseRecord = Required<Course> & { id: string; contestId: string }
 
 const COLUMNS = [
-  'id', 'contest_id', 'cover_img', 'video_name', 'lecturer', 'video_des', 'start_time', 'end_time',
-  'video_state', 'video_url', 'sort_order',
+  'id',
+  'contest_id',
+  'cover_img',
+  'video_name',
+  'lecturer',
+  'video_des',
+  'start_time',
+  'end_time',
+  'video_state',
+  'video_url',
+  'sort_order',
 ] as const
 
 const DEFAULTS: Omit<CourseRow, 'id' | 'contest_id' | 'video_name'> = {
@@ -47,9 +56,9 @@ export function coursesRepo(db: Database) {
   const insert = db.prepare(`INSERT INTO courses (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map((c) => '@' + c).join(', ')})`)
   const insertVideo = db.prepare<[string, string, number]>('INSERT INTO course_videos (course_id, video_id, sort_order) VALUES (?, ?, ?)')
   const setState = db.prepare<[number, string]>('UPDATE courses SET video_state = ? WHERE id = ?')
-  const trainingsOf = db.prepare<[string], string>(
-    'SELECT DISTINCT c.contest_id FROM course_videos v JOIN courses c ON c.id = v.course_id WHERE v.video_id = ?',
-  ).pluck()
+  const trainingsOf = db
+    .prepare<[string], string>('SELECT DISTINCT c.contest_id FROM course_videos v JOIN courses c ON c.id = v.course_id WHERE v.video_id = ?')
+    .pluck()
 
   const record = (row: CourseRow): CourseRecord => ({
     id: row.id,

@@ -52,9 +52,29 @@ export interface EntryRow {
 
 /** The columns a member's save writes. */
 export const ENTRY_FIELDS = [
-  'category_id', 'contest_group_id', 'group_type', 'major_id', 'other_major', 'age_group_id', 'works_name', 'works_des',
-  'contacts', 'contact_phone', 'address', 'instructor', 'country_code', 'province_code', 'city_code', 'test_site_id',
-  'entry_type', 'select_unit', 'discount_type', 'file_ids', 'actor_infos', 'meta_values', 'addition_values',
+  'category_id',
+  'contest_group_id',
+  'group_type',
+  'major_id',
+  'other_major',
+  'age_group_id',
+  'works_name',
+  'works_des',
+  'contacts',
+  'contact_phone',
+  'address',
+  'instructor',
+  'country_code',
+  'province_code',
+  'city_code',
+  'test_site_id',
+  'entry_type',
+  'select_unit',
+  'discount_type',
+  'file_ids',
+  'actor_infos',
+  'meta_values',
+  'addition_values',
 ] as const
 export type EntryFields = Partial<Pick<EntryRow, (typeof ENTRY_FIELDS)[number]>>
 
@@ -62,8 +82,17 @@ export type EntryFields = Partial<Pick<EntryRow, (typeof ENTRY_FIELDS)[number]>>
 export type ReviewFields = Partial<
   Pick<
     EntryRow,
-    | 'works_status' | 'submit_time' | 'examine_remark' | 'award_name' | 'award_sys_flag' | 'next_contest_id'
-    | 'selected_flag' | 'thumb_path' | 'test_flag' | 'test_levels' | 'parent_entry_id'
+    | 'works_status'
+    | 'submit_time'
+    | 'examine_remark'
+    | 'award_name'
+    | 'award_sys_flag'
+    | 'next_contest_id'
+    | 'selected_flag'
+    | 'thumb_path'
+    | 'test_flag'
+    | 'test_levels'
+    | 'parent_entry_id'
   >
 >
 
@@ -79,23 +108,24 @@ export function entriesRepo(db: Database) {
     'INSERT INTO entries (member_id, contest_id, parent_entry_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   )
   const remove = db.prepare<[number, number]>('DELETE FROM entries WHERE id = ? AND member_id = ?')
-  const childOf = db.prepare<[number, number], number>(
-    'SELECT id FROM entries WHERE parent_entry_id = ? AND member_id = ? ORDER BY id LIMIT 1',
-  ).pluck()
+  const childOf = db
+    .prepare<[number, number], number>('SELECT id FROM entries WHERE parent_entry_id = ? AND member_id = ? ORDER BY id LIMIT 1')
+    .pluck()
   const pageWhere = (filter: string) =>
     `FROM entries e JOIN contests c ON c.id = e.contest_id WHERE e.member_id = @member AND c.kind = @kind ${filter}`
   const page = (filter: string) => ({
-    rows: db.prepare<Record<string, unknown>, EntryRow>(
-      `SELECT e.* ${pageWhere(filter)} ORDER BY e.id DESC LIMIT @limit OFFSET @offset`,
-    ),
+    rows: db.prepare<Record<string, unknown>, EntryRow>(`SELECT e.* ${pageWhere(filter)} ORDER BY e.id DESC LIMIT @limit OFFSET @offset`),
     total: db.prepare<Record<string, unknown>, number>(`SELECT COUNT(*) ${pageWhere(filter)}`).pluck(),
   })
   const all = page('')
   const ofContest = page('AND e.contest_id = @contest')
   const selectedOfContest = page('AND e.contest_id = @contest AND e.selected_flag = 1')
-  const hasEntry = db.prepare<[number, string, number, number], number>(
-    'SELECT COUNT(*) FROM entries WHERE member_id = ? AND contest_id = ? AND works_status NOT IN (?, ?)',
-  ).pluck()
+  const hasEntry = db
+    .prepare<
+      [number, string, number, number],
+      number
+    >('SELECT COUNT(*) FROM entries WHERE member_id = ? AND contest_id = ? AND works_status NOT IN (?, ?)')
+    .pluck()
   const count = db.prepare<[], number>('SELECT COUNT(*) FROM entries').pluck()
   const inContest = db.prepare<[number, string], number>('SELECT COUNT(*) FROM entries WHERE member_id = ? AND contest_id = ?').pluck()
   const logCreation = db.prepare<[number, number]>('INSERT INTO entry_creations (member_id, created_at) VALUES (?, ?)')
@@ -106,9 +136,12 @@ export function entriesRepo(db: Database) {
     const names = Object.keys(fields).filter((k) => fields[k as keyof typeof fields] !== undefined)
     if (!names.length) return
     // Column names come from the typed field lists above, never from a request.
-    db.prepare(
-      `UPDATE entries SET ${names.map((n) => `${n} = @${n}`).join(', ')}, updated_at = @now WHERE id = @id AND member_id = @member`,
-    ).run({ ...fields, now, id, member: memberId })
+    db.prepare(`UPDATE entries SET ${names.map((n) => `${n} = @${n}`).join(', ')}, updated_at = @now WHERE id = @id AND member_id = @member`).run({
+      ...fields,
+      now,
+      id,
+      member: memberId,
+    })
   }
 
   return {
@@ -137,8 +170,7 @@ export function entriesRepo(db: Database) {
       if (filter.contestId === undefined) delete params.contest
       return { rows: query.rows.all(params), total: query.total.get(params) as number }
     },
-    hasEntry: (memberId: number, contestId: string): boolean =>
-      (hasEntry.get(memberId, contestId, UNSUBMITTED, NOT_PASSED) as number) > 0,
+    hasEntry: (memberId: number, contestId: string): boolean => (hasEntry.get(memberId, contestId, UNSUBMITTED, NOT_PASSED) as number) > 0,
     count: (): number => count.get() as number,
     /** The member's entries in one contest, whatever their state. */
     countInContest: (memberId: number, contestId: string): number => inContest.get(memberId, contestId) as number,
@@ -194,12 +226,18 @@ export interface VideoRecord {
  * a whole list of ids in one query (a page of works names dozens).
  */
 export function entryFilesRepo(db: Database) {
-  const videos = db.prepare<[string, number], { file_id: string; video_id: string; cover_url: string; file_name: string; size: number | null; owner_member_id: number | null }>(
+  const videos = db.prepare<
+    [string, number],
+    { file_id: string; video_id: string; cover_url: string; file_name: string; size: number | null; owner_member_id: number | null }
+  >(
     `SELECT v.file_id, v.video_id, v.cover_url, v.file_name, u.size, v.owner_member_id FROM vod_videos v
      LEFT JOIN vod_uploads u ON u.video_id = v.video_id
      WHERE v.file_id IN (SELECT value FROM json_each(?)) AND v.file_id != '' AND (v.owner_member_id IS NULL OR v.owner_member_id = ?)`,
   )
-  const files = db.prepare<[string, number], { file_id: string; object_key: string; source_name: string; upload_type: number; size: number; owner_member_id: number | null }>(
+  const files = db.prepare<
+    [string, number],
+    { file_id: string; object_key: string; source_name: string; upload_type: number; size: number; owner_member_id: number | null }
+  >(
     `SELECT file_id, object_key, source_name, upload_type, size, owner_member_id FROM storage_files
      WHERE file_id IN (SELECT value FROM json_each(?)) AND (owner_member_id IS NULL OR owner_member_id = ?)`,
   )
@@ -211,8 +249,12 @@ export function entryFilesRepo(db: Database) {
       for (const row of videos.all(unique(fileIds), memberId)) {
         if (found.has(row.file_id)) continue
         found.set(row.file_id, {
-          fileId: row.file_id, videoId: row.video_id, coverURL: row.cover_url, fileName: row.file_name,
-          size: row.size ?? 0, ownerMemberId: row.owner_member_id,
+          fileId: row.file_id,
+          videoId: row.video_id,
+          coverURL: row.cover_url,
+          fileName: row.file_name,
+          size: row.size ?? 0,
+          ownerMemberId: row.owner_member_id,
         })
       }
       return found
@@ -222,8 +264,12 @@ export function entryFilesRepo(db: Database) {
       if (!fileIds.length) return found
       for (const row of files.all(unique(fileIds), memberId)) {
         found.set(row.file_id, {
-          fileId: row.file_id, objectKey: row.object_key, sourceName: row.source_name, picture: row.upload_type === 1,
-          size: row.size, ownerMemberId: row.owner_member_id,
+          fileId: row.file_id,
+          objectKey: row.object_key,
+          sourceName: row.source_name,
+          picture: row.upload_type === 1,
+          size: row.size,
+          ownerMemberId: row.owner_member_id,
         })
       }
       return found

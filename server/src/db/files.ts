@@ -98,9 +98,12 @@ export function vodUploadsRepo(db: Database) {
     'UPDATE vod_videos SET storage_path = ?, content_type = ?, ready_at = ? WHERE video_id = ?',
   )
   const setFileId = db.prepare<[string, string]>("UPDATE vod_videos SET file_id = ? WHERE video_id = ? AND file_id = ''")
-  const countSince = db.prepare<[number, number], number>(
-    'SELECT COUNT(*) FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id WHERE v.owner_member_id = ? AND v.created_at > ?',
-  ).pluck()
+  const countSince = db
+    .prepare<
+      [number, number],
+      number
+    >('SELECT COUNT(*) FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id WHERE v.owner_member_id = ? AND v.created_at > ?')
+    .pluck()
 
   return {
     create: db.transaction((row: NewVodUpload) => {
@@ -181,22 +184,28 @@ export function vodMultipartRepo(db: Database) {
   const putPart = db.prepare<[string, number, number]>(
     'INSERT INTO vod_parts (upload_id, part_number, size) VALUES (?, ?, ?) ON CONFLICT (upload_id, part_number) DO UPDATE SET size = excluded.size',
   )
-  const uploadBytes = db.prepare<[string, number], number>(
-    'SELECT COALESCE(SUM(size), 0) FROM vod_parts WHERE upload_id = ? AND part_number != ?',
-  ).pluck()
+  const uploadBytes = db
+    .prepare<[string, number], number>('SELECT COALESCE(SUM(size), 0) FROM vod_parts WHERE upload_id = ? AND part_number != ?')
+    .pluck()
   // The member's video bytes of the day: finished uploads of the videos started in it, and every
   // part still held for an unfinished one.
-  const finishedBytes = db.prepare<[number, number], number>(
-    `SELECT COALESCE(SUM(u.size), 0) FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id
+  const finishedBytes = db
+    .prepare<[number, number], number>(
+      `SELECT COALESCE(SUM(u.size), 0) FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id
      WHERE v.owner_member_id = ? AND v.created_at > ? AND u.completed_at IS NOT NULL`,
-  ).pluck()
-  const partBytes = db.prepare<[number], number>(
-    `SELECT COALESCE(SUM(p.size), 0) FROM vod_parts p JOIN vod_multipart m ON m.upload_id = p.upload_id
+    )
+    .pluck()
+  const partBytes = db
+    .prepare<[number], number>(
+      `SELECT COALESCE(SUM(p.size), 0) FROM vod_parts p JOIN vod_multipart m ON m.upload_id = p.upload_id
      JOIN vod_videos v ON v.video_id = m.video_id WHERE v.owner_member_id = ?`,
-  ).pluck()
+    )
+    .pluck()
   const removeOf = db.prepare<[string]>('DELETE FROM vod_multipart WHERE video_id = ?')
   const remove = db.prepare<[string]>('DELETE FROM vod_multipart WHERE upload_id = ?')
-  const olderThan = db.prepare<[number], { upload_id: string; video_id: string }>('SELECT upload_id, video_id FROM vod_multipart WHERE created_at < ?')
+  const olderThan = db.prepare<[number], { upload_id: string; video_id: string }>(
+    'SELECT upload_id, video_id FROM vod_multipart WHERE created_at < ?',
+  )
   const all = db.prepare<[], string>('SELECT upload_id FROM vod_multipart').pluck()
   return {
     start: (uploadId: string, videoId: string, now: number): void => void insert.run(uploadId, videoId, now),

@@ -32,9 +32,7 @@ export function migrate(db: Database, dir: string = migrationsDir, now: () => nu
     name TEXT PRIMARY KEY,
     applied_at INTEGER NOT NULL
   )`)
-  const done = new Set(
-    db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[],
-  )
+  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
   const record = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)')
   const files = readdirSync(dir)
     .filter((name) => name.endsWith('.sql'))

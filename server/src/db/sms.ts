@@ -14,15 +14,9 @@ export function smsRepo(db: Database) {
   const latest = db.prepare<[string, string], SmsCodeRow>(
     'SELECT * FROM sms_codes WHERE phone = ? AND limit_token_hash = ? ORDER BY created_at DESC, id DESC LIMIT 1',
   )
-  const latestAny = db.prepare<[string], SmsCodeRow>(
-    'SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-  )
-  const countSince = db.prepare<[string, number], number>(
-    'SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?',
-  ).pluck()
-  const knownToken = db.prepare<[string], { found: number }>(
-    'SELECT 1 AS found FROM sms_codes WHERE limit_token_hash = ? LIMIT 1',
-  )
+  const latestAny = db.prepare<[string], SmsCodeRow>('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+  const countSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?').pluck()
+  const knownToken = db.prepare<[string], { found: number }>('SELECT 1 AS found FROM sms_codes WHERE limit_token_hash = ? LIMIT 1')
   const insert = db.prepare<[string, string, string, number, number]>(
     `INSERT INTO sms_codes (phone, code_hash, limit_token_hash, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?)`,
@@ -54,8 +48,7 @@ export function smsRepo(db: Database) {
     expireLive(phone: string, tokenHash: string, now: number): void {
       expireLive.run(now, phone, tokenHash, now)
     },
-    liveFor: (phone: string, tokenHash: string, now: number, maxTries: number): SmsCodeRow | undefined =>
-      live.get(phone, tokenHash, now, maxTries),
+    liveFor: (phone: string, tokenHash: string, now: number, maxTries: number): SmsCodeRow | undefined => live.get(phone, tokenHash, now, maxTries),
     addTry(id: number): void {
       addTry.run(id)
     },
@@ -76,12 +69,8 @@ export type FailureKind = 'sms' | 'password'
 /** Wrong sign-in tries per phone, counted over a time window across codes and sessions. */
 export function signInFailuresRepo(db: Database) {
   const insert = db.prepare<[string, string, number]>('INSERT INTO signin_failures (phone, kind, at) VALUES (?, ?, ?)')
-  const count = db.prepare<[string, string, number], number>(
-    'SELECT COUNT(*) FROM signin_failures WHERE kind = ? AND phone = ? AND at > ?',
-  ).pluck()
-  const oldest = db.prepare<[string, string, number], number>(
-    'SELECT MIN(at) FROM signin_failures WHERE kind = ? AND phone = ? AND at > ?',
-  ).pluck()
+  const count = db.prepare<[string, string, number], number>('SELECT COUNT(*) FROM signin_failures WHERE kind = ? AND phone = ? AND at > ?').pluck()
+  const oldest = db.prepare<[string, string, number], number>('SELECT MIN(at) FROM signin_failures WHERE kind = ? AND phone = ? AND at > ?').pluck()
   const prune = db.prepare<[number]>('DELETE FROM signin_failures WHERE at < ?')
   return {
     add(kind: FailureKind, phone: string, at: number): void {

@@ -79,7 +79,10 @@ export default async function objectStorage(app: FastifyInstance): Promise<void>
     if (error instanceof StorageError) return sendStorageError(reply, error)
     const status = (error as { statusCode?: number }).statusCode ?? 500
     if (status >= 500) request.log.error({ err: error }, 'object storage failed')
-    return sendStorageError(reply, new StorageError(status >= 500 ? 500 : 400, status >= 500 ? 'InternalError' : 'InvalidArgument', 'The request could not be handled.'))
+    return sendStorageError(
+      reply,
+      new StorageError(status >= 500 ? 500 : 400, status >= 500 ? 'InternalError' : 'InvalidArgument', 'The request could not be handled.'),
+    )
   })
 
   /** Calls the backend as the storage service does and answers with the backend's answer. */
@@ -114,7 +117,14 @@ export default async function objectStorage(app: FastifyInstance): Promise<void>
   }
 
   /** Writes the reserved key's file, then reports it to the backend. */
-  async function storeAndCallBack(reply: FastifyReply, file: Readable, mimetype: string, grant: PostGrant, fields: Record<string, string>, target: string) {
+  async function storeAndCallBack(
+    reply: FastifyReply,
+    file: Readable,
+    mimetype: string,
+    grant: PostGrant,
+    fields: Record<string, string>,
+    target: string,
+  ) {
     let stored: Stored
     try {
       stored = await receive(file, target, grant.maxSize)
@@ -131,7 +141,13 @@ export default async function objectStorage(app: FastifyInstance): Promise<void>
       throw alreadyExists()
     }
     commit(stored, target)
-    const values = { bucket: FILES_BUCKET, object: grant.key, etag: etagOf(stored.md5), size: String(stored.size), mimeType: mimetype || 'application/octet-stream' }
+    const values = {
+      bucket: FILES_BUCKET,
+      object: grant.key,
+      etag: etagOf(stored.md5),
+      size: String(stored.size),
+      mimeType: mimetype || 'application/octet-stream',
+    }
     try {
       const answer = await callBack(grant, fields, values)
       return reply.code(200).header('ETag', values.etag).send(answer)
@@ -190,7 +206,10 @@ export default async function objectStorage(app: FastifyInstance): Promise<void>
     const row = validObjectKey(key) ? files.byKey(key) : undefined
     const path = row ? pathUnder(root, key) : null
     if (!path || !existsSync(path)) {
-      return reply.code(404).type('application/xml').send(xmlDocument('Error', { Code: 'NoSuchKey', Message: 'The specified key does not exist.' }))
+      return reply
+        .code(404)
+        .type('application/xml')
+        .send(xmlDocument('Error', { Code: 'NoSuchKey', Message: 'The specified key does not exist.' }))
     }
     const ext = extname(key).toLowerCase()
     const inline = INLINE_TYPES[ext]

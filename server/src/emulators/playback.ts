@@ -62,13 +62,17 @@ export interface PlayCredential {
 }
 
 /** `memberId`: the member a training's replay is handed to, whom its address names. */
-export function issuePlayCredential(secret: string, videoId: string, nowMs: number, timeoutSeconds: number, memberId: number | null = null): PlayCredential {
+export function issuePlayCredential(
+  secret: string,
+  videoId: string,
+  nowMs: number,
+  timeoutSeconds: number,
+  memberId: number | null = null,
+): PlayCredential {
   const expires = Math.floor(nowMs / 1000) + timeoutSeconds
   const sig = signature(secret, videoId, expires, memberId)
   // The vendor's play credential is an opaque base64 text; ours carries the same facts.
-  const playAuth = Buffer.from(JSON.stringify({ VideoId: videoId, ExpireTime: expires, Signature: sig })).toString(
-    'base64',
-  )
+  const playAuth = Buffer.from(JSON.stringify({ VideoId: videoId, ExpireTime: expires, Signature: sig })).toString('base64')
   const member = memberId === null ? '' : `&m=${memberId}`
   const playURL = `${PLAY_PREFIX}${encodeURIComponent(videoId)}?expires=${expires}${member}&sig=${sig}`
   return { playAuth, playURL, expires }

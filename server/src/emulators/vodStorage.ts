@@ -75,7 +75,13 @@ export function parseCompleteBody(xml: string): { partNumber: number; etag: stri
     const number = /<PartNumber>\s*(\d+)\s*<\/PartNumber>/.exec(inner)?.[1]
     const etag = /<ETag>([^<]*)<\/ETag>/.exec(inner)?.[1]
     if (!number || etag === undefined) throw new StorageError(400, 'MalformedXML', 'The XML you provided was not well-formed.')
-    parts.push({ partNumber: Number(number), etag: etag.replace(/&quot;|"/g, '').trim().toUpperCase() })
+    parts.push({
+      partNumber: Number(number),
+      etag: etag
+        .replace(/&quot;|"/g, '')
+        .trim()
+        .toUpperCase(),
+    })
   }
   return parts
 }
@@ -184,7 +190,8 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
   // requests with one voucher cannot interleave their files.
   const writing = new Set<string>()
   async function exclusive<T>(row: VodUploadRow, task: () => Promise<T>): Promise<T> {
-    if (writing.has(row.video_id)) throw new StorageError(409, 'OperationAborted', 'A conflicting operation is currently in progress against this object.')
+    if (writing.has(row.video_id))
+      throw new StorageError(409, 'OperationAborted', 'A conflicting operation is currently in progress against this object.')
     writing.add(row.video_id)
     try {
       return await task()
@@ -206,7 +213,8 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
   function partsDir(row: VodUploadRow, uploadId: string | undefined): string {
     if (!uploadId || !UPLOAD_ID.test(uploadId)) throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
     const dir = join(partsRoot, row.video_id, uploadId)
-    if (!existsSync(dir) || !multipart.isOpen(uploadId, row.video_id)) throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
+    if (!existsSync(dir) || !multipart.isOpen(uploadId, row.video_id))
+      throw new StorageError(404, 'NoSuchUpload', 'The specified upload does not exist.')
     return dir
   }
 
@@ -311,7 +319,8 @@ export default async function vodStorage(app: FastifyInstance): Promise<void> {
     const parts = parseCompleteBody(await readText(body, MAX_COMPLETE_BODY))
     if (parts.length === 0) throw new StorageError(400, 'MalformedXML', 'The XML you provided was not well-formed.')
     parts.forEach((part, i) => {
-      if (i > 0 && part.partNumber <= parts[i - 1].partNumber) throw new StorageError(400, 'InvalidPartOrder', 'The list of parts was not in ascending order.')
+      if (i > 0 && part.partNumber <= parts[i - 1].partNumber)
+        throw new StorageError(400, 'InvalidPartOrder', 'The list of parts was not in ascending order.')
       const file = join(dir, String(part.partNumber))
       if (!existsSync(file)) throw new StorageError(400, 'InvalidPart', `Part ${part.partNumber} has not been uploaded.`)
       if (i < parts.length - 1 && statSync(file).size < MIN_PART) {

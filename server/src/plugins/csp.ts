@@ -103,4 +103,3 @@ export function installContentSecurityPolicy(app: FastifyInstance, roots: readon
     return payload
   })
 }
-

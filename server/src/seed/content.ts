@@ -182,7 +182,11 @@ function seedNews(db: Database, now: number): void {
         linkName,
         vod: { videoId: demoVideoId(`${key}-${i + 1}-${n + 1}`), title: `${item.title} · ${linkName}`, film, coverUrl: cover(n + 1) },
       }))
-      insertVodVideos(db, videos.map((v) => v.vod), now)
+      insertVodVideos(
+        db,
+        videos.map((v) => v.vod),
+        now,
+      )
       videos.forEach((v, n) => news.addVideo(id, v.vod.videoId, v.linkName, n))
     }
   }

@@ -32,7 +32,6 @@ export function accountTypeName(memberType: number | undefined): string {
   return memberType === UNIT ? '单位账户' : '个人账户'
 }
 
-
 export function formFromRecord(record: MemberInfo): AccountFormState {
   return {
     name: textOf(record.name),

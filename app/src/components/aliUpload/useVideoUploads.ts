@@ -53,7 +53,14 @@ export function useVideoUploads(limits: VideoLimits, onChange: (videos: VideoEnt
   const kept = computed(() => slot.value !== fallback)
 
   function entryFor(view: UploadView): VideoEntry {
-    return { url: view.id, uploadKey: view.id, coverUrl: view.coverUrl ?? asset('static/images/videologo.png'), state: 0, progress: 0, name: view.name }
+    return {
+      url: view.id,
+      uploadKey: view.id,
+      coverUrl: view.coverUrl ?? asset('static/images/videologo.png'),
+      state: 0,
+      progress: 0,
+      name: view.name,
+    }
   }
 
   /** The list again from the service: new uploads appended, finished ones confirmed in place. */

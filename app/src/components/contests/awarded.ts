@@ -53,7 +53,6 @@ export function groupByCategory(works: readonly AwardedWork[]): CategoryGroup[] 
   return groups
 }
 
-
 /** Awarded works may be fetched only when both switches of the contest are on. */
 export function awardsPublished(contest: { awardShowFlg?: unknown; awardsState?: unknown }): boolean {
   return flagSet(contest.awardShowFlg) && flagSet(contest.awardsState)

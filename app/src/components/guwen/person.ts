@@ -5,5 +5,4 @@ import { ossStyle } from '@/util/text'
 export const pictureOnLeft = (index: number): boolean => index % 2 === 0
 
 /** A person's thumbnail, or the built-in picture when the record has none. */
-export const personPicture = (headImg: string | null | undefined): string =>
-  headImg ? ossStyle(headImg, 'thumb') : asset('static/images/noimg.jpg')
+export const personPicture = (headImg: string | null | undefined): string => (headImg ? ossStyle(headImg, 'thumb') : asset('static/images/noimg.jpg'))

@@ -16,10 +16,13 @@ export function useImagesSettled(el: Ref<HTMLElement | null | undefined>, timeou
       started = true
       const waits = Array.from(root.querySelectorAll('img'))
         .filter((img) => !img.complete)
-        .map((img) => new Promise<void>((done) => {
-          img.addEventListener('load', () => done(), { once: true })
-          img.addEventListener('error', () => done(), { once: true })
-        }))
+        .map(
+          (img) =>
+            new Promise<void>((done) => {
+              img.addEventListener('load', () => done(), { once: true })
+              img.addEventListener('error', () => done(), { once: true })
+            }),
+        )
       const time = new Promise<void>((done) => (timer = setTimeout(done, timeout)))
       void Promise.race([Promise.all(waits), time]).then(() => {
         clearTimeout(timer)

@@ -13,7 +13,6 @@ export function blankPerson(): PersonForm {
   return { name: '', phone: '', cardType: '', idCardNo: '', headImg: '', headImgUrl: '', sex: '' }
 }
 
-
 /** A listed person opened for editing keeps its id, so saving it updates rather than adds. */
 export function personFromRecord(record: TraineeRecord): PersonForm {
   const form: PersonForm = {

@@ -31,8 +31,7 @@ export interface PreparedSave {
 
 /** Steps 1 to 7: the tests in their order, then the request; a stop sends nothing. */
 export function prepareSave(form: SaveForm, mode: SaveMode): PreparedSave | SaveStop {
-  const stop =
-    formRulesStep(form) ?? performerCountStep(form, mode) ?? entryMetaStep(form) ?? performerStep(form)
+  const stop = formRulesStep(form) ?? performerCountStep(form, mode) ?? entryMetaStep(form) ?? performerStep(form)
   if (stop) return stop
   const files = filesStep(form, mode)
   if (files.stop) return files.stop

@@ -4,7 +4,5 @@ export default definePage({
   route: 'pages/artGroup/index',
   title: '少儿艺术团',
   bar: 'own',
-  firstRequests: [
-    { path: '/any/findVxaNews', body: { pageNum: 1, pageSize: 10, categoryType: 2 } },
-  ],
+  firstRequests: [{ path: '/any/findVxaNews', body: { pageNum: 1, pageSize: 10, categoryType: 2 } }],
 })

@@ -7,7 +7,5 @@ export default definePage({
   route: 'pages/contest/award',
   title: '获奖查询',
   bar: 'own',
-  firstRequests: [
-    { path: '/any/findContests', body: awardContestsRequest },
-  ],
+  firstRequests: [{ path: '/any/findContests', body: awardContestsRequest }],
 })

@@ -10,7 +10,5 @@ export default definePage({
   route: 'pages/contest/entryList',
   title: '选择报名作品',
   bar: 'own',
-  firstRequests: [
-    { path: '/cus/entry/findEntryWorksList', body: { ...shortlistRequest, contestId: { query: 'parentId' } }, session: true },
-  ],
+  firstRequests: [{ path: '/cus/entry/findEntryWorksList', body: { ...shortlistRequest, contestId: { query: 'parentId' } }, session: true }],
 })

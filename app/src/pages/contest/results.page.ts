@@ -5,7 +5,5 @@ export default definePage({
   title: '获奖展示',
   bar: 'own',
   // Only the contest: its awarded works, if the head asked for them too, would be drawn before the heading.
-  firstRequests: [
-    { path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } } },
-  ],
+  firstRequests: [{ path: '/any/findContests', body: { findType: 0, id: { query: 'contestId' } } }],
 })

@@ -17,9 +17,7 @@ export function answeredGroups(answer: Result<{ res?: { list?: AwardedWork[] } }
 export const TILES_PER_ROW = 3
 
 /** One row of the results list: a category's title, or up to `TILES_PER_ROW` of its works. */
-export type ResultRow =
-  | { key: string; category: string; kind: 'title' }
-  | { key: string; category: string; kind: 'works'; works: WorkTile[] }
+export type ResultRow = { key: string; category: string; kind: 'title' } | { key: string; category: string; kind: 'works'; works: WorkTile[] }
 
 /**
  * The groups as rows for a list that renders only the rows near the screen. Each row is built

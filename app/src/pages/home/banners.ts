@@ -53,7 +53,10 @@ export function requestBanners(): Promise<Answer> {
 
 function keep(banners: readonly Banner[]): void {
   // Only what the carousel reads: the picture and the link.
-  setStorageSync('homeBanners', banners.map((b) => ({ imgUrl: b.imgUrl, linkAddr: b.linkAddr ?? '' })))
+  setStorageSync(
+    'homeBanners',
+    banners.map((b) => ({ imgUrl: b.imgUrl, linkAddr: b.linkAddr ?? '' })),
+  )
 }
 
 /**
@@ -81,7 +84,6 @@ export function storedSlides(): readonly Slide[] {
 function usable(list: unknown): Banner[] {
   if (!Array.isArray(list)) return []
   return list.filter(
-    (b): b is Banner =>
-      typeof b === 'object' && b !== null && typeof (b as Banner).imgUrl === 'string' && (b as Banner).imgUrl !== '',
+    (b): b is Banner => typeof b === 'object' && b !== null && typeof (b as Banner).imgUrl === 'string' && (b as Banner).imgUrl !== '',
   )
 }

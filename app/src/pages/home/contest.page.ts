@@ -8,8 +8,6 @@ export default definePage({
   title: '展演',
   bar: 'own',
   bounce: false,
-  firstRequests: [
-    { path: '/any/findContests', body: showcaseRequest },
-  ],
+  firstRequests: [{ path: '/any/findContests', body: showcaseRequest }],
   homeNeighbour: 2,
 })

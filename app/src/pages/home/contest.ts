@@ -12,7 +12,6 @@ export { showcaseRequest } from './contest.page'
 export function storedGroups(value: unknown): ContestGroup<Contest>[] {
   if (!Array.isArray(value)) return []
   return value.filter(
-    (g): g is ContestGroup<Contest> =>
-      !!g && typeof g === 'object' && Array.isArray(g.children) && g.children.length > 0 && typeof g.no === 'number',
+    (g): g is ContestGroup<Contest> => !!g && typeof g === 'object' && Array.isArray(g.children) && g.children.length > 0 && typeof g.no === 'number',
   )
 }

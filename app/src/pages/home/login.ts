@@ -55,7 +55,6 @@ export type SignInOutcome =
   | { kind: 'fillinfo' }
   | { kind: 'signedIn'; record: MemberInfo }
 
-
 export function signInOutcome(answer: Result<SignInAnswer>): SignInOutcome {
   // 210 and 1001 complete as data: the sign-in did not happen.
   if (answer.code !== undefined) return { kind: 'failed', message: failedText(answer) }

@@ -20,7 +20,6 @@ export const mineRows: readonly MineRow[] = [
   { title: '我的信息', url: '/pages/personCenter/userInfo' },
 ]
 
-
 /**
  * Sign-out: the backend is told, and the local session ends whatever it answers, so a member
  * whose network or session is gone is still signed out on the phone.

@@ -8,8 +8,6 @@ export default definePage({
   title: '研修班',
   bar: 'own',
   bounce: false,
-  firstRequests: [
-    { path: '/any/findTrains', body: trainingRequest },
-  ],
+  firstRequests: [{ path: '/any/findTrains', body: trainingRequest }],
   homeNeighbour: 3,
 })

@@ -3,8 +3,6 @@ import { definePage } from '../definePage.ts'
 export default definePage({
   route: 'pages/news/detail',
   bar: 'own',
-  firstRequests: [
-    { path: '/any/findVxaNewsInfo', body: { id: { query: 'id' } } },
-  ],
+  firstRequests: [{ path: '/any/findVxaNewsInfo', body: { id: { query: 'id' } } }],
   homeNeighbour: 4,
 })

@@ -7,7 +7,5 @@ export default definePage({
   route: 'pages/news/list',
   bar: 'own',
   pullDown: true,
-  firstRequests: [
-    { path: '/any/findVxaNews', body: newsListRequest },
-  ],
+  firstRequests: [{ path: '/any/findVxaNews', body: newsListRequest }],
 })

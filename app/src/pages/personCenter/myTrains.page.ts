@@ -8,7 +8,5 @@ export default definePage({
   title: '我的培训',
   bar: 'own',
   pullDown: true,
-  firstRequests: [
-    { path: '/cus/entry/findEntryTrainList', body: { pageNum: 1, pageSize: PAGE_SIZE }, session: true },
-  ],
+  firstRequests: [{ path: '/cus/entry/findEntryTrainList', body: { pageNum: 1, pageSize: PAGE_SIZE }, session: true }],
 })

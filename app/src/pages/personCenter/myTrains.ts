@@ -21,8 +21,7 @@ export function rejectText(entry: Pick<TrainingEntry, 'worksStatus' | 'examineRe
   return entry.examineRemark ? `审核不通过，${entry.examineRemark}` : '审核不通过'
 }
 
-export const stateOf = (entry: Pick<TrainingEntry, 'worksStatus'>): WorkStateInfo | undefined =>
-  workState[Number(entry.worksStatus)]
+export const stateOf = (entry: Pick<TrainingEntry, 'worksStatus'>): WorkStateInfo | undefined => workState[Number(entry.worksStatus)]
 
 export const coursesUrl = (entry: Pick<TrainingEntry, 'contestId'>): PageUrl =>
   buildUrl('pages/train/detail', { contestId: String(entry.contestId ?? '') })

@@ -8,7 +8,5 @@ export default definePage({
   title: '我的展演',
   bar: 'own',
   pullDown: true,
-  firstRequests: [
-    { path: '/cus/entry/findEntryWorksList', body: worksListRequest, session: true },
-  ],
+  firstRequests: [{ path: '/cus/entry/findEntryWorksList', body: worksListRequest, session: true }],
 })

@@ -86,9 +86,7 @@ export function invitation(w: MyWork): Invitation | null {
   if (num(w.awardSysFlag) !== 10 || !next || num(next.enrollSwitch) !== 1) return null
   const entered = flagSet(w.centryId)
   const enrollUrl =
-    !entered && num(next.cusEntrySwitch) === 1
-      ? buildUrl('pages/contest/enroll', { contestId: String(next.id), centryId: String(w.id) })
-      : null
+    !entered && num(next.cusEntrySwitch) === 1 ? buildUrl('pages/contest/enroll', { contestId: String(next.id), centryId: String(w.id) }) : null
   return { text: `您从众多选手中脱颖而出，诚邀您参与 “${next.contestName ?? ''}”。`, entered, enrollUrl }
 }
 
@@ -110,8 +108,7 @@ export const supplyWork = (w: MyWork, index: number): SupplyWork => ({
 const SUPPLIED_THUMB = asset('static/images/videologo.png')
 
 /** The thumbnail shown: the stored picture in its reduced form, or the app's own video logo. */
-export const thumbOf = (w: MyWork): string =>
-  !w.thumbPath ? '' : w.thumbPath === SUPPLIED_THUMB ? w.thumbPath : ossStyle(w.thumbPath, 'thumb')
+export const thumbOf = (w: MyWork): string => (!w.thumbPath ? '' : w.thumbPath === SUPPLIED_THUMB ? w.thumbPath : ossStyle(w.thumbPath, 'thumb'))
 
 /** The work after a sheet saved its files: "上传作品" disappears without a reload. */
 export function supplied(w: MyWork, saved: SupplyWork): MyWork {

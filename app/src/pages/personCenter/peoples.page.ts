@@ -4,7 +4,5 @@ export default definePage({
   route: 'pages/personCenter/peoples',
   title: '人员管理',
   bar: 'own',
-  firstRequests: [
-    { path: '/cus/findTrainees', body: {}, session: true },
-  ],
+  firstRequests: [{ path: '/cus/findTrainees', body: {}, session: true }],
 })

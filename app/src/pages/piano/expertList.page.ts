@@ -7,7 +7,5 @@ export default definePage({
   route: 'pages/piano/expertList',
   title: '专家工作组',
   bar: 'own',
-  firstRequests: [
-    { path: '/any/findCelebrityList', body: expertListRequest },
-  ],
+  firstRequests: [{ path: '/any/findCelebrityList', body: expertListRequest }],
 })

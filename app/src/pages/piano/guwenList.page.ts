@@ -7,7 +7,5 @@ export default definePage({
   route: 'pages/piano/guwenList',
   title: '艺术顾问',
   bar: 'own',
-  firstRequests: [
-    { path: '/any/findCelebrityList', body: advisorListRequest },
-  ],
+  firstRequests: [{ path: '/any/findCelebrityList', body: advisorListRequest }],
 })

@@ -5,7 +5,5 @@ export default definePage({
   title: '培训课程',
   bar: 'own',
   pullDown: true,
-  firstRequests: [
-    { path: '/cus/findCusLiveVideoList', body: { contestId: { query: 'contestId' } }, session: true },
-  ],
+  firstRequests: [{ path: '/cus/findCusLiveVideoList', body: { contestId: { query: 'contestId' } }, session: true }],
 })

@@ -28,19 +28,14 @@ export interface CourseButton {
   tone: 'live' | 'replay' | 'off'
 }
 
-export const hasReplays = (course: Pick<Course, 'videoInfoVoList'>) =>
-  Array.isArray(course.videoInfoVoList) && course.videoInfoVoList.length > 0
+export const hasReplays = (course: Pick<Course, 'videoInfoVoList'>) => Array.isArray(course.videoInfoVoList) && course.videoInfoVoList.length > 0
 
 export function courseButton(course: Pick<Course, 'videoState' | 'videoUrl' | 'videoInfoVoList'>): CourseButton {
   const state = Number(course.videoState ?? 0)
   if (state <= 2) {
-    return course.videoUrl && state === 2
-      ? { text: '观看直播', action: 'live', tone: 'live' }
-      : { text: '未开始', action: 'none', tone: 'off' }
+    return course.videoUrl && state === 2 ? { text: '观看直播', action: 'live', tone: 'live' } : { text: '未开始', action: 'none', tone: 'off' }
   }
-  return hasReplays(course)
-    ? { text: '课程回放', action: 'replay', tone: 'replay' }
-    : { text: '回放未生成', action: 'none', tone: 'off' }
+  return hasReplays(course) ? { text: '课程回放', action: 'replay', tone: 'replay' } : { text: '回放未生成', action: 'none', tone: 'off' }
 }
 
 export interface CourseListState {

@@ -7,7 +7,5 @@ export default definePage({
   route: 'pages/videos/list',
   bar: 'own',
   pullDown: true,
-  firstRequests: [
-    { path: '/any/findVxaVideoList', body: videoListRequest },
-  ],
+  firstRequests: [{ path: '/any/findVxaVideoList', body: videoListRequest }],
 })

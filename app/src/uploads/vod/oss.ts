@@ -181,7 +181,11 @@ export async function listParts(ctx: OssContext, uploadId: string): Promise<Map<
   const parts = new Map<number, string>()
   let marker = ''
   for (let page = 0; page < 100; page++) {
-    const { text } = await ossRequest(ctx, { method: 'GET', subResource: `uploadId=${uploadId}`, query: marker ? `part-number-marker=${marker}` : '' })
+    const { text } = await ossRequest(ctx, {
+      method: 'GET',
+      subResource: `uploadId=${uploadId}`,
+      query: marker ? `part-number-marker=${marker}` : '',
+    })
     for (const [, inner] of text.matchAll(/<Part>([\s\S]*?)<\/Part>/g)) {
       const n = Number(xmlValue(inner, 'PartNumber'))
       const etag = xmlValue(inner, 'ETag').replace(/&quot;/g, '"')

@@ -16,7 +16,10 @@ export function xhrFetch(input: string, init: FetchInit): Promise<Response> {
     if (report) xhr.upload.onprogress = (event) => report(event.loaded)
     xhr.onload = () => {
       const headers = new Headers()
-      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
         const at = line.indexOf(':')
         if (at > 0) headers.append(line.slice(0, at).trim(), line.slice(at + 1).trim())
       }

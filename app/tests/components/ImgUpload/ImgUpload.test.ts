@@ -88,7 +88,14 @@ describe('ImgUpload', () => {
     const call = vi.mocked(uploadFile).mock.calls[0][0]
     expect(call).toMatchObject({ url: POLICY.host, name: 'file', fileName: 'licence.png' })
     expect(Object.keys(call.formData!)).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'callback'])
-    expect(call.formData).toMatchObject({ name: 'licence.png', policy: 'P', OSSAccessKeyId: 'AK', success_action_status: '200', signature: 'S', callback: 'CB' })
+    expect(call.formData).toMatchObject({
+      name: 'licence.png',
+      policy: 'P',
+      OSSAccessKeyId: 'AK',
+      success_action_status: '200',
+      signature: 'S',
+      callback: 'CB',
+    })
     expect(call.formData!.key).toMatch(/^images\/d\/[A-Za-z2-8]{10}\.png$/)
 
     finish({ statusCode: 200, data: JSON.stringify(ANSWER) })

@@ -11,12 +11,14 @@ vi.mock('@/components/ImgUpload', () => ({
   ImgUpload: defineComponent({
     props: { imgUrl: { type: String, default: '' } },
     emits: ['upload-event'],
-    setup: (props, { emit }) => () =>
-      h('button', {
-        class: 'img-upload-stub',
-        'data-url': props.imgUrl,
-        onClick: () => emit('upload-event', [{ filename: 'images/licence.png', fileId: 'f-1', url: '/files/images/licence.png' }]),
-      }),
+    setup:
+      (props, { emit }) =>
+      () =>
+        h('button', {
+          class: 'img-upload-stub',
+          'data-url': props.imgUrl,
+          onClick: () => emit('upload-event', [{ filename: 'images/licence.png', fileId: 'f-1', url: '/files/images/licence.png' }]),
+        }),
   }),
 }))
 
@@ -24,15 +26,7 @@ import { findSelfInfo, saveMemberInfo } from '@/api/account'
 import { findRegion } from '@/api/common'
 import { toast } from '@/platform/feedback'
 import type { Province } from '@/api/common'
-import {
-  AccountForm,
-  formFromRecord,
-  memberTypeOf,
-  placeRegion,
-  regionColumns,
-  saveRequest,
-  type AccountMode,
-} from '@/components/accountForm'
+import { AccountForm, formFromRecord, memberTypeOf, placeRegion, regionColumns, saveRequest, type AccountMode } from '@/components/accountForm'
 
 const PROVINCES: Province[] = [
   { provinceName: '北京市', provinceCode: '110000', cities: [{ cityName: '北京市', cityCode: '110100' }] },
@@ -149,7 +143,10 @@ describe('account form', () => {
   const labels = (w: Awaited<ReturnType<typeof mountForm>>) => w.findAll('.van-field__label').map((l) => l.text())
   const errors = (w: Awaited<ReturnType<typeof mountForm>>) => w.findAll('.van-field__error-message').map((e) => e.text())
   const save = async (w: Awaited<ReturnType<typeof mountForm>>) => {
-    await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click')
     await flushPromises()
   }
 
@@ -244,7 +241,7 @@ describe('account form', () => {
     expect((w.get('input[placeholder="请填写姓名"]').element as HTMLInputElement).value).toBe('   ')
   })
 
-  it('keeps each input within the backend\'s length while typing', async () => {
+  it("keeps each input within the backend's length while typing", async () => {
     const typed = async (w: Awaited<ReturnType<typeof mountForm>>, placeholder: string) => {
       const input = w.get(`input[placeholder="${placeholder}"]`)
       await input.setValue('字'.repeat(600))

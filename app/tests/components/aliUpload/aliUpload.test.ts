@@ -43,7 +43,16 @@ let chosen = 0
 
 function video(meta: Partial<ChosenVideo> = {}): ChosenVideo {
   chosen += 1
-  return { path: `blob:video-${chosen}`, file: new Blob(['v']), name: 'performance.MP4', size: 100 * MB, duration: 120, width: 1920, height: 1080, ...meta }
+  return {
+    path: `blob:video-${chosen}`,
+    file: new Blob(['v']),
+    name: 'performance.MP4',
+    size: 100 * MB,
+    duration: 120,
+    width: 1920,
+    height: 1080,
+    ...meta,
+  }
 }
 
 const voucher = (videoId: string) => ({ res: { uploadAuth: 'AUTH', uploadAddress: 'ADDRESS', videoId } })
@@ -193,7 +202,9 @@ describe('aliUpload', () => {
     expect(videos(wrapper)).toHaveLength(1)
     expect(wrapper.text()).toContain('处理中')
     expect(fake.client.deleteFile).not.toHaveBeenCalled()
-    vi.mocked(findVODVideoInfo).mockReset().mockResolvedValue({ res: { fileId: 'F1' } })
+    vi.mocked(findVODVideoInfo)
+      .mockReset()
+      .mockResolvedValue({ res: { fileId: 'F1' } })
     await vi.advanceTimersByTimeAsync(60_000)
     expect(videos(wrapper)[0]).toMatchObject({ state: 2, id: 'F1' })
   })
@@ -233,14 +244,20 @@ describe('aliUpload', () => {
   })
 
   it.each([
-    ['a failed voucher request', async (info: VodUploadInfo) => {
-      vi.mocked(findVODUploadVoucher).mockRejectedValueOnce({ errMsg: 'request:fail network' })
-      fake.options.onUploadStarted!(info)
-    }],
-    ['a refused voucher request', async (info: VodUploadInfo) => {
-      vi.mocked(findVODUploadVoucher).mockResolvedValueOnce({ code: 1001, message: '上传视频失败' } as never)
-      fake.options.onUploadStarted!(info)
-    }],
+    [
+      'a failed voucher request',
+      async (info: VodUploadInfo) => {
+        vi.mocked(findVODUploadVoucher).mockRejectedValueOnce({ errMsg: 'request:fail network' })
+        fake.options.onUploadStarted!(info)
+      },
+    ],
+    [
+      'a refused voucher request',
+      async (info: VodUploadInfo) => {
+        vi.mocked(findVODUploadVoucher).mockResolvedValueOnce({ code: 1001, message: '上传视频失败' } as never)
+        fake.options.onUploadStarted!(info)
+      },
+    ],
     ['a reported upload failure', async (info: VodUploadInfo) => fake.options.onUploadFailed!(info, 'AccessDenied', 'denied')],
   ])('does not leave an entry stuck after %s', async (_case, happen) => {
     const wrapper = mount(AliUpload)

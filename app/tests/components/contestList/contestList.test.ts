@@ -5,7 +5,16 @@ import type { Contest } from '@/api/contest'
 import { groupContests } from '@/util/contestGroups'
 
 const A: Contest = { id: 'A', contestName: '总展演', abbName: '总', posterUrl: '/p/a.svg', state: 100, enrollSwitch: 2, awardsState: 1 }
-const B: Contest = { id: 'B', parentId: 'A', contestName: '分展演一', abbName: '一', posterUrl: '/p/b.svg', state: 1, enrollSwitch: 1, awardsState: 0 }
+const B: Contest = {
+  id: 'B',
+  parentId: 'A',
+  contestName: '分展演一',
+  abbName: '一',
+  posterUrl: '/p/b.svg',
+  state: 1,
+  enrollSwitch: 1,
+  awardsState: 0,
+}
 const C: Contest = { id: 'C', parentId: 'A', contestName: '分展演二', abbName: '二', posterUrl: '/p/c.svg', state: 0, awardsState: 1 }
 
 function card(list: Contest[]) {

@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  allowance,
-  fieldHint,
-  pairValues,
-  supplyValues,
-  uploaderVideos,
-  type HeldFile,
-  type SupplyMeta,
-} from '@/components/fillVideo/fill'
+import { allowance, fieldHint, pairValues, supplyValues, uploaderVideos, type HeldFile, type SupplyMeta } from '@/components/fillVideo/fill'
 
 const video: SupplyMeta = { id: 'm1', additionType: 4, viewName: '演奏视频', needFlag: 1, maxCount: 2, fileMaxSize: 500, maxDuration: 8 }
 const image: SupplyMeta = { id: 'm2', additionType: 2, viewName: '节目单', needFlag: 1, fileMaxSize: 5 }
@@ -16,7 +8,10 @@ const doc: SupplyMeta = { id: 'm3', additionType: 1, viewName: '曲谱', needFla
 describe('supplying sheet: prefill and pairing', () => {
   it('builds uploader files from stored videos and files, skipping files without an id', () => {
     const [videos, files] = pairValues(
-      [{ thumpPath: 't.png', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }, { fileId: 'v2' }, { coverURL: '/x' }] }, { filePOList: [{ id: 'f1', fileUrl: '/a.pdf', fileName: 'a.pdf' }] }],
+      [
+        { thumpPath: 't.png', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }, { fileId: 'v2' }, { coverURL: '/x' }] },
+        { filePOList: [{ id: 'f1', fileUrl: '/a.pdf', fileName: 'a.pdf' }] },
+      ],
       [video, doc],
     )
     expect(videos.files).toMatchObject([
@@ -27,7 +22,13 @@ describe('supplying sheet: prefill and pairing', () => {
   })
 
   it('gives a field without a value an empty one, labelled with its field id', () => {
-    const values = pairValues([{ additionMetaId: 'old', fileId: 'v1' }, { thumpPath: 'p.png', fileId: 'i1' }], [video, image, doc])
+    const values = pairValues(
+      [
+        { additionMetaId: 'old', fileId: 'v1' },
+        { thumpPath: 'p.png', fileId: 'i1' },
+      ],
+      [video, image, doc],
+    )
     expect(values.map((v) => v.additionMetaId)).toEqual(['m1', 'm2', 'm3'])
     expect(values[1].coverUrl).toBe('p.png')
     expect(values[2]).toEqual({ additionMetaId: 'm3', fileId: '', thumpPath: '', coverUrl: '', files: [] })
@@ -67,7 +68,14 @@ describe('supplying sheet: save rules', () => {
   it('sends three values for three fields when the entry had two', () => {
     const checked = supplyValues(values(), [video, image, doc], holding([[{ id: 'v1' }, { id: 'v9' }], [], [{ id: 'd1', name: '曲谱.pdf' }]]))
     expect('values' in checked && checked.values).toMatchObject([
-      { additionMetaId: 'm1', fileId: 'v1,v9', fileSourceList: [{ id: 'v1', fileSourceName: '' }, { id: 'v9', fileSourceName: '' }] },
+      {
+        additionMetaId: 'm1',
+        fileId: 'v1,v9',
+        fileSourceList: [
+          { id: 'v1', fileSourceName: '' },
+          { id: 'v9', fileSourceName: '' },
+        ],
+      },
       { additionMetaId: 'm2', fileId: 'i1', fileSourceList: [{ id: 'i1', fileSourceName: '' }] },
       { additionMetaId: 'm3', fileId: 'd1', fileSourceList: [{ id: 'd1', fileSourceName: '曲谱.pdf' }] },
     ])

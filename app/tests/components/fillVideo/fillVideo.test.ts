@@ -16,7 +16,14 @@ const metas = [
   { id: 'm2', additionType: 2, viewName: '节目单', needFlag: 1 },
   { id: 'm3', additionType: 1, viewName: '曲谱' },
 ]
-const entry = { works: { additionValueList: [{ fileId: 'v1', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }] }, { fileId: '', thumpPath: '' }] } }
+const entry = {
+  works: {
+    additionValueList: [
+      { fileId: 'v1', videoInfoVos: [{ fileId: 'v1', coverURL: '/c.png' }] },
+      { fileId: '', thumpPath: '' },
+    ],
+  },
+}
 const work = { id: 'w1', contestId: 'c1', fileIds: 'v1', contestGroupId: 'g1', index: 2 }
 
 async function openSheet({ drawn = true } = {}) {
@@ -31,8 +38,12 @@ async function openSheet({ drawn = true } = {}) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.mocked(findWorksEditInfo).mockReset().mockResolvedValue(entry as never)
-  vi.mocked(findContestConfigs).mockReset().mockResolvedValue({ contest: { state: 1 }, additionMetaList: metas } as never)
+  vi.mocked(findWorksEditInfo)
+    .mockReset()
+    .mockResolvedValue(entry as never)
+  vi.mocked(findContestConfigs)
+    .mockReset()
+    .mockResolvedValue({ contest: { state: 1 }, additionMetaList: metas } as never)
   vi.mocked(supplyEntryWorks).mockReset()
   vi.mocked(toast).mockReset()
   uploaders.length = 0
@@ -133,7 +144,7 @@ describe('multi-file sheet', () => {
     expect(vi.mocked(supplyEntryWorks).mock.calls[0][0].additionValueList?.[0]).toMatchObject({ fileId: 'v1' })
   })
 
-  it('sends a video\'s name as its source name, as for any file', async () => {
+  it("sends a video's name as its source name, as for any file", async () => {
     const { wrapper, button } = await openSheet()
     await vi.advanceTimersByTimeAsync(1000)
     const exposed = wrapper.findComponent({ name: 'AliUpload' }).vm as unknown as { put: (l: object[]) => void }

@@ -24,7 +24,9 @@ async function mountSheet() {
 }
 
 beforeEach(() => {
-  vi.mocked(findContestConfigs).mockReset().mockResolvedValue(config as never)
+  vi.mocked(findContestConfigs)
+    .mockReset()
+    .mockResolvedValue(config as never)
   vi.mocked(supplyEntryWorks).mockReset()
   vi.mocked(toast).mockReset()
   uploaders.length = 0
@@ -65,7 +67,10 @@ describe('one-video sheet', () => {
     button('确定').click()
     expect(toast).toHaveBeenLastCalledWith({ title: '文件未上传完成', icon: 'error' })
 
-    exposed.put([{ url: 'a', coverUrl: '', state: 2, progress: 100, id: 'f1' }, { url: 'b', coverUrl: '', state: 2, progress: 100, id: 'f2' }])
+    exposed.put([
+      { url: 'a', coverUrl: '', state: 2, progress: 100, id: 'f1' },
+      { url: 'b', coverUrl: '', state: 2, progress: 100, id: 'f2' },
+    ])
     vi.mocked(supplyEntryWorks).mockResolvedValueOnce({ code: 1001, message: 'x' } as never)
     button('确定').click()
     await flushPromises()

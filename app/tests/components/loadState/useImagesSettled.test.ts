@@ -13,7 +13,14 @@ function host(pictures: number, timeout = 3000) {
       setup() {
         const el = ref<HTMLElement | null>(null)
         state.settled = useImagesSettled(el, timeout)
-        return () => (shown.value ? h('div', { ref: el }, Array.from({ length: pictures }, (_, i) => h('img', { src: `/p${i}.png` }))) : null)
+        return () =>
+          shown.value
+            ? h(
+                'div',
+                { ref: el },
+                Array.from({ length: pictures }, (_, i) => h('img', { src: `/p${i}.png` })),
+              )
+            : null
       },
     }),
   )

@@ -13,8 +13,8 @@ vi.mock('@/components/ImgUpload', () => ({
       uploaders.made++
       return () =>
         h('button', {
-        class: 'img-upload-stub',
-        'data-url': props.imgUrl,
+          class: 'img-upload-stub',
+          'data-url': props.imgUrl,
           onClick: () => emit('upload-event', [{ filename: 'images/p.jpg', fileId: 'f-2', url: '/files/images/p.jpg' }]),
         })
     },
@@ -27,7 +27,16 @@ import { PeopleList, blankPerson, docNumberMessage, personFromRecord, personLine
 
 const VALID_ID = '440304200908150026'
 const WRONG_CHECK = '440304200908150027'
-const SAVED = { id: 7, name: '林小雨', phone: '13900002222', cardType: 'ID_CARD', idCardNo: VALID_ID, headImg: 'a.jpg', headImgUrl: '/files/a.jpg', sex: '2' }
+const SAVED = {
+  id: 7,
+  name: '林小雨',
+  phone: '13900002222',
+  cardType: 'ID_CARD',
+  idCardNo: VALID_ID,
+  headImg: 'a.jpg',
+  headImgUrl: '/files/a.jpg',
+  sex: '2',
+}
 
 describe('people form decisions', () => {
   it.each([
@@ -84,11 +93,15 @@ describe('people list', () => {
     await flushPromises()
   }
   const choose = async (label: string) => {
-    Array.from(sheet().querySelectorAll<HTMLElement>('.van-radio')).find((r) => r.textContent?.trim() === label)!.click()
+    Array.from(sheet().querySelectorAll<HTMLElement>('.van-radio'))
+      .find((r) => r.textContent?.trim() === label)!
+      .click()
     await flushPromises()
   }
   const tap = async (text: string) => {
-    Array.from(document.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent?.trim() === text)!.click()
+    Array.from(document.querySelectorAll<HTMLButtonElement>('button'))
+      .find((b) => b.textContent?.trim() === text)!
+      .click()
     await flushPromises()
   }
   const errors = () => Array.from(sheet().querySelectorAll('.van-field__error-message')).map((e) => e.textContent)

@@ -25,7 +25,15 @@ import { UpdateDialog } from '@/components/updateDialog'
 import { resolveAddress } from '@/components/updateDialog/updater'
 
 const MB = 1024 * 1024
-const full = { id: 7, version: '1.2.0', versionDes: '<p>修复问题</p>', apkVersion: '26', state: 0, osType: 'ANDROID', updateUrl: '/media/update/voxara-26.apk' }
+const full = {
+  id: 7,
+  version: '1.2.0',
+  versionDes: '<p>修复问题</p>',
+  apkVersion: '26',
+  state: 0,
+  osType: 'ANDROID',
+  updateUrl: '/media/update/voxara-26.apk',
+}
 const forced = { ...full, state: 1 }
 const hot = { ...full, osType: 'HOT_UPDATE', updateUrl: '/media/update/voxara-26.wgt' }
 
@@ -59,7 +67,10 @@ function pendingDownload() {
 
 const buttons = (w: Dialog) => w.findAll('button').map((b) => b.text())
 const click = async (w: Dialog, text: string) => {
-  await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -108,7 +119,13 @@ describe('the check', () => {
 describe('a full release on Android', () => {
   it('downloads with progress to "立即安装" and hands the package over', async () => {
     answer(full)
-    downloadWith([[1 * MB, 4 * MB], [4 * MB, 4 * MB]], 200)
+    downloadWith(
+      [
+        [1 * MB, 4 * MB],
+        [4 * MB, 4 * MB],
+      ],
+      200,
+    )
     const w = await checked(1)
     await click(w, '立即更新')
     expect(w.text()).toContain('资源下载中，请稍后(4.00/4.00M)')
@@ -138,7 +155,7 @@ describe('a full release on Android', () => {
     expect(w.find('.vx-update__progress').exists()).toBe(false)
     expect(installPackage).not.toHaveBeenCalled()
     await click(w, '暂不更新')
-    expect(w.find(".vx-update").attributes("style") ?? "").toContain("display: none")
+    expect(w.find('.vx-update').attributes('style') ?? '').toContain('display: none')
   })
 
   it('shows no buttons while downloading, and a failed answer resets the progress', async () => {

@@ -24,9 +24,7 @@ function post(frame: HTMLIFrameElement, data: unknown, origin = window.location.
 describe('the player web view', () => {
   it('opens the player page with the encoded query', async () => {
     const { wrapper } = await mountPage(Host, '/pages/contest/videoplayer')
-    expect(wrapper.get('iframe').attributes('src')).toBe(
-      '/static/videoplayer/index.html?videoId=v1&title=A%26B&videoDes=%3Cp%3E%231%3C%2Fp%3E',
-    )
+    expect(wrapper.get('iframe').attributes('src')).toBe('/static/videoplayer/index.html?videoId=v1&title=A%26B&videoDes=%3Cp%3E%231%3C%2Fp%3E')
   })
 
   it('turns an Android screen for the frame’s full-screen messages and back to portrait when the page closes', async () => {

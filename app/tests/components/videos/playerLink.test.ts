@@ -35,7 +35,14 @@ describe('the player page link of the videos component', () => {
   it.each([
     [{ action: 'fullscreen', value: true }, 'ANDROID', 'landscape-primary'],
     [{ action: 'fullscreen', value: false }, 'ANDROID', 'portrait-primary'],
-    [[{ action: 'fullscreen', value: true }, { action: 'fullscreen', value: false }], 'ANDROID', 'landscape-primary'],
+    [
+      [
+        { action: 'fullscreen', value: true },
+        { action: 'fullscreen', value: false },
+      ],
+      'ANDROID',
+      'landscape-primary',
+    ],
     [{ action: 'fullscreen', value: true }, 'IOS', null],
     [{ action: 'fullscreen', value: 'true' }, 'ANDROID', null],
     [{ action: 'other', value: true }, 'ANDROID', null],

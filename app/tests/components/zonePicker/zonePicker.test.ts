@@ -23,7 +23,9 @@ const tree: ZoneNode[] = [
 const tabs = () => [...document.body.querySelectorAll('[role="tab"]')].map((t) => t.textContent?.trim())
 const checked = () => [...document.body.querySelectorAll('[role="menuitemradio"][aria-checked="true"]')].map((o) => o.textContent?.trim())
 const option = (text: string) => {
-  const found = [...document.body.querySelectorAll<HTMLElement>('[role="tabpanel"] [role="menuitemradio"]')].find((o) => o.textContent?.trim() === text)
+  const found = [...document.body.querySelectorAll<HTMLElement>('[role="tabpanel"] [role="menuitemradio"]')].find(
+    (o) => o.textContent?.trim() === text,
+  )
   if (!found) throw new Error(`no option ${text}`)
   return new DOMWrapper(found)
 }
@@ -41,7 +43,11 @@ describe('zone picker', () => {
     const [guangzhou, , zhuhai] = province.children!
     expect(levelsOf(tree, []).map((l) => [l.options.length, l.chosen])).toEqual([[1, null]])
     expect(levelsOf(tree, [country, province]).map((l) => l.chosen?.text ?? null)).toEqual(['中国', '广东', null])
-    expect(levelsOf(tree, [country, province, guangzhou]).at(-1)!.options.map((n) => n.text)).toEqual(['天河点'])
+    expect(
+      levelsOf(tree, [country, province, guangzhou])
+        .at(-1)!
+        .options.map((n) => n.text),
+    ).toEqual(['天河点'])
     // 珠海 has an empty list of children: it is the last level.
     expect(levelsOf(tree, [country, province, zhuhai])).toHaveLength(3)
   })
@@ -100,7 +106,10 @@ describe('zone picker', () => {
   })
 
   it('follows the tree when it arrives after the path, and starts over on a path the tree no longer has', async () => {
-    wrapper = mount(ZonePicker, { props: { options: [], modelValue: ['CN', '44', '4401', 's1'], title: '请选择地区', label: '地区' }, attachTo: document.body })
+    wrapper = mount(ZonePicker, {
+      props: { options: [], modelValue: ['CN', '44', '4401', 's1'], title: '请选择地区', label: '地区' },
+      attachTo: document.body,
+    })
     await wrapper.get('.van-field').trigger('click')
     await flushPromises()
     expect(tabs()).toEqual(['请选择'])

@@ -83,22 +83,75 @@ describe('save pipeline edge cases', () => {
   it.each<Case>([
     ['saving a group entry above actorMaxNum succeeds', 0, groupEntry, 'saved', '保存成功'],
     ['submitting it stops with the count message', 1, groupEntry, 'stopped', '合奏选手人数不能超过3人'],
-    ['a required video missing with supplyFlag is submitted with v 1', 1, (f) => ((f.contest.supplyFlag = 1), (f.uploads = [[], undefined])), 'submitted', '提交报名成功', '1'],
+    [
+      'a required video missing with supplyFlag is submitted with v 1',
+      1,
+      (f) => ((f.contest.supplyFlag = 1), (f.uploads = [[], undefined])),
+      'submitted',
+      '提交报名成功',
+      '1',
+    ],
     ['a required video missing without supplyFlag stops, nothing sent', 1, (f) => (f.uploads = [[], undefined]), 'stopped', '请上传演奏视频'],
     ['every file uploaded gives v 0 even without an earlier save', 1, (f) => (f.contest.supplyFlag = 1), 'submitted', '提交报名成功', '0'],
     ['a required file missing in save mode saves', 0, (f) => (f.uploads = [[], undefined]), 'saved', '保存成功'],
-    ['a required image missing in save mode saves', 0, (f) => ((f.additionMetas[1].needFlag = 1), (f.entry.additionValueList[1].fileId = '')), 'saved', '保存成功'],
-    ['a required image missing at submit stops', 1, (f) => ((f.additionMetas[1].needFlag = 1), (f.entry.additionValueList[1].fileId = '')), 'stopped', '请上传照片'],
-    ['a file still uploading stops with an error toast', 0, (f) => (f.uploads = [[{ id: 'vid1' }, { name: 'b.mp4' }], undefined]), 'stopped', '文件未上传完成'],
-    ['an empty 职称 stops with its message, closing mark missing', 0, (f) => f.keyset = new Set(['name', 'technicalTitle']), 'stopped', '请输入张三选手的职称，没有职称请填写“无'],
+    [
+      'a required image missing in save mode saves',
+      0,
+      (f) => ((f.additionMetas[1].needFlag = 1), (f.entry.additionValueList[1].fileId = '')),
+      'saved',
+      '保存成功',
+    ],
+    [
+      'a required image missing at submit stops',
+      1,
+      (f) => ((f.additionMetas[1].needFlag = 1), (f.entry.additionValueList[1].fileId = '')),
+      'stopped',
+      '请上传照片',
+    ],
+    [
+      'a file still uploading stops with an error toast',
+      0,
+      (f) => (f.uploads = [[{ id: 'vid1' }, { name: 'b.mp4' }], undefined]),
+      'stopped',
+      '文件未上传完成',
+    ],
+    [
+      'an empty 职称 stops with its message, closing mark missing',
+      0,
+      (f) => (f.keyset = new Set(['name', 'technicalTitle'])),
+      'stopped',
+      '请输入张三选手的职称，没有职称请填写“无',
+    ],
     ['a group entry without the keyset details is saved', 0, (f) => (groupEntry(f), (f.entry.per = f.entry.per.slice(0, 2))), 'saved', '保存成功'],
     ['the other major without its name stops', 0, (f) => (f.otherMajorFlag = true), 'stopped', '请输入其他专业名称'],
     ['the first failing row in screen order', 0, (f) => ((f.entry.worksName = ' '), (f.entry.region = [])), 'stopped', '请输入作品名称'],
     ['a site row needs all four levels', 0, (f) => (f.entry.region = ['CN', '11', '1101', '']), 'stopped', '请选择地区、报名点'],
-    ['the extra field before the performers', 0, (f) => ((f.entry.entryMetaValueList[0].metaValue = 'x@'), (f.entry.per[0].name = '')), 'stopped', '邮箱电子邮箱格式不正确'],
+    [
+      'the extra field before the performers',
+      0,
+      (f) => ((f.entry.entryMetaValueList[0].metaValue = 'x@'), (f.entry.per[0].name = '')),
+      'stopped',
+      '邮箱电子邮箱格式不正确',
+    ],
     ['an identity number refused, named', 0, (f) => (f.entry.per[0].idCardNo = '110101201203070011'), 'stopped', '张三 你输入的身份证号格式不正确'],
-    ['a training below its group\'s minimum stops at submit', 1, (f) => ((f.training = true), (f.rows = { ...f.rows, worksName: false, categories: false, performerList: true }), (f.group = { id: 'g9', groupName: '学员', actorMinNum: 2, actorMaxNum: 3 })), 'stopped', '学员选手人数不能少于2人'],
-    ['an individual out of the age group', 0, (f) => (f.ageGroups = [{ id: 'a1', minAge: 13, maxAge: 18 }]), 'stopped', '张三，选手年龄不符合年龄分组要求'],
+    [
+      "a training below its group's minimum stops at submit",
+      1,
+      (f) => (
+        (f.training = true),
+        (f.rows = { ...f.rows, worksName: false, categories: false, performerList: true }),
+        (f.group = { id: 'g9', groupName: '学员', actorMinNum: 2, actorMaxNum: 3 })
+      ),
+      'stopped',
+      '学员选手人数不能少于2人',
+    ],
+    [
+      'an individual out of the age group',
+      0,
+      (f) => (f.ageGroups = [{ id: 'a1', minAge: 13, maxAge: 18 }]),
+      'stopped',
+      '张三，选手年龄不符合年龄分组要求',
+    ],
   ])('%s', async (_name, mode, patch, outcome, toast, v) => {
     const f = form(patch)
     const d = deps()
@@ -142,7 +195,13 @@ describe('save pipeline edge cases', () => {
 
   it('a training enrollment tells its result page so', async () => {
     const d = deps()
-    expect(await runSave(form((f) => (f.training = true)), 1, d)).toBe('submitted')
+    expect(
+      await runSave(
+        form((f) => (f.training = true)),
+        1,
+        d,
+      ),
+    ).toBe('submitted')
     expect(parseUrl(d.reLaunch.mock.calls[0][0]).query).toEqual({ v: '0', des: '报名费200元', trainFlag: '1' })
   })
 
@@ -213,9 +272,28 @@ describe('the save request', () => {
     if ('message' in prepared) throw new Error(prepared.message)
     expect(Object.keys(prepared.request).sort()).toEqual(
       [
-        'id', 'groupType', 'categoryId', 'worksName', 'worksDes', 'contestId', 'contestGroupId', 'majorId', 'otherMajor',
-        'ageGroupId', 'contacts', 'contactPhone', 'address', 'instructor', 'actorInfos', 'countryCode', 'provinceCode',
-        'cityCode', 'testSiteId', 'additionValueList', 'entryMetaValueList', 'discountType',
+        'id',
+        'groupType',
+        'categoryId',
+        'worksName',
+        'worksDes',
+        'contestId',
+        'contestGroupId',
+        'majorId',
+        'otherMajor',
+        'ageGroupId',
+        'contacts',
+        'contactPhone',
+        'address',
+        'instructor',
+        'actorInfos',
+        'countryCode',
+        'provinceCode',
+        'cityCode',
+        'testSiteId',
+        'additionValueList',
+        'entryMetaValueList',
+        'discountType',
       ].sort(),
     )
     expect(prepared.request).toMatchObject({ id: 'e7', contestId: 'c1', otherMajor: '', discountType: 1 })

@@ -10,7 +10,10 @@ vi.mock('@/api/content', () => ({ findVxaNews: vi.fn(), findVxaVideoList: vi.fn(
 vi.mock('@/api/artGroup', () => ({ findMemberStyleList: vi.fn() }))
 
 async function tab(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], title: string) {
-  await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+  await wrapper
+    .findAll('.van-tab')
+    .find((t) => t.text() === title)!
+    .trigger('click')
   await flushPromises()
 }
 

@@ -12,7 +12,13 @@ vi.mock('@/api/artGroup', () => ({ findMemberStyleInfo: vi.fn() }))
 describe('art-troupe member page', () => {
   it('shows the member with picture, category, title and the prepared introduction', async () => {
     vi.mocked(findMemberStyleInfo).mockResolvedValue({
-      res: { name: '陈一一', title: '钢琴 · 业余十级', categoryName: '钢琴声部', memberImg: '/m.svg', introduction: '<p style="font-size: 15px">热爱音乐</p><img src="/x.svg" width="300" alt="">' },
+      res: {
+        name: '陈一一',
+        title: '钢琴 · 业余十级',
+        categoryName: '钢琴声部',
+        memberImg: '/m.svg',
+        introduction: '<p style="font-size: 15px">热爱音乐</p><img src="/x.svg" width="300" alt="">',
+      },
     })
     const { wrapper } = await mountPage(MemberDetail, '/pages/artGroup/memberDetail?id=5')
     expect(findMemberStyleInfo).toHaveBeenCalledWith({ id: '5' })
@@ -35,7 +41,9 @@ describe('art-troupe member page', () => {
     expect(bare.wrapper.get('.vx-rich-text__body').text()).toBe('简介')
     bare.wrapper.unmount()
 
-    vi.mocked(findMemberStyleInfo).mockRejectedValueOnce({ code: 500 }).mockResolvedValueOnce({ res: { name: '杨柳依依', introduction: '<p>简介</p>' } })
+    vi.mocked(findMemberStyleInfo)
+      .mockRejectedValueOnce({ code: 500 })
+      .mockResolvedValueOnce({ res: { name: '杨柳依依', introduction: '<p>简介</p>' } })
     const failed = await mountPage(MemberDetail, '/pages/artGroup/memberDetail?id=99')
     expect(failed.wrapper.find('.vx-loading').exists()).toBe(false)
     expect(failed.wrapper.text()).toContain('网络不给力，请稍后重试')

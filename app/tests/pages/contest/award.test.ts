@@ -6,7 +6,11 @@ const award = { awardName: '金奖', name: '林小音', awardCong: '恭喜！' }
 
 describe('award query decisions', () => {
   it.each<[string, AwardQueryItem, ReturnType<typeof lastLine>]>([
-    ['rejected, even with an award', { worksStatus: 4, queryFlag: 0, awardWorks: award }, { text: '报名未通过审核，详情请咨询相应报名点', tone: 'grey' }],
+    [
+      'rejected, even with an award',
+      { worksStatus: 4, queryFlag: 0, awardWorks: award },
+      { text: '报名未通过审核，详情请咨询相应报名点', tone: 'grey' },
+    ],
     ['region closed, not judged', { worksStatus: 2, queryFlag: 0 }, { text: '该地区未开放查询通道', tone: 'red' }],
     ['region closed, judged', { worksStatus: 5, queryFlag: 0, awardWorks: award }, { text: '该地区未开放查询通道', tone: 'red' }],
     ['not judged', { worksStatus: 2, queryFlag: 1 }, { text: '评审未结束', tone: 'red' }],
@@ -19,7 +23,15 @@ describe('award query decisions', () => {
 
   it('builds a judged card with its award, person and the details that are set', () => {
     expect(
-      awardCard({ worksName: '《春》', categoryName: '钢琴', majorName: '', contestGroupName: '少年组', ageGroupName: '12岁', awardWorks: award, worksStatus: 5 }),
+      awardCard({
+        worksName: '《春》',
+        categoryName: '钢琴',
+        majorName: '',
+        contestGroupName: '少年组',
+        ageGroupName: '12岁',
+        awardWorks: award,
+        worksStatus: 5,
+      }),
     ).toEqual({
       awardName: '金奖',
       title: '春',

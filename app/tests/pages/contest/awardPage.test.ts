@@ -72,7 +72,13 @@ describe('award query page', () => {
   it('shows one card per entry with its lines and each last line', async () => {
     wrapper = await open('/pages/contest/award?contestId=a')
     found([
-      { worksName: '《春》', worksStatus: 4, queryFlag: 1, categoryName: '钢琴', awardWorks: { awardName: '一等奖', name: '林小音', awardCong: '祝贺' } },
+      {
+        worksName: '《春》',
+        worksStatus: 4,
+        queryFlag: 1,
+        categoryName: '钢琴',
+        awardWorks: { awardName: '一等奖', name: '林小音', awardCong: '祝贺' },
+      },
       { worksName: '夏', worksStatus: 2, queryFlag: 0, majorName: '古筝' },
       { worksName: '秋', worksStatus: 2, queryFlag: 1, contestGroupName: '少年组', ageGroupName: '12岁' },
       { worksName: '冬', worksStatus: 5, queryFlag: 1, awardWorks: { awardName: '金奖', name: '林小音', awardCong: '恭喜获奖' } },

@@ -26,7 +26,13 @@ const regions = [
   {
     countryCode: 'CN',
     countryName: '中国',
-    provinceList: [{ provinceCode: '11', provinceName: '北京', cities: [{ cityCode: '1101', cityName: '北京市', startTime: '2026-01-01 00:00:00', endTime: '2026-12-31 23:59:59', contestState: 1 }] }],
+    provinceList: [
+      {
+        provinceCode: '11',
+        provinceName: '北京',
+        cities: [{ cityCode: '1101', cityName: '北京市', startTime: '2026-01-01 00:00:00', endTime: '2026-12-31 23:59:59', contestState: 1 }],
+      },
+    ],
   },
 ]
 const sites = [{ id: 's1', siteName: '海淀报名点', address: '中关村', countryCode: 'CN', provinceCode: '11', cityCode: '1101' }]
@@ -62,7 +68,8 @@ async function type(el: HTMLInputElement, value: string) {
 }
 /** The list takes a performer in the frame after the sheet starts closing. */
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
-const button = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
+const button = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 describe('the general form', () => {
   let wrapper: VueWrapper | undefined
@@ -90,11 +97,13 @@ describe('the general form', () => {
     expect(wrapper.text()).not.toContain('器乐')
   })
 
-  it('sends the member\'s record, the stored entry and the regions together, then takes the answers in their order', async () => {
+  it("sends the member's record, the stored entry and the regions together, then takes the answers in their order", async () => {
     const sent: string[] = []
     const self = deferred<Awaited<ReturnType<typeof getinfo>>>()
     vi.mocked(getinfo).mockImplementation(() => (sent.push('findSelfInfo'), self.promise))
-    vi.mocked(findWorksEditInfo).mockImplementation((r) => (sent.push(`findWorksEditInfo ${r.id}`), Promise.resolve({ works: { id: 'e1', categoryId: 'k1', worksName: '春' } })))
+    vi.mocked(findWorksEditInfo).mockImplementation(
+      (r) => (sent.push(`findWorksEditInfo ${r.id}`), Promise.resolve({ works: { id: 'e1', categoryId: 'k1', worksName: '春' } })),
+    )
     vi.mocked(findCountries).mockImplementation((r) => (sent.push(`findCountries ${r.contestId}`), Promise.resolve({ res: regions })))
     wrapper = mount(EnrollForm, { props: { contestConfig: config() }, attachTo: document.body })
     const started = (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart({ contestId: 'c1', id: 'e1' })
@@ -113,7 +122,7 @@ describe('the general form', () => {
     expect(findTestSites).toHaveBeenCalledTimes(1)
   })
 
-  it('preselects the member\'s bound site with its address, and a training shows no works rows', async () => {
+  it("preselects the member's bound site with its address, and a training shows no works rows", async () => {
     wrapper = await start(config(), { contestId: 'c1' })
     expect(wrapper.get('[data-test="site-info"]').text()).toContain('报名时间：2026-01-01 至 2026-12-31')
     expect(wrapper.get('[data-test="site-info"]').text()).toContain('报名点地址：中关村')
@@ -162,10 +171,7 @@ describe('the general form', () => {
     await button(sheet(), '确定').click()
     await flushPromises()
     await nextFrame()
-    expect(wrapper.findAll('.enroll-form__line').map((l) => l.text())).toEqual([
-      `成人 | 女 | ${CARD_2014}`,
-      '同号 | 女 | 110101201406010013',
-    ])
+    expect(wrapper.findAll('.enroll-form__line').map((l) => l.text())).toEqual([`成人 | 女 | ${CARD_2014}`, '同号 | 女 | 110101201406010013'])
     await button(wrapper.element, '添加').click()
     expect(toast).toHaveBeenLastCalledWith({ title: '选手人数已满', icon: 'error' })
   })
@@ -173,9 +179,20 @@ describe('the general form', () => {
   it('a stored entry loads its discount answer and saves it again, with its id; both buttons busy meanwhile', async () => {
     vi.mocked(findWorksEditInfo).mockResolvedValue({
       works: {
-        id: 'e9', categoryId: 'k1', contestGroupId: 'g2', ageGroupId: 'a1', worksName: '合', discountType: 1, testSiteId: 's1',
-        country: { countryCode: 'CN' }, provinceCode: '11', cityCode: '1101',
-        actorInfos: [{ name: '甲', sex: 1, cardType: 'ID_CARD', idCardNo: CARD_2014 }, { name: '乙', sex: 2, cardType: 'PASSPORT', idCardNo: 'E1' }],
+        id: 'e9',
+        categoryId: 'k1',
+        contestGroupId: 'g2',
+        ageGroupId: 'a1',
+        worksName: '合',
+        discountType: 1,
+        testSiteId: 's1',
+        country: { countryCode: 'CN' },
+        provinceCode: '11',
+        cityCode: '1101',
+        actorInfos: [
+          { name: '甲', sex: 1, cardType: 'ID_CARD', idCardNo: CARD_2014 },
+          { name: '乙', sex: 2, cardType: 'PASSPORT', idCardNo: 'E1' },
+        ],
       },
     })
     wrapper = await start(config(), { contestId: 'c1', id: 'e9' })
@@ -187,7 +204,9 @@ describe('the general form', () => {
     expect(wrapper.findAll('.enroll-form__bar .van-button--loading')).toHaveLength(2)
     await wrapper.findAll('.enroll-form__bar button')[1].trigger('click')
     expect(saveEntryWorks).toHaveBeenCalledTimes(1)
-    expect(saveEntryWorks).toHaveBeenCalledWith(expect.objectContaining({ id: 'e9', discountType: 1, groupType: 2, contestGroupId: 'g2', testSiteId: 's1' }))
+    expect(saveEntryWorks).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'e9', discountType: 1, groupType: 2, contestGroupId: 'g2', testSiteId: 's1' }),
+    )
     held.resolve({ entryWorksDto: { id: 'e9' } })
     await flushPromises()
     expect(toast).toHaveBeenLastCalledWith({ title: '保存成功', icon: 'success' })

@@ -75,9 +75,15 @@ describe('enrollment host pages', () => {
     started.length = 0
     handed.length = 0
     vi.mocked(findContestConfigs).mockReset()
-    vi.mocked(getinfo).mockReset().mockReturnValue(new Promise(() => {}))
-    vi.mocked(findWorksEditInfo).mockReset().mockReturnValue(new Promise(() => {}))
-    vi.mocked(findCountries).mockReset().mockReturnValue(new Promise(() => {}))
+    vi.mocked(getinfo)
+      .mockReset()
+      .mockReturnValue(new Promise(() => {}))
+    vi.mocked(findWorksEditInfo)
+      .mockReset()
+      .mockReturnValue(new Promise(() => {}))
+    vi.mocked(findCountries)
+      .mockReset()
+      .mockReturnValue(new Promise(() => {}))
   })
   afterEach(() => wrapper?.unmount())
   const signIn = () => setStorageSync('vxaToken', 't-1')
@@ -110,7 +116,7 @@ describe('enrollment host pages', () => {
     await vi.waitFor(() => expect(started).toEqual([{ form, query: { contestId: 'c1', centryId: 'w1' }, config: youth }]))
   })
 
-  it('sends the form\'s first requests together with the configuration, and hands them to the form', async () => {
+  it("sends the form's first requests together with the configuration, and hands them to the form", async () => {
     signIn()
     // A transport that answers nothing until told: the log shows what was sent before any answer.
     const sent: string[] = []
@@ -122,11 +128,21 @@ describe('enrollment host pages', () => {
     vi.mocked(findCountries).mockImplementation((r) => (sent.push(`findCountries ${JSON.stringify(r)}`), new Promise(() => {})))
     wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1&id=e1')).wrapper
     await settled()
-    expect(sent.sort()).toEqual(['findContestConfigs {"contestId":"c1"}', 'findCountries {"contestId":"c1"}', 'findSelfInfo', 'findWorksEditInfo {"id":"e1"}'])
+    expect(sent.sort()).toEqual([
+      'findContestConfigs {"contestId":"c1"}',
+      'findCountries {"contestId":"c1"}',
+      'findSelfInfo',
+      'findWorksEditInfo {"id":"e1"}',
+    ])
     config.resolve(general)
     await settled()
     expect(started).toHaveLength(1)
-    expect(handed[0]).toMatchObject({ query: { contestId: 'c1', id: 'e1' }, self: expect.any(Promise), stored: expect.any(Promise), countries: expect.any(Promise) })
+    expect(handed[0]).toMatchObject({
+      query: { contestId: 'c1', id: 'e1' },
+      self: expect.any(Promise),
+      stored: expect.any(Promise),
+      countries: expect.any(Promise),
+    })
     // Nothing was asked twice.
     expect(getinfo).toHaveBeenCalledTimes(1)
     expect(findCountries).toHaveBeenCalledTimes(1)
@@ -181,7 +197,7 @@ describe('enrollment host pages', () => {
 
 describe('a refused stored entry', () => {
   it.each([
-    ['the backend\'s message', { code: 1001, message: '作品已删除' }, '作品已删除'],
+    ["the backend's message", { code: 1001, message: '作品已删除' }, '作品已删除'],
     ['a refusal without message', { code: 1001 }, '作品不存在'],
     ['an answer without the entry', {}, '作品不存在'],
   ])('shows %s', (_, answer, text) => {

@@ -34,7 +34,13 @@ const regions = [
   {
     countryCode: 'CN',
     countryName: '中国',
-    provinceList: [{ provinceCode: '11', provinceName: '北京', cities: [{ cityCode: '1101', cityName: '北京市', startTime: '2026-01-01 00:00:00', endTime: '2026-12-31 23:59:59', contestState: 1 }] }],
+    provinceList: [
+      {
+        provinceCode: '11',
+        provinceName: '北京',
+        cities: [{ cityCode: '1101', cityName: '北京市', startTime: '2026-01-01 00:00:00', endTime: '2026-12-31 23:59:59', contestState: 1 }],
+      },
+    ],
   },
 ]
 const sites = [{ id: 's1', siteName: '海淀报名点', address: '中关村', countryCode: 'CN', provinceCode: '11', cityCode: '1101' }]
@@ -68,7 +74,6 @@ const stored = (over: Partial<EntryWorks> = {}): EntryWorks => ({
   ...over,
 })
 
-
 async function start(cfg: ContestConfig, query: Record<string, string>) {
   const wrapper = mount(EnrollForm, { props: { contestConfig: cfg }, attachTo: document.body })
   await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart(query)
@@ -84,7 +89,8 @@ async function type(el: HTMLInputElement, value: string) {
   el.dispatchEvent(new Event('input'))
   await flushPromises()
 }
-const button = (root: ParentNode, text: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
+const button = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 /** A tap, and the frame after it: a choice reaches the form once the tapped pill is painted. */
 async function tap(el: HTMLElement | undefined) {
   expect(el).toBeTruthy()
@@ -103,7 +109,7 @@ async function addThroughSheet(root: ParentNode, name: string, number: string, e
 const lastRequest = () => vi.mocked(saveEntryWorks).mock.lastCall?.[0] as unknown as Record<string, unknown> & { actorInfos: { name: string }[] }
 const checkedSex = (root: ParentNode) => [...root.querySelectorAll('.van-radio[aria-checked="true"]')].map((r) => r.textContent?.trim())
 
-describe('the general form\'s performers', () => {
+describe("the general form's performers", () => {
   let wrapper: VueWrapper | undefined
   beforeEach(() => {
     idleAtOnce()
@@ -111,7 +117,9 @@ describe('the general form\'s performers', () => {
     vi.mocked(findCountries).mockResolvedValue({ res: regions })
     vi.mocked(findTestSites).mockResolvedValue({ testSites: sites })
     vi.mocked(findWorksEditInfo).mockReset()
-    vi.mocked(saveEntryWorks).mockReset().mockResolvedValue({ entryWorksDto: { id: 'e1' } } as never)
+    vi.mocked(saveEntryWorks)
+      .mockReset()
+      .mockResolvedValue({ entryWorksDto: { id: 'e1' } } as never)
     vi.mocked(toast).mockReset()
     vi.mocked(modal).mockReset().mockResolvedValue(true)
   })
@@ -147,11 +155,13 @@ describe('the general form\'s performers', () => {
   })
 
   it.each([
-    ['the sheet\'s text gender', '女'],
+    ["the sheet's text gender", '女'],
     ['a stored numeric gender', '男'],
   ])('a performer shown inline keeps %s ticked', async (source, ticked) => {
     if (source.startsWith('a stored')) {
-      vi.mocked(findWorksEditInfo).mockResolvedValue({ works: stored({ actorInfos: [{ name: '甲', sex: 1, cardType: 'ID_CARD', idCardNo: CARD_A }] }) })
+      vi.mocked(findWorksEditInfo).mockResolvedValue({
+        works: stored({ actorInfos: [{ name: '甲', sex: 1, cardType: 'ID_CARD', idCardNo: CARD_A }] }),
+      })
       wrapper = await start(config(), { contestId: 'c1', id: 'e1' })
     } else {
       wrapper = await start(config(), { contestId: 'c1' })
@@ -166,8 +176,13 @@ describe('the general form\'s performers', () => {
   it('a listed performer opens the sheet with its details, and the sheet asks what the save will ask', async () => {
     // An individual entry listing its performers (a soloist and an accompanist): the save asks each one's details.
     const accompanied = { id: 'acc', categoryId: 'k1', groupName: '独奏与伴奏', groupType: 1, actorMinNum: 1, actorMaxNum: 2 }
-    vi.mocked(findWorksEditInfo).mockResolvedValue({ works: stored({ contestGroupId: 'acc', actorInfos: stored().actorInfos!.map((p) => ({ ...p, majorName: '钢琴' })) }) })
-    wrapper = await start(config({ actorInfoKeyset: 'sex,idCardNo,majorName', contestGroups: [...config().contestGroups!, accompanied] }), { contestId: 'c1', id: 'e1' })
+    vi.mocked(findWorksEditInfo).mockResolvedValue({
+      works: stored({ contestGroupId: 'acc', actorInfos: stored().actorInfos!.map((p) => ({ ...p, majorName: '钢琴' })) }),
+    })
+    wrapper = await start(config({ actorInfoKeyset: 'sex,idCardNo,majorName', contestGroups: [...config().contestGroups!, accompanied] }), {
+      contestId: 'c1',
+      id: 'e1',
+    })
     await tap(wrapper.get('button[aria-label="删除甲"]').element as HTMLElement)
     await tap(wrapper.get('button[aria-label="修改乙"]').element as HTMLElement)
     expect(sheet().textContent).toContain('修改人员')
@@ -188,13 +203,27 @@ describe('the general form\'s performers', () => {
 
   it('a deleted image leaves the request and fails the required check', async () => {
     vi.mocked(findWorksEditInfo).mockResolvedValue({
-      works: stored({ additionValueList: [{ additionMetaId: 'p', fileId: 'f-old', thumpPath: 'old.png', files: [], filePOList: [{ id: 'f-old', fileUrl: '/files/old.png', fileName: 'old.png' }] }] }),
+      works: stored({
+        additionValueList: [
+          {
+            additionMetaId: 'p',
+            fileId: 'f-old',
+            thumpPath: 'old.png',
+            files: [],
+            filePOList: [{ id: 'f-old', fileUrl: '/files/old.png', fileName: 'old.png' }],
+          },
+        ],
+      }),
     })
     wrapper = await start(config({ additionMetaList: [{ id: 'p', viewName: '剧照', additionType: 2, needFlag: 1 }] }), { contestId: 'c1', id: 'e1' })
     // The member picks a new picture, then deletes it.
     const picture = wrapper.findComponent(ImgUpload)
-    picture.vm.$emit('upload-event', [{ path: 'blob:new', name: 'new.png', size: 1, status: 'success', message: '', url: '/files/new.png', filename: 'new.png', fileId: 'f-new' }])
-    ;(picture.vm as unknown as { list: unknown[] }).list = [{ path: '', name: 'new.png', size: 1, status: 'success', message: '', url: '/files/new.png', filename: 'new.png', fileId: 'f-new' }]
+    picture.vm.$emit('upload-event', [
+      { path: 'blob:new', name: 'new.png', size: 1, status: 'success', message: '', url: '/files/new.png', filename: 'new.png', fileId: 'f-new' },
+    ])
+    ;(picture.vm as unknown as { list: unknown[] }).list = [
+      { path: '', name: 'new.png', size: 1, status: 'success', message: '', url: '/files/new.png', filename: 'new.png', fileId: 'f-new' },
+    ]
     await flushPromises()
     await tap(wrapper.get('button[aria-label="删除图片"]').element as HTMLElement)
     await tap(button(wrapper.element, '保存'))
@@ -207,9 +236,22 @@ describe('the general form\'s performers', () => {
 
   it('a stored video is in its uploader once the form shows, and the save keeps it', async () => {
     vi.mocked(findWorksEditInfo).mockResolvedValue({
-      works: stored({ additionValueList: [{ additionMetaId: 'v', fileId: 'v1', thumpPath: '', files: [], videoInfoVos: [{ fileId: 'v1', coverURL: '/c.jpg', fileSourceName: '独奏.mp4' }] }] }),
+      works: stored({
+        additionValueList: [
+          {
+            additionMetaId: 'v',
+            fileId: 'v1',
+            thumpPath: '',
+            files: [],
+            videoInfoVos: [{ fileId: 'v1', coverURL: '/c.jpg', fileSourceName: '独奏.mp4' }],
+          },
+        ],
+      }),
     })
-    wrapper = await start(config({ additionMetaList: [{ id: 'v', viewName: '演奏视频', additionType: 4, needFlag: 1 }] }), { contestId: 'c1', id: 'e1' })
+    wrapper = await start(config({ additionMetaList: [{ id: 'v', viewName: '演奏视频', additionType: 4, needFlag: 1 }] }), {
+      contestId: 'c1',
+      id: 'e1',
+    })
     expect(wrapper.findAll('.vx-upload-tile[data-state="2"]')).toHaveLength(1)
     await tap(button(wrapper.element, '保存'))
     const [video] = lastRequest().additionValueList as Record<string, unknown>[]

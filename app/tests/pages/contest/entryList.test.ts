@@ -148,7 +148,7 @@ describe('shortlisted-entry page', () => {
 })
 
 describe('shortlisted rows', () => {
-  it('builds each work\'s row once: another page of works hands the rows already drawn the same objects', () => {
+  it("builds each work's row once: another page of works hands the rows already drawn the same objects", () => {
     const build = rowBuilder()
     const first = [work({ id: 'w1' }), work({ id: 'w2' })]
     const before = build(first)

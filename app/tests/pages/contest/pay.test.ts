@@ -61,7 +61,11 @@ describe('result page', () => {
     expect(wrapper.get('.pay__des').text()).toBe(des.trim())
     expect(wrapper.get('[data-test="reminder"]').text()).toContain('您本次报名未完整上传文件。')
     const lines = wrapper.findAll('[data-test="reminder"] p').map((p) => p.text())
-    expect(lines).toEqual(['您本次报名未完整上传文件。', '', '您可以从“个人中心/我的作品”中上传，请在报名结束前上传文件，逾期未提交者，将视为放弃报名。'])
+    expect(lines).toEqual([
+      '您本次报名未完整上传文件。',
+      '',
+      '您可以从“个人中心/我的作品”中上传，请在报名结束前上传文件，逾期未提交者，将视为放弃报名。',
+    ])
   })
 
   it('"查看我的作品" relaunches at my works', async () => {

@@ -68,10 +68,12 @@ describe('results page', () => {
     await settle(wrapper, 3)
     await vi.waitFor(() => expect(overlay()).toBeNull())
     expect(wrapper.get('.contest-results__heading').text()).toBe('2025 展演 获奖结果展示')
-    const rows = wrapper.findAll('.contest-results__row').map((r) => [
-      r.attributes('data-category'),
-      r.find('.vx-title__text').exists() ? 'title' : r.findAll('.vx-awarded__line:not(.is-actors)').map((l) => l.text()),
-    ])
+    const rows = wrapper
+      .findAll('.contest-results__row')
+      .map((r) => [
+        r.attributes('data-category'),
+        r.find('.vx-title__text').exists() ? 'title' : r.findAll('.vx-awarded__line:not(.is-actors)').map((l) => l.text()),
+      ])
     expect(rows).toEqual([
       ['钢琴', 'title'],
       ['钢琴', ['《春》', '《秋》']],

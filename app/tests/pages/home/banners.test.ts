@@ -40,7 +40,11 @@ describe('home banners', () => {
   it.each([
     ['not a list', { imgUrl: '/1.svg' }, []],
     ['text from an older build', 'banners', []],
-    ['records without a picture', [null, 3, { linkAddr: '/pages/news/list' }, { imgUrl: '' }, { imgUrl: '/ok.svg' }], [{ imgUrl: '/ok.svg', image: '/ok.svg' }]],
+    [
+      'records without a picture',
+      [null, 3, { linkAddr: '/pages/news/list' }, { imgUrl: '' }, { imgUrl: '/ok.svg' }],
+      [{ imgUrl: '/ok.svg', image: '/ok.svg' }],
+    ],
   ])('ignores what is unusable in storage: %s', (_case, value, slides) => {
     setStorageSync('homeBanners', value)
     expect(storedSlides()).toEqual(slides)

@@ -80,7 +80,9 @@ describe('showcase page', () => {
   })
 
   it('shows the network-error state when nothing is stored and the load fails; its retry shows the list', async () => {
-    vi.mocked(findContests).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' }).mockResolvedValueOnce({ contest: [top] })
+    vi.mocked(findContests)
+      .mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' })
+      .mockResolvedValueOnce({ contest: [top] })
     const page = await mountPage(ContestPage, '/pages/home/contest')
     wrapper = page.wrapper
     expect(wrapper.text()).toContain('网络不给力，请稍后重试')

@@ -55,7 +55,12 @@ describe('home page', () => {
   const videos = [4, 5, 6].map((id) => ({ id, title: `视频${id}`, coverImg: '', categoryName: '展演精选', publishTime: '2025-06-29' }))
 
   beforeEach(() => {
-    vi.mocked(findBanners).mockResolvedValue({ res: [{ imgUrl: '/1.svg', linkAddr: '/pages/news/list' }, { imgUrl: '/2.svg', linkAddr: 'https://example.org/' }] })
+    vi.mocked(findBanners).mockResolvedValue({
+      res: [
+        { imgUrl: '/1.svg', linkAddr: '/pages/news/list' },
+        { imgUrl: '/2.svg', linkAddr: 'https://example.org/' },
+      ],
+    })
     vi.mocked(findVxaNews).mockResolvedValue({ pageInfo: { list: news, total: 26, pages: 9 } })
     vi.mocked(findVxaVideoList).mockResolvedValue({ pageInfo: { list: videos, total: 26, pages: 9 } })
   })
@@ -92,7 +97,9 @@ describe('home page', () => {
   })
 
   it('leaves out empty sections, shows one banner without dots, keeps banners an empty answer leaves', async () => {
-    vi.mocked(findBanners).mockResolvedValueOnce({ res: [{ imgUrl: '/1.svg', linkAddr: '' }] }).mockResolvedValueOnce({ res: [] })
+    vi.mocked(findBanners)
+      .mockResolvedValueOnce({ res: [{ imgUrl: '/1.svg', linkAddr: '' }] })
+      .mockResolvedValueOnce({ res: [] })
     vi.mocked(findVxaNews).mockResolvedValue({ pageInfo: { list: [], total: 0, pages: 0 } })
     vi.mocked(findVxaVideoList).mockRejectedValue({ errMsg: 'request:fail', kind: 'network' })
     const { wrapper, cover } = await mountPage(MainPage, '/pages/home/mainPage')

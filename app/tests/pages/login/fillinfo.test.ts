@@ -32,10 +32,15 @@ describe('saving the account information', () => {
   })
 
   async function saveName(page: typeof FillInfo, query: Record<string, string> = {}) {
-    const w = mount(page, { global: { stubs: { ImgUpload: true }, provide: { [pageKey as symbol]: { id: 9, route: 'pages/login/fillinfo', query } } } })
+    const w = mount(page, {
+      global: { stubs: { ImgUpload: true }, provide: { [pageKey as symbol]: { id: 9, route: 'pages/login/fillinfo', query } } },
+    })
     await flushPromises()
     await w.get('input[placeholder="请填写姓名"]').setValue('张三')
-    await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click')
     await flushPromises()
     return w
   }

@@ -87,8 +87,15 @@ describe('my trainings page', () => {
 
   it('shows a row with thumbnail, badge, remark and award, and leads to the entry and to the courses', async () => {
     const entry: TrainingEntry = {
-      id: 'e9', contestId: 't7', worksName: '张三', contestName: '声乐研修班', thumbPath: '/m/p.jpg',
-      awardName: '优秀学员', submitTime: '2025-05-01 10:00:00', worksStatus: 4, examineRemark: '照片不清晰',
+      id: 'e9',
+      contestId: 't7',
+      worksName: '张三',
+      contestName: '声乐研修班',
+      thumbPath: '/m/p.jpg',
+      awardName: '优秀学员',
+      submitTime: '2025-05-01 10:00:00',
+      worksStatus: 4,
+      examineRemark: '照片不清晰',
     }
     vi.mocked(findEntryTrainList).mockResolvedValue({ pageInfo: paged([entry], 1, 10) })
     wrapper = (await mountPage(MyTrainsPage, '/pages/personCenter/myTrains')).wrapper

@@ -30,7 +30,12 @@ describe('my works: action row and opening', () => {
     ['submitted, supply allowed, no videos', { cusEntrySwitch: 1, worksStatus: 1, supplyFlag: 1, contestState: 1 }, ['supply'], VIEW],
     ['submitted, supply allowed, empty video list', { worksStatus: 1, supplyFlag: 1, contestState: 1, videoInfoVos: [] }, ['supply'], VIEW],
     ['submitted, supply allowed, closed', { cusEntrySwitch: 1, worksStatus: 1, supplyFlag: 1, contestState: 2 }, [], VIEW],
-    ['submitted with videos, additional files missing', { worksStatus: 1, supplyFlag: 1, contestState: 0, videoInfoVos: video, additionFlag: 1 }, ['supply'], VIEW],
+    [
+      'submitted with videos, additional files missing',
+      { worksStatus: 1, supplyFlag: 1, contestState: 0, videoInfoVos: video, additionFlag: 1 },
+      ['supply'],
+      VIEW,
+    ],
     ['submitted with videos, files missing', { worksStatus: 1, supplyFlag: 1, contestState: 1, videoInfoVos: video, cfileFlag: 1 }, ['supply'], VIEW],
     ['submitted with everything', { worksStatus: 1, supplyFlag: 1, contestState: 1, videoInfoVos: video }, [], VIEW],
     ['submitted, supply not allowed', { worksStatus: 2, supplyFlag: 0, contestState: 1 }, [], VIEW],
@@ -58,9 +63,21 @@ describe('my works: tag and footer lines', () => {
 
   const next = { id: 'n1', contestName: '总决赛', enrollSwitch: 1, cusEntrySwitch: 1 }
   it.each<[string, Partial<MyWork>, ReturnType<typeof invitation>]>([
-    ['invited, not yet entered', { awardSysFlag: 10, ccontest: next }, { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: false, enrollUrl: '/pages/contest/enroll?contestId=n1&centryId=w1' }],
-    ['invited and entered', { awardSysFlag: 10, ccontest: next, centryId: 'e9' }, { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: true, enrollUrl: null }],
-    ['invited, the next stage takes entries elsewhere', { awardSysFlag: 10, ccontest: { ...next, cusEntrySwitch: 0 } }, { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: false, enrollUrl: null }],
+    [
+      'invited, not yet entered',
+      { awardSysFlag: 10, ccontest: next },
+      { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: false, enrollUrl: '/pages/contest/enroll?contestId=n1&centryId=w1' },
+    ],
+    [
+      'invited and entered',
+      { awardSysFlag: 10, ccontest: next, centryId: 'e9' },
+      { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: true, enrollUrl: null },
+    ],
+    [
+      'invited, the next stage takes entries elsewhere',
+      { awardSysFlag: 10, ccontest: { ...next, cusEntrySwitch: 0 } },
+      { text: '您从众多选手中脱颖而出，诚邀您参与 “总决赛”。', entered: false, enrollUrl: null },
+    ],
     ['next stage not enrolling', { awardSysFlag: 10, ccontest: { ...next, enrollSwitch: 2 } }, null],
     ['no next stage', { awardSysFlag: 10 }, null],
     ['not invited', { awardSysFlag: 1, ccontest: next }, null],
@@ -71,7 +88,11 @@ describe('my works: tag and footer lines', () => {
 
 describe('my works: supplying and paging', () => {
   it.each([
-    ['a submitted work: its submission time', { worksStatus: 1, submitTime: '2026-05-01 09:30:00', updateTime: '2026-05-02 10:00:00' }, '2026-05-01 09:30:00'],
+    [
+      'a submitted work: its submission time',
+      { worksStatus: 1, submitTime: '2026-05-01 09:30:00', updateTime: '2026-05-02 10:00:00' },
+      '2026-05-01 09:30:00',
+    ],
     ['a draft: when it was last saved', { worksStatus: 0, updateTime: '2026-05-02 10:00:00' }, '保存于 2026-05-02 10:00:00'],
     ['a draft from a backend without save times: nothing', { worksStatus: 0 }, ''],
     ['a submitted work without a submission time: no save time either', { worksStatus: 2, updateTime: '2026-05-02 10:00:00' }, ''],

@@ -39,7 +39,9 @@ beforeEach(() => {
 
 describe('my works page', () => {
   it('pages 15 works ten at a time: more, then no-more', async () => {
-    vi.mocked(findSelfWorks).mockResolvedValueOnce(page(works(1, 10), 15, 2)).mockResolvedValueOnce(page(works(11, 5), 15, 2))
+    vi.mocked(findSelfWorks)
+      .mockResolvedValueOnce(page(works(1, 10), 15, 2))
+      .mockResolvedValueOnce(page(works(11, 5), 15, 2))
     const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
     expect(findSelfWorks).toHaveBeenLastCalledWith({ pageNum: 1, pageSize: 10 })
     expect(wrapper.get('.vx-list-footer').attributes('data-status')).toBe('more')
@@ -67,7 +69,9 @@ describe('my works page', () => {
   })
 
   it('shows its own empty notice, and the works once a reload finds some', async () => {
-    vi.mocked(findSelfWorks).mockResolvedValueOnce(page([])).mockResolvedValueOnce(page(works(1, 1)))
+    vi.mocked(findSelfWorks)
+      .mockResolvedValueOnce(page([]))
+      .mockResolvedValueOnce(page(works(1, 1)))
     const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
     expect(wrapper.text()).toContain('没有报名展演数据')
     await pullDown()
@@ -149,7 +153,7 @@ describe('my works page', () => {
   it.each([
     ['the form of a draft', '.my-works__title', 0, 'pages/contest/enroll'],
     ['the detail of a submitted work', '.my-works__contest', 1, 'pages/contest/viewWorks'],
-    ['the next stage\'s form', '.my-works__enroll', 0, 'pages/contest/enroll'],
+    ["the next stage's form", '.my-works__enroll', 0, 'pages/contest/enroll'],
   ])('back from %s, the list is loaded again and shows what changed there', async (_, selector, index, route) => {
     vi.mocked(findSelfWorks).mockResolvedValue(
       page([
@@ -185,7 +189,9 @@ describe('my works page', () => {
 
 describe('my works page states', () => {
   it('offers a retry when the first load fails, and shows the works once it succeeds', async () => {
-    vi.mocked(findSelfWorks).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(page(works(1, 2)))
+    vi.mocked(findSelfWorks)
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(page(works(1, 2)))
     const { wrapper } = await mountPage(MyWorks, '/pages/personCenter/myWorks')
     expect(wrapper.text()).toContain('重新加载')
     await wrapper.get('.vx-load-state__retry').trigger('click')
@@ -194,8 +200,16 @@ describe('my works page states', () => {
   })
 
   it.each([
-    ['a refusal says its own message', () => vi.mocked(findSelfWorks).mockResolvedValueOnce({ code: 1001, message: '账号已停用' } as never), '账号已停用'],
-    ['a lost connection says the network text', () => vi.mocked(findSelfWorks).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' }), '网络不给力，请稍后重试'],
+    [
+      'a refusal says its own message',
+      () => vi.mocked(findSelfWorks).mockResolvedValueOnce({ code: 1001, message: '账号已停用' } as never),
+      '账号已停用',
+    ],
+    [
+      'a lost connection says the network text',
+      () => vi.mocked(findSelfWorks).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' }),
+      '网络不给力，请稍后重试',
+    ],
   ])('a first load that fails: %s, with the retry', async (_case, fail, text) => {
     fail()
     vi.mocked(findSelfWorks).mockResolvedValueOnce(page(works(1, 2)))

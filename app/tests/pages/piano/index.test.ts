@@ -13,13 +13,18 @@ const videos = (n: number): TeachingVideo[] =>
 const person = (name: string, headImg = ''): Celebrity => ({ name, headImg, professionalTitle: '教授', duty: '艺术顾问', title: '简介' })
 
 async function tab(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], title: string) {
-  await wrapper.findAll('.van-tab').find((t) => t.text() === title)!.trigger('click')
+  await wrapper
+    .findAll('.van-tab')
+    .find((t) => t.text() === title)!
+    .trigger('click')
   await flushPromises()
 }
 
 describe('piano section', () => {
   beforeEach(() => {
-    vi.mocked(findMajorArt).mockResolvedValue({ res: [{ title: '钢琴艺术', coverImg: '/p.svg', introduction: '<p>简介正文</p><script>x()</script>' }] })
+    vi.mocked(findMajorArt).mockResolvedValue({
+      res: [{ title: '钢琴艺术', coverImg: '/p.svg', introduction: '<p>简介正文</p><script>x()</script>' }],
+    })
     vi.mocked(findCelebrityList).mockImplementation(async (r) =>
       r.celebrityType === 1 ? { res: paged([person('陈建华', '/a.svg'), person('张立')], 1, 4) } : { res: paged([person('郭琳')], 1, 4) },
     )

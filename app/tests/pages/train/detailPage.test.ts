@@ -21,7 +21,9 @@ describe('training detail page', () => {
   it('asks for the training and its rules at once; the disabled button shows until the training arrives', async () => {
     const held = deferred<{ contest: Training[] }>()
     vi.mocked(findTrains).mockReturnValue(held.promise)
-    vi.mocked(findContestRule).mockResolvedValue({ contestRules: [{ ruleSummary: '课程安排', ruleDes: '<p>每周六<img src="/a.png" width="750" alt="" /></p>' }] })
+    vi.mocked(findContestRule).mockResolvedValue({
+      contestRules: [{ ruleSummary: '课程安排', ruleDes: '<p>每周六<img src="/a.png" width="750" alt="" /></p>' }],
+    })
     wrapper = (await mountPage(DetailPage, '/pages/train/detail?contestId=t1')).wrapper
     expect(findTrains).toHaveBeenCalledWith({ findType: 0, id: 't1' })
     expect(findContestRule).toHaveBeenCalledWith({ contestId: 't1' })
@@ -33,7 +35,9 @@ describe('training detail page', () => {
     expect(wrapper.get('.train-detail__name').text()).toBe('钢琴研修班')
     expect(wrapper.get('.train-detail__poster img').attributes('src')).toBe('/p/t1.svg?x-oss-process=style/thumb750')
     expect(wrapper.get('video').attributes('src')).toBe('/v/promo.mp4')
-    expect(wrapper.get('.vx-rich-text__body').element.innerHTML).toBe('<p>每周六<img src="/a.png" alt="" style="max-width: 100%" loading="lazy" decoding="async"></p>')
+    expect(wrapper.get('.vx-rich-text__body').element.innerHTML).toBe(
+      '<p>每周六<img src="/a.png" alt="" style="max-width: 100%" loading="lazy" decoding="async"></p>',
+    )
     // Open for its courses, the training takes no more entries: no enrol button.
     expect(wrapper.find('.train-detail__enroll').exists()).toBe(false)
     await courseButton(wrapper).trigger('click')
@@ -56,7 +60,9 @@ describe('training detail page', () => {
   it('opens a rule link in the system browser with noopener; a tap elsewhere opens nothing', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     vi.mocked(findTrains).mockResolvedValue({ contest: [training] })
-    vi.mocked(findContestRule).mockResolvedValue({ contestRules: [{ ruleSummary: '须知', ruleDes: '<p>见<a href="https://example.org/课程">说明</a></p>' }] })
+    vi.mocked(findContestRule).mockResolvedValue({
+      contestRules: [{ ruleSummary: '须知', ruleDes: '<p>见<a href="https://example.org/课程">说明</a></p>' }],
+    })
     wrapper = (await mountPage(DetailPage, '/pages/train/detail?contestId=t1')).wrapper
     await wrapper.get('.train-detail__rule p').trigger('click')
     expect(open).not.toHaveBeenCalled()
@@ -65,7 +71,7 @@ describe('training detail page', () => {
     expect(topPage().route).toBe('pages/train/detail')
   })
 
-  it('a failed training request shows the network-error state in the training\'s place and keeps the rules that came; its retry asks again', async () => {
+  it("a failed training request shows the network-error state in the training's place and keeps the rules that came; its retry asks again", async () => {
     vi.mocked(findTrains).mockRejectedValueOnce({ errMsg: 'request:fail', kind: 'network' })
     vi.mocked(findContestRule).mockResolvedValue({ contestRules: [{ ruleSummary: '课程安排', ruleDes: '<p>每周六</p>' }] })
     wrapper = (await mountPage(DetailPage, '/pages/train/detail?contestId=t1')).wrapper

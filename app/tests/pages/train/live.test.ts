@@ -85,7 +85,11 @@ describe('live class', () => {
 
   it('only a failed first load is reported as the page failing to load', async () => {
     const onFirstFailure = vi.fn()
-    const fetch = vi.fn<LiveClassDeps['fetch']>().mockRejectedValueOnce({ kind: 'timeout' }).mockResolvedValueOnce({ res: running }).mockRejectedValueOnce({ kind: 'timeout' })
+    const fetch = vi
+      .fn<LiveClassDeps['fetch']>()
+      .mockRejectedValueOnce({ kind: 'timeout' })
+      .mockResolvedValueOnce({ res: running })
+      .mockRejectedValueOnce({ kind: 'timeout' })
     const live = createLiveClass('k1', { fetch, player: () => undefined, toast: vi.fn(), goHome: vi.fn(), onCourse: vi.fn(), onFirstFailure })
     await live.start()
     expect(onFirstFailure).toHaveBeenCalledTimes(1)
@@ -111,10 +115,7 @@ describe('live class', () => {
 
   it('leaving clears every timer and pauses; an answer arriving afterwards changes nothing', async () => {
     let release!: (value: unknown) => void
-    const { live, player, fetch, goHome, toast } = setup([
-      answer(running),
-      () => new Promise((resolve) => (release = resolve)),
-    ])
+    const { live, player, fetch, goHome, toast } = setup([answer(running), () => new Promise((resolve) => (release = resolve))])
     await live.start()
     await vi.advanceTimersByTimeAsync(END_CHECK_MS) // a check is in flight
     live.playerError()

@@ -14,7 +14,14 @@ vi.mock('@/platform/feedback', () => ({ toast: vi.fn() }))
 // The poster is drawn at once here; the stream waits for it (see livePlayer's posterShown).
 vi.mock('@/pages/train/livePlayer', () => ({ attachLiveStream: vi.fn(), posterShown: vi.fn(() => Promise.resolve()) }))
 
-const running: Course = { id: 'k1', videoName: '第三课', videoState: 2, videoUrl: '/live/classroom.m3u8', coverImg: '/c.svg', videoDes: '<p>示范课</p>' }
+const running: Course = {
+  id: 'k1',
+  videoName: '第三课',
+  videoState: 2,
+  videoUrl: '/live/classroom.m3u8',
+  coverImg: '/c.svg',
+  videoDes: '<p>示范课</p>',
+}
 
 describe('live page', () => {
   let wrapper: VueWrapper | undefined
@@ -77,7 +84,9 @@ describe('live page', () => {
   })
 
   it('an end check answering videoState 3 shows "直播已结束" and switches to the home tab', async () => {
-    vi.mocked(findCusLiveVideoInfo).mockResolvedValueOnce({ res: running }).mockResolvedValueOnce({ res: { ...running, videoState: 3 } })
+    vi.mocked(findCusLiveVideoInfo)
+      .mockResolvedValueOnce({ res: running })
+      .mockResolvedValueOnce({ res: { ...running, videoState: 3 } })
     const page = await mountPage(LivePage, '/pages/train/live?id=k1&contestId=t1')
     wrapper = page.wrapper
     await vi.advanceTimersByTimeAsync(END_CHECK_MS)

@@ -13,8 +13,7 @@ import { mountPage } from '../home/harness'
 vi.mock('@/api/content', () => ({ findVxaVideoInfo: vi.fn() }))
 vi.mock('@/api/piano', () => ({ findTeachingVideoInfo: vi.fn() }))
 
-const frameParams = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
-  playerParams(`http://app.test/${w.get('iframe').attributes('src')}`)
+const frameParams = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => playerParams(`http://app.test/${w.get('iframe').attributes('src')}`)
 
 describe('video detail pages', () => {
   it('hand the player page the video, its texts and the prepared description', async () => {

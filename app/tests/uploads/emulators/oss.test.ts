@@ -97,11 +97,32 @@ describe('form uploads to the object-storage emulator', () => {
   })
 
   it.each([
-    ['a tampered signature', (p: Policy, f: Record<string, string>) => ({ ...f, signature: 'A' + f.signature.slice(1) }), 403, 'SignatureDoesNotMatch'],
-    ['a tampered policy', (p: Policy, f: Record<string, string>) => ({ ...f, policy: Buffer.from(Buffer.from(p.policy, 'base64').toString().replace('209715200', '999999999')).toString('base64') }), 403, 'SignatureDoesNotMatch'],
+    [
+      'a tampered signature',
+      (p: Policy, f: Record<string, string>) => ({ ...f, signature: 'A' + f.signature.slice(1) }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    [
+      'a tampered policy',
+      (p: Policy, f: Record<string, string>) => ({
+        ...f,
+        policy: Buffer.from(Buffer.from(p.policy, 'base64').toString().replace('209715200', '999999999')).toString('base64'),
+      }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
     ['another access key', (_p: Policy, f: Record<string, string>) => ({ ...f, OSSAccessKeyId: 'someone' }), 403, 'InvalidAccessKeyId'],
     ['a key outside the policy directory', (_p: Policy, f: Record<string, string>) => ({ ...f, key: 'files/elsewhere.png' }), 403, 'AccessDenied'],
-    ['a changed callback', (_p: Policy, f: Record<string, string>) => ({ ...f, callback: Buffer.from('{"callbackUrl":"/x","callbackBody":"uploader=1"}').toString('base64') }), 403, 'AccessDenied'],
+    [
+      'a changed callback',
+      (_p: Policy, f: Record<string, string>) => ({
+        ...f,
+        callback: Buffer.from('{"callbackUrl":"/x","callbackBody":"uploader=1"}').toString('base64'),
+      }),
+      403,
+      'AccessDenied',
+    ],
     ['a key leaving the bucket', (p: Policy, f: Record<string, string>) => ({ ...f, key: `${p.dir}../../voxara.db` }), 400, 'InvalidObjectName'],
   ])('refuses %s and stores nothing', async (_case, change, status, code) => {
     const p = await policy(1)
@@ -138,7 +159,13 @@ describe('form uploads to the object-storage emulator', () => {
     const pictures = await policy(1)
     expect(JSON.parse(Buffer.from(pictures.policy, 'base64').toString()).conditions).toContainEqual(['content-length-range', 1, 200 * 1024 * 1024])
     const score = objectKey(pictures.dir, 'score.pdf')
-    const document = await postForm(pictures, postObjectFields(pictures, score, 'score.pdf'), Buffer.alloc(25 * 1024 * 1024, 1), 'score.pdf', 'application/pdf')
+    const document = await postForm(
+      pictures,
+      postObjectFields(pictures, score, 'score.pdf'),
+      Buffer.alloc(25 * 1024 * 1024, 1),
+      'score.pdf',
+      'application/pdf',
+    )
     expect(Object.keys(await document.json())).toEqual(['fileId'])
 
     const files = await policy(2)

@@ -82,7 +82,9 @@ describe('uploads under contention and bad keys', () => {
     expect(p.host).toBe(`${base}/files`)
     const callback = JSON.parse(Buffer.from((p as unknown as { callback: string }).callback, 'base64').toString())
     expect(callback.callbackUrl.startsWith(base)).toBe(true)
-    const voucher = (await post(app, '/cus/vod/findVODUploadVoucher', { title: 'a', fileName: '1.mp4' }, { 'VXA-Authenticate': token, host: 'evil.example' })).json()
+    const voucher = (
+      await post(app, '/cus/vod/findVODUploadVoucher', { title: 'a', fileName: '1.mp4' }, { 'VXA-Authenticate': token, host: 'evil.example' })
+    ).json()
     expect(decodeUploadAddress(voucher.data.res.uploadAddress).Endpoint).toBe(`${base}/vod-storage`)
   })
 
@@ -100,7 +102,11 @@ describe('uploads under contention and bad keys', () => {
   describe('video uploads with one voucher', () => {
     async function voucher() {
       const res = (await post(app, '/cus/vod/findVODUploadVoucher', { title: 'v', fileName: '1.mp4' }, { 'VXA-Authenticate': token })).json()
-      return { address: decodeUploadAddress(res.data.res.uploadAddress), auth: decodeUploadAuth(res.data.res.uploadAuth), videoId: res.data.res.videoId as string }
+      return {
+        address: decodeUploadAddress(res.data.res.uploadAddress),
+        auth: decodeUploadAuth(res.data.res.uploadAuth),
+        videoId: res.data.res.videoId as string,
+      }
     }
     const put = (v: Awaited<ReturnType<typeof voucher>>, content: Buffer, date?: string) =>
       fetch(objectUrl(v.address), {
@@ -115,9 +121,10 @@ describe('uploads under contention and bad keys', () => {
       const answers = await Promise.all(contents.map((c) => put(v, c)))
       expect(answers.filter((a) => a.status === 200)).toHaveLength(1)
       const row = app.db
-        .prepare<[string], { size: number; etag: string; storage_path: string }>(
-          'SELECT u.size, u.etag, v.storage_path FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id WHERE u.video_id = ?',
-        )
+        .prepare<
+          [string],
+          { size: number; etag: string; storage_path: string }
+        >('SELECT u.size, u.etag, v.storage_path FROM vod_uploads u JOIN vod_videos v ON v.video_id = u.video_id WHERE u.video_id = ?')
         .get(v.videoId)!
       const onDisk = readFileSync(row.storage_path)
       expect(statSync(row.storage_path).size).toBe(row.size)

@@ -209,7 +209,7 @@ describe('video uploads with the real client against the demo server', () => {
 
   it.each([
     ['with every stored part on record', false],
-    ["when the record missed a stored part (its answer lost as the app closed)", true],
+    ['when the record missed a stored part (its answer lost as the app closed)', true],
   ])('resumes in a new client from the parts the service holds, %s, sending none of them again', async (_case, missed) => {
     const content = randomBytes(Math.round(4.5 * MB))
     // The first run: parts 1 and 2 go up, then the line stays down and the app is closed.
@@ -309,7 +309,11 @@ describe('video uploads with the real client against the demo server', () => {
 
     it.each([
       ['a wrong key secret', (c: OssContext) => (c.auth = { ...c.auth, AccessKeySecret: 'guess' }), 'SignatureDoesNotMatch'],
-      ['a forged security token', (c: OssContext) => (c.auth = { ...c.auth, SecurityToken: c.auth.SecurityToken.replace(/^./, 'x') }), 'InvalidSecurityToken'],
+      [
+        'a forged security token',
+        (c: OssContext) => (c.auth = { ...c.auth, SecurityToken: c.auth.SecurityToken.replace(/^./, 'x') }),
+        'InvalidSecurityToken',
+      ],
       ['another access key id', (c: OssContext) => (c.auth = { ...c.auth, AccessKeyId: 'STS.someoneelse' }), 'InvalidAccessKeyId'],
     ])('%s', async (_case, spoil, code) => {
       const { ctx, request } = send(mine.uploadAuth, mine.uploadAddress)

@@ -106,7 +106,8 @@ describe('video storage bounds', () => {
     const again = await voucher(call)
     await putObject(again.ctx, bytes(MB))
     const other = (await signIn(app!, '13900000077')).token
-    const otherCall = async (url: string, payload: Record<string, unknown>) => (await post(app!, url, payload, { 'VXA-Authenticate': other, host })).json()
+    const otherCall = async (url: string, payload: Record<string, unknown>) =>
+      (await post(app!, url, payload, { 'VXA-Authenticate': other, host })).json()
     expect((await voucher(otherCall)).answer.code).toBe(200)
   })
 

@@ -57,8 +57,7 @@ const noChoice = (ctx: AgeContext): boolean => ctx.ageGroupId === undefined || c
 /** An identity-card holder with a number: an empty number is no birth date, so no age. */
 const aged = (p: ActorInfo): boolean => p.cardType === 'ID_CARD' && String(p.idCardNo ?? '').trim() !== ''
 
-const outside = (age: number, min: number | null, max: number | null): boolean =>
-  (max !== null && age > max) || (min !== null && age < min)
+const outside = (age: number, min: number | null, max: number | null): boolean => (max !== null && age > max) || (min !== null && age < min)
 
 /** General form, one performer's identity number against the chosen age group. */
 export function checkAge(idCardNo: string, ctx: AgeContext): string {

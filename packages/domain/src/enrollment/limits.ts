@@ -25,7 +25,18 @@ export function blankPerformer(): ActorInfo {
 
 /** Whether a performer holds nothing the user typed or uploaded: the form's blank performer. */
 export function untouched(p: ActorInfo): boolean {
-  const keys = ['name', 'idCardNo', 'majorName', 'education', 'technicalTitle', 'contactPhone', 'unitName', 'introduction', 'headImg', 'fileId'] as const
+  const keys = [
+    'name',
+    'idCardNo',
+    'majorName',
+    'education',
+    'technicalTitle',
+    'contactPhone',
+    'unitName',
+    'introduction',
+    'headImg',
+    'fileId',
+  ] as const
   return keys.every((key) => p[key] === undefined || p[key] === null || !String(p[key]).trim())
 }
 

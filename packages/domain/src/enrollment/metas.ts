@@ -4,12 +4,10 @@ import { validPhone } from '../validate'
 import type { AdditionMeta, EntryMeta, EntryMetaValue } from './types'
 
 /** Kind 2 is the multi-line field kept in `metaBlobValue`; every other kind uses `metaValue`. */
-export const valueKey = (meta: EntryMeta): 'metaBlobValue' | 'metaValue' =>
-  Number(meta.contentType) === 2 ? 'metaBlobValue' : 'metaValue'
+export const valueKey = (meta: EntryMeta): 'metaBlobValue' | 'metaValue' => (Number(meta.contentType) === 2 ? 'metaBlobValue' : 'metaValue')
 
 /** Longest input of the field: its own limit, else 200 for the multi-line kind and 50 otherwise. */
-export const maxLength = (meta: EntryMeta): number =>
-  Number(meta.contentMaxSize) || (Number(meta.contentType) === 2 ? 200 : 50)
+export const maxLength = (meta: EntryMeta): number => Number(meta.contentMaxSize) || (Number(meta.contentType) === 2 ? 200 : 50)
 
 /** Kinds with an input; an unlisted kind shows its label only. */
 export const hasInput = (meta: EntryMeta): boolean => [1, 2, 3, 4, 5, 6].includes(Number(meta.contentType))

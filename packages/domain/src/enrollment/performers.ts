@@ -89,7 +89,6 @@ export function dialogCheck(p: ActorInfo, ctx: DialogContext): string {
   return ctx.kind === 'youth' || ctx.groupType !== 1 ? '' : detailsCheck(p, ctx.keyset)
 }
 
-
 export type AddResult = { ok: true; list: ActorInfo[] } | { ok: false; message: string }
 
 /**

@@ -46,11 +46,7 @@ export interface SitePath {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Site tree, site index and the path of `chosenId` (when listed) in one pass over the sites. */
-export function buildSiteTree(
-  sites: readonly TestSite[] | null | undefined,
-  index: RegionIndex,
-  chosenId?: Id | null,
-): SiteTree {
+export function buildSiteTree(sites: readonly TestSite[] | null | undefined, index: RegionIndex, chosenId?: Id | null): SiteTree {
   const tree: PickerNode[] = []
   const siteIndex = new Map<string, SiteNode>()
   const countries = new Map<string, PickerNode>()

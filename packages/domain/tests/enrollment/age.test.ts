@@ -47,12 +47,22 @@ describe('general individual check', () => {
 describe('general average check', () => {
   const passport = performer({ cardType: 'PASSPORT', idCardNo: 'E12345678' })
   it.each([
-    ['11 and 14 and a passport: 12.5 becomes 13', [performer({ idCardNo: aged(11) }), performer({ idCardNo: aged(14) }), passport], ctx(1), '选手的平均年龄不符合年龄分组要求'],
+    [
+      '11 and 14 and a passport: 12.5 becomes 13',
+      [performer({ idCardNo: aged(11) }), performer({ idCardNo: aged(14) }), passport],
+      ctx(1),
+      '选手的平均年龄不符合年龄分组要求',
+    ],
     ['11 and 13: 12 passes', [performer({ idCardNo: aged(11) }), performer({ idCardNo: aged(13) })], ctx(1), ''],
     ['5 and 6: 5.5 becomes 6', [performer({ idCardNo: aged(5) }), performer({ idCardNo: aged(6) })], ctx(1), ''],
     ['passports only', [passport, passport], ctx(1), ''],
     // An empty number is no birth date: it counts as no age, not as one from the year 0.
-    ['a 17-year-old and an empty number', [performer({ idCardNo: aged(17) }), performer({ idCardNo: '' })], ctx(5, { ageGroups: [ageGroup(5, 15, 18)] }), ''],
+    [
+      'a 17-year-old and an empty number',
+      [performer({ idCardNo: aged(17) }), performer({ idCardNo: '' })],
+      ctx(5, { ageGroups: [ageGroup(5, 15, 18)] }),
+      '',
+    ],
     ['a 9-year-old and an empty number', [performer({ idCardNo: aged(9) }), performer({ idCardNo: '' })], ctx(1), ''],
     ['an empty list', [], ctx(1), '请先添加选手'],
     ['no age group chosen', [passport], ctx(null), '请先选择年龄分组'],

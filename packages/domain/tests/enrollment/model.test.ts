@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { blankPerformer } from '../../src/enrollment/limits'
-import { ageGroupName, applyConfig, chooseBucket, chooseCategory, chooseGroup, chooseMajor, chooseAgeGroup, listMode, createFormState, newEntry, type FormState, type WorkingEntry } from '../../src/enrollment/model'
+import {
+  ageGroupName,
+  applyConfig,
+  chooseBucket,
+  chooseCategory,
+  chooseGroup,
+  chooseMajor,
+  chooseAgeGroup,
+  listMode,
+  createFormState,
+  newEntry,
+  type FormState,
+  type WorkingEntry,
+} from '../../src/enrollment/model'
 import type { FormKind } from '../../src/enrollment/regions'
 import { ageGroup, config, performer } from './fixtures'
 
@@ -47,7 +60,16 @@ describe('applying the configuration, general form', () => {
   it.each([
     ['shorter than the configuration', [{ metaId: 'old', metaValue: '一中', metaBlobValue: '', id: 55 }], ['m1', 'm2'], ['一中', '']],
     // A third stored answer for two fields stays as stored, unvalidated, and is sent back.
-    ['longer than the configuration', [{ metaId: 'x', metaValue: 'a' }, { metaId: 'y', metaBlobValue: 'b' }, { metaId: 'z', metaValue: 'c' }] as unknown[], ['m1', 'm2', 'z'], ['a', '', 'c']],
+    [
+      'longer than the configuration',
+      [
+        { metaId: 'x', metaValue: 'a' },
+        { metaId: 'y', metaBlobValue: 'b' },
+        { metaId: 'z', metaValue: 'c' },
+      ] as unknown[],
+      ['m1', 'm2', 'z'],
+      ['a', '', 'c'],
+    ],
   ])('re-labels stored answers by position when %s', (_, stored, ids, values) => {
     const { entry } = form('general', { entryMetaValueList: stored as WorkingEntry['entryMetaValueList'] })
     expect(entry.entryMetaValueList.map((v) => v.metaId)).toEqual(ids)

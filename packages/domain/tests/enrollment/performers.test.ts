@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { keysetOf } from '../../src/enrollment/keyset'
 import { blankPerformer, groupLabel } from '../../src/enrollment/limits'
-import { addPerformer, countCheck, dialogCheck, openDialogCheck, performerLine, removeCheck, removePerformer, replacePerformer, type DialogContext } from '../../src/enrollment/performers'
+import {
+  addPerformer,
+  countCheck,
+  dialogCheck,
+  openDialogCheck,
+  performerLine,
+  removeCheck,
+  removePerformer,
+  replacePerformer,
+  type DialogContext,
+} from '../../src/enrollment/performers'
 import { ageGroup, group, idCard, performer } from './fixtures'
 
 const age = { timeEnd: '2024-06-14', ageGroups: [ageGroup(1, 6, 12), ageGroup(4, 10, 12)], ageGroupId: 1 }
@@ -66,15 +76,45 @@ describe('dialog rules', () => {
     ['general with the name only: no gender rule', performer({ sex: '' }), general({ keyset: keysetOf('') }), ''],
     ['youth always asks the number', performer(), youth(), '请输入证件号码'],
     ['youth group entry, 9 in 10–12', performer({ idCardNo: idCard('2015-01-01') }), youth({ groupType: 2, age: { ...age, ageGroupId: 4 } }), ''],
-    ['youth group entry, 13 in 10–12', performer({ idCardNo: idCard('2011-12-31') }), youth({ groupType: 2, age: { ...age, ageGroupId: 4 } }), '团体项目选手年龄不能超过年龄分组要求'],
-    ['youth without age groups takes any age', performer({ idCardNo: idCard('1950-01-01') }), youth({ age: { ...age, ageGroups: [], ageGroupId: '' } }), ''],
-    ['youth individual, 9 in 10–12', performer({ idCardNo: idCard('2015-01-01') }), youth({ age: { ...age, ageGroupId: 4 } }), '选手年龄不符合年龄分组要求'],
+    [
+      'youth group entry, 13 in 10–12',
+      performer({ idCardNo: idCard('2011-12-31') }),
+      youth({ groupType: 2, age: { ...age, ageGroupId: 4 } }),
+      '团体项目选手年龄不能超过年龄分组要求',
+    ],
+    [
+      'youth without age groups takes any age',
+      performer({ idCardNo: idCard('1950-01-01') }),
+      youth({ age: { ...age, ageGroups: [], ageGroupId: '' } }),
+      '',
+    ],
+    [
+      'youth individual, 9 in 10–12',
+      performer({ idCardNo: idCard('2015-01-01') }),
+      youth({ age: { ...age, ageGroupId: 4 } }),
+      '选手年龄不符合年龄分组要求',
+    ],
     // The sheet asks what the save will ask, so a listed performer is never refused later.
     ['general, a keyset with the major', performer({ name: '吴二' }), general({ keyset: keysetOf('majorName') }), '请输入吴二选手的专业'],
-    ['general, a keyset with the phone', performer({ name: '吴二', contactPhone: '123' }), general({ keyset: keysetOf('contactPhone') }), '吴二选手的联系电话（手机号）格式不正确'],
+    [
+      'general, a keyset with the phone',
+      performer({ name: '吴二', contactPhone: '123' }),
+      general({ keyset: keysetOf('contactPhone') }),
+      '吴二选手的联系电话（手机号）格式不正确',
+    ],
     ['general, a keyset with the photo', performer({ name: '吴二' }), general({ keyset: keysetOf('headImg') }), '请上传吴二选手的照片'],
-    ['general group entry: the save asks no details, nor does the sheet', performer({ name: '吴二', idCardNo: idCard('2012-01-01') }), general({ groupType: 2, keyset: keysetOf('idCardNo,majorName') }), ''],
-    ['general, every detail given', performer({ name: '吴二', majorName: '钢琴', unitName: '一中' }), general({ keyset: keysetOf('majorName,unitName') }), ''],
+    [
+      'general group entry: the save asks no details, nor does the sheet',
+      performer({ name: '吴二', idCardNo: idCard('2012-01-01') }),
+      general({ groupType: 2, keyset: keysetOf('idCardNo,majorName') }),
+      '',
+    ],
+    [
+      'general, every detail given',
+      performer({ name: '吴二', majorName: '钢琴', unitName: '一中' }),
+      general({ keyset: keysetOf('majorName,unitName') }),
+      '',
+    ],
     ['youth ignores the general keyset details', performer({ idCardNo: idCard('2012-01-01') }), youth({ keyset: keysetOf('majorName') }), ''],
   ])('%s', (_, p, ctx, message) => {
     expect(dialogCheck(p, ctx)).toBe(message)
@@ -114,8 +154,14 @@ describe('adding', () => {
     const result = replacePerformer([first, second], 0, edited, general())
     expect(result.ok && result.list.map((p) => p.name)).toEqual(['甲改', '乙'])
     expect(result.ok && result.list[0].text).toBe(`甲改 | 男 | ${first.idCardNo}`)
-    expect(replacePerformer([first, second], 0, { ...first, idCardNo: second.idCardNo }, general())).toEqual({ ok: false, message: '已存在相同证件号码的选手' })
-    expect(replacePerformer([first], 0, { ...first, majorName: '' }, general({ keyset: keysetOf('majorName') }))).toEqual({ ok: false, message: '请输入甲选手的专业' })
+    expect(replacePerformer([first, second], 0, { ...first, idCardNo: second.idCardNo }, general())).toEqual({
+      ok: false,
+      message: '已存在相同证件号码的选手',
+    })
+    expect(replacePerformer([first], 0, { ...first, majorName: '' }, general({ keyset: keysetOf('majorName') }))).toEqual({
+      ok: false,
+      message: '请输入甲选手的专业',
+    })
   })
 
   it('deletes by position and keeps the rest in order', () => {

@@ -31,7 +31,14 @@ describe('buildRegions', () => {
       countryCode: 'CN',
       countryName: '中国',
       provinceList: [
-        { provinceCode: '33', provinceName: '浙江', cities: [{ cityCode: '3301', cityName: '杭州', contestState: 2, endTime: '2024-05-31 23:59:59' }, { cityCode: '3302', cityName: '宁波' }] },
+        {
+          provinceCode: '33',
+          provinceName: '浙江',
+          cities: [
+            { cityCode: '3301', cityName: '杭州', contestState: 2, endTime: '2024-05-31 23:59:59' },
+            { cityCode: '3302', cityName: '宁波' },
+          ],
+        },
         { provinceCode: '11', provinceName: '北京', cities: [] },
       ],
     },

@@ -38,7 +38,9 @@ const site = (id: number, cityCode: string, provinceCode = cityCode.slice(0, 2))
 function shape(tree: ReturnType<typeof buildSiteTree>['tree']): [string, string, string[]][] {
   return tree.flatMap((country) =>
     country.children!.flatMap((province) =>
-      province.children!.map((city) => [province.value, city.value, (city as SiteCityNode).children.map((s) => s.value)] as [string, string, string[]]),
+      province.children!.map(
+        (city) => [province.value, city.value, (city as SiteCityNode).children.map((s) => s.value)] as [string, string, string[]],
+      ),
     ),
   )
 }

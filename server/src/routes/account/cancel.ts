@@ -22,7 +22,10 @@ export default async function cancelRoutes(app: FastifyInstance): Promise<void> 
 
   app.post<{ Body: CancelBody }>(
     '/member/cancelAccount',
-    { schema: { body: body({ phone: textUpTo(SHORT_TEXT), smsCode: textUpTo(SHORT_TEXT) }) }, config: { fieldLabels: { phone: '手机号', smsCode: '验证码' } } },
+    {
+      schema: { body: body({ phone: textUpTo(SHORT_TEXT), smsCode: textUpTo(SHORT_TEXT) }) },
+      config: { fieldLabels: { phone: '手机号', smsCode: '验证码' } },
+    },
     async (request) => {
       const member = currentMember(request)
       const phone = (request.body.phone ?? '').trim()

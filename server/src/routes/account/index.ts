@@ -55,7 +55,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: SignInBody }>(
     '/member/signIn',
-    { schema: { body: body({ phoneNo, smsCode: textUpTo(SHORT_TEXT), memberType: integer, customerType }) }, config: { fieldLabels: { phoneNo: '手机号', smsCode: '验证码' } } },
+    {
+      schema: { body: body({ phoneNo, smsCode: textUpTo(SHORT_TEXT), memberType: integer, customerType }) },
+      config: { fieldLabels: { phoneNo: '手机号', smsCode: '验证码' } },
+    },
     async (request, reply) => {
       const phone = (request.body.phoneNo ?? '').trim()
       if (!isMobile(phone)) throw businessError('手机号格式不正确')
@@ -76,7 +79,10 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
 
   app.post<{ Body: PasswordBody }>(
     '/member/cusAPLogin',
-    { schema: { body: body({ phoneNo, userPwd: textUpTo(SHORT_TEXT), memberType: integer, customerType }) }, config: { fieldLabels: { phoneNo: '手机号', userPwd: '密码' } } },
+    {
+      schema: { body: body({ phoneNo, userPwd: textUpTo(SHORT_TEXT), memberType: integer, customerType }) },
+      config: { fieldLabels: { phoneNo: '手机号', userPwd: '密码' } },
+    },
     async (request, reply) => {
       const phone = (request.body.phoneNo ?? '').trim()
       const now = app.settings.now()
@@ -119,11 +125,7 @@ export default async function accountRoutes(app: FastifyInstance): Promise<void>
     return ok()
   })
 
-  app.post(
-    '/cus/wx/wxMiniPOAuth',
-    { schema: { body: body({ memberType: integer, jsCode: textUpTo(LONG_TEXT) }) } },
-    async () => {
-      throw businessError('演示服务器不支持微信登录')
-    },
-  )
+  app.post('/cus/wx/wxMiniPOAuth', { schema: { body: body({ memberType: integer, jsCode: textUpTo(LONG_TEXT) }) } }, async () => {
+    throw businessError('演示服务器不支持微信登录')
+  })
 }

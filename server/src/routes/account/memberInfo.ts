@@ -69,8 +69,22 @@ export default async function memberInfoRoutes(app: FastifyInstance): Promise<vo
   // The personal form and the unit form, as they label their rows.
   const fieldLabels = (request: FastifyRequest): Record<string, string> =>
     request.member?.member_type === UNIT
-      ? { name: '单位名称', uscCode: '统一社会信用代码', legalPerson: '法人', address: '单位地址', businessLicense: '营业执照', contacts: '联系人',
-          telPhone: '联系人手机号', smsCode: '验证码', duties: '职务', email: '电子邮箱', studentNum: '学员人数', gradingTest: '是否考级点', provinceCode: '地区', cityCode: '地区' }
+      ? {
+          name: '单位名称',
+          uscCode: '统一社会信用代码',
+          legalPerson: '法人',
+          address: '单位地址',
+          businessLicense: '营业执照',
+          contacts: '联系人',
+          telPhone: '联系人手机号',
+          smsCode: '验证码',
+          duties: '职务',
+          email: '电子邮箱',
+          studentNum: '学员人数',
+          gradingTest: '是否考级点',
+          provinceCode: '地区',
+          cityCode: '地区',
+        }
       : { name: '姓名', smsCode: '验证码' }
   app.post<{ Body: MemberInfoBody }>('/member/saveMemberInfo', { schema: { body: schema }, config: { fieldLabels } }, async (request) => {
     const member = currentMember(request)

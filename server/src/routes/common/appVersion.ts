@@ -51,11 +51,7 @@ export async function appVersionRoutes(app: FastifyInstance): Promise<void> {
         state: kind === 'forced' ? 1 : 0,
         osType: hot ? 'HOT_UPDATE' : os,
         // iOS updates through its store; the demo's store page stands in for it.
-        updateUrl: hot
-          ? `/update/voxara-${RELEASE.version}.wgt`
-          : os === 'IOS'
-            ? '/update/store.html'
-            : `/update/voxara-${RELEASE.version}.apk`,
+        updateUrl: hot ? `/update/voxara-${RELEASE.version}.wgt` : os === 'IOS' ? '/update/store.html' : `/update/voxara-${RELEASE.version}.apk`,
       }
       return ok({ res })
     },

@@ -36,14 +36,10 @@ export default async function commonRoutes(app: FastifyInstance): Promise<void> 
     },
   )
 
-  app.post<{ Body: FindBannersBody }>(
-    '/any/findBanners',
-    { schema: { body: body({ appType: integer }) } },
-    async (request) => {
-      const res = banners.list(request.body.appType).map((b) => ({ imgUrl: b.img_url, linkAddr: b.link_addr }))
-      return ok({ res })
-    },
-  )
+  app.post<{ Body: FindBannersBody }>('/any/findBanners', { schema: { body: body({ appType: integer }) } }, async (request) => {
+    const res = banners.list(request.body.appType).map((b) => ({ imgUrl: b.img_url, linkAddr: b.link_addr }))
+    return ok({ res })
+  })
 
   await appVersionRoutes(app)
   await siteRoutes(app)

@@ -1,7 +1,6 @@
 import { areaList } from '@vant/area-data'
 import type { City, Province } from '@voxara/domain/records'
 
-
 let provinces: Province[] | undefined
 
 /** All provinces with their cities; a city belongs to the province of its first two digits. */

@@ -90,7 +90,5 @@ export default async function contentRoutes(app: FastifyInstance): Promise<void>
   const categories = (rows: { category_type: number; category_name: string }[]) =>
     rows.map((r) => ({ categoryType: r.category_type, categoryName: r.category_name }))
   app.post('/any/findNewsCategories', { schema: { body: body({}) } }, async () => ok({ res: categories(news.categories()) }))
-  app.post('/any/findVxaVideoCategoryList', { schema: { body: body({}) } }, async () =>
-    ok({ res: categories(videos.categories()) }),
-  )
+  app.post('/any/findVxaVideoCategoryList', { schema: { body: body({}) } }, async () => ok({ res: categories(videos.categories()) }))
 }

@@ -41,9 +41,7 @@ function awardQueryItem(row: AwardQueryRow) {
     majorName: row.major_name,
     contestGroupName: row.contest_group_name,
     ageGroupName: row.age_group_name,
-    ...(row.award_name === null
-      ? {}
-      : { awardWorks: { awardName: row.award_name, name: row.award_person_name, awardCong: row.award_cong } }),
+    ...(row.award_name === null ? {} : { awardWorks: { awardName: row.award_name, name: row.award_person_name, awardCong: row.award_cong } }),
   }
 }
 

@@ -13,23 +13,19 @@ export async function contestConfigRoutes(app: FastifyInstance): Promise<void> {
 
   // Contests and trainings alike. An unknown contest answers no `contest`, which the screens
   // read as "nothing to show".
-  app.post<{ Body: { contestId?: number | string } }>(
-    '/any/findContestConfigs',
-    { schema: { body: body({ contestId: id }) } },
-    async (request) => {
-      const { contestId } = request.body
-      const contest = given(contestId) ? contests.findAny(String(contestId)) : undefined
-      if (!contest) return ok()
-      const { contest: extra, ...config } = configs.of(contest.id)
-      return ok({
-        contest: { ...toContestRecord(contest), ...extra },
-        categories: config.categories,
-        contestGroups: config.contestGroups,
-        ageGroups: config.ageGroups,
-        entryMetaList: config.entryMetaList ?? [],
-        additionMetaList: config.additionMetaList ?? [],
-        actorInfoKeyset: config.actorInfoKeyset ?? '',
-      })
-    },
-  )
+  app.post<{ Body: { contestId?: number | string } }>('/any/findContestConfigs', { schema: { body: body({ contestId: id }) } }, async (request) => {
+    const { contestId } = request.body
+    const contest = given(contestId) ? contests.findAny(String(contestId)) : undefined
+    if (!contest) return ok()
+    const { contest: extra, ...config } = configs.of(contest.id)
+    return ok({
+      contest: { ...toContestRecord(contest), ...extra },
+      categories: config.categories,
+      contestGroups: config.contestGroups,
+      ageGroups: config.ageGroups,
+      entryMetaList: config.entryMetaList ?? [],
+      additionMetaList: config.additionMetaList ?? [],
+      actorInfoKeyset: config.actorInfoKeyset ?? '',
+    })
+  })
 }

@@ -108,12 +108,42 @@ function refuseUnlessInApp(contest: ContestRow): void {
 }
 
 const BLANK_ENTRY: Omit<EntryRow, 'id' | 'member_id' | 'contest_id'> = {
-  works_status: UNSUBMITTED, submit_time: '', category_id: '', contest_group_id: '', group_type: 1, major_id: '',
-  other_major: '', age_group_id: '', works_name: '', works_des: '', contacts: '', contact_phone: '', address: '',
-  instructor: '', country_code: '', province_code: '', city_code: '', test_site_id: '', entry_type: 0, select_unit: '',
-  discount_type: 0, file_ids: '', parent_entry_id: null, actor_infos: '[]', meta_values: '[]', addition_values: '[]',
-  examine_remark: '', award_name: '', award_sys_flag: 0, next_contest_id: null, selected_flag: 0, thumb_path: '',
-  test_flag: 0, test_levels: '[]', created_at: 0, updated_at: 0,
+  works_status: UNSUBMITTED,
+  submit_time: '',
+  category_id: '',
+  contest_group_id: '',
+  group_type: 1,
+  major_id: '',
+  other_major: '',
+  age_group_id: '',
+  works_name: '',
+  works_des: '',
+  contacts: '',
+  contact_phone: '',
+  address: '',
+  instructor: '',
+  country_code: '',
+  province_code: '',
+  city_code: '',
+  test_site_id: '',
+  entry_type: 0,
+  select_unit: '',
+  discount_type: 0,
+  file_ids: '',
+  parent_entry_id: null,
+  actor_infos: '[]',
+  meta_values: '[]',
+  addition_values: '[]',
+  examine_remark: '',
+  award_name: '',
+  award_sys_flag: 0,
+  next_contest_id: null,
+  selected_flag: 0,
+  thumb_path: '',
+  test_flag: 0,
+  test_levels: '[]',
+  created_at: 0,
+  updated_at: 0,
 }
 
 function parsedList(json: string): Record<string, unknown>[] {
@@ -131,8 +161,7 @@ function checkedEntry(contestId: string, stored: EntryRow | undefined, fields: E
 }
 
 /** Absent: keep what is stored; null or empty: none. */
-const textOf = (value: Id | undefined): string | undefined =>
-  value === undefined ? undefined : value === null ? '' : String(value).trim()
+const textOf = (value: Id | undefined): string | undefined => (value === undefined ? undefined : value === null ? '' : String(value).trim())
 const numberOf = (value: Id | undefined): number | undefined => {
   if (value === undefined) return undefined
   if (value === null || value === '') return 0
@@ -325,11 +354,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
     const problem =
       entryProblem(entry, contest, config, mode) ||
       fileProblem(entry, contest, config, memberId, held) ||
-      placeProblem(
-        entry,
-        toRegionTree(sites.regionsOf(contest.id)),
-        entry.test_site_id ? sites.site(entry.test_site_id) : undefined,
-      )
+      placeProblem(entry, toRegionTree(sites.regionsOf(contest.id)), entry.test_site_id ? sites.site(entry.test_site_id) : undefined)
     if (problem) throw businessError(problem)
   }
 
@@ -393,30 +418,22 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: { id?: Id } }>(
-    '/cus/entry/submitEntryWorks',
-    { schema: { body: body({ id }) } },
-    async (request) => {
-      const member = currentMember(request)
-      const row = ownEntry(member.id, request.body.id)
-      if (row.works_status !== UNSUBMITTED && row.works_status !== NOT_PASSED) throw businessError(MESSAGES.submitted)
-      const contest = contestOf(row.contest_id)
-      refuseUnlessOpen(contest)
-      refuseUnlessInApp(contest)
-      refuseUnlessValid(checkedEntry(row.contest_id, row, {}), contest, 1, member.id, heldIds(row, parentOf(row, member.id)))
-      entries.update(row.id, member.id, { works_status: SUBMITTED, submit_time: submitTimeText(now()), examine_remark: '' }, now())
-      return ok()
-    },
-  )
+  app.post<{ Body: { id?: Id } }>('/cus/entry/submitEntryWorks', { schema: { body: body({ id }) } }, async (request) => {
+    const member = currentMember(request)
+    const row = ownEntry(member.id, request.body.id)
+    if (row.works_status !== UNSUBMITTED && row.works_status !== NOT_PASSED) throw businessError(MESSAGES.submitted)
+    const contest = contestOf(row.contest_id)
+    refuseUnlessOpen(contest)
+    refuseUnlessInApp(contest)
+    refuseUnlessValid(checkedEntry(row.contest_id, row, {}), contest, 1, member.id, heldIds(row, parentOf(row, member.id)))
+    entries.update(row.id, member.id, { works_status: SUBMITTED, submit_time: submitTimeText(now()), examine_remark: '' }, now())
+    return ok()
+  })
 
-  app.post<{ Body: { id?: Id } }>(
-    '/cus/entry/findEntryWorksEditInfo',
-    { schema: { body: body({ id }) } },
-    async (request) => {
-      const member = currentMember(request)
-      return ok({ works: present.full(ownEntry(member.id, request.body.id)) })
-    },
-  )
+  app.post<{ Body: { id?: Id } }>('/cus/entry/findEntryWorksEditInfo', { schema: { body: body({ id }) } }, async (request) => {
+    const member = currentMember(request)
+    return ok({ works: present.full(ownEntry(member.id, request.body.id)) })
+  })
 
   app.post<{ Body: PageBody }>(
     '/cus/entry/findEntryWorksList',
@@ -425,9 +442,7 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
       const member = currentMember(request)
       const { contestId, selectedFlag } = request.body
       const size = request.body.pageSize ?? DEFAULT_PAGE_SIZE
-      const filter = given(contestId)
-        ? { contestId: String(contestId), selected: given(selectedFlag) && flagValue(selectedFlag) === 1 }
-        : {}
+      const filter = given(contestId) ? { contestId: String(contestId), selected: given(selectedFlag) && flagValue(selectedFlag) === 1 } : {}
       const { rows, total } = entries.page(member.id, 'contest', filter, request.body.pageNum ?? 1, size)
       return ok({ pageInfo: { list: present.listItems(rows), pages: Math.ceil(total / size), total } })
     },
@@ -435,7 +450,10 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: { id?: Id; fileIds?: string; additionValueList?: Json[] | null } }>(
     '/cus/entry/supplyEntryWorks',
-    { schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) }, config: { fieldLabels: entryFieldLabels } },
+    {
+      schema: { body: body({ id, fileIds: shortText(2000), additionValueList: entryLists.additionValueList }) },
+      config: { fieldLabels: entryFieldLabels },
+    },
     async (request) => {
       const member = currentMember(request)
       const { fileIds, additionValueList } = request.body
@@ -465,19 +483,15 @@ export async function contestEntryRoutes(app: FastifyInstance): Promise<void> {
 
   // Withdrawing puts a submitted entry of a youth contest back to "saved", to be edited and
   // submitted again while the contest takes entries.
-  app.post<{ Body: { id?: Id } }>(
-    '/cus/entry/cancelEntryWorks',
-    { schema: { body: body({ id }) } },
-    async (request) => {
-      const member = currentMember(request)
-      const row = ownEntry(member.id, request.body.id)
-      const contest = contestOf(row.contest_id)
-      // Only the youth contests' viewer offers withdrawing.
-      if (!contest.teenagers_flag) throw businessError(MESSAGES.notYouth)
-      if (row.works_status !== SUBMITTED || contest.cus_entry_switch !== 1) throw businessError(MESSAGES.notCancelable)
-      refuseUnlessOpen(contest)
-      entries.update(row.id, member.id, { works_status: UNSUBMITTED, submit_time: '' }, now())
-      return ok()
-    },
-  )
+  app.post<{ Body: { id?: Id } }>('/cus/entry/cancelEntryWorks', { schema: { body: body({ id }) } }, async (request) => {
+    const member = currentMember(request)
+    const row = ownEntry(member.id, request.body.id)
+    const contest = contestOf(row.contest_id)
+    // Only the youth contests' viewer offers withdrawing.
+    if (!contest.teenagers_flag) throw businessError(MESSAGES.notYouth)
+    if (row.works_status !== SUBMITTED || contest.cus_entry_switch !== 1) throw businessError(MESSAGES.notCancelable)
+    refuseUnlessOpen(contest)
+    entries.update(row.id, member.id, { works_status: UNSUBMITTED, submit_time: '' }, now())
+    return ok()
+  })
 }

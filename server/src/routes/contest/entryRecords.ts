@@ -25,7 +25,10 @@ export function localTimeText(ms: number): string {
 }
 
 export function splitIds(text: string): string[] {
-  return text.split(',').map((s) => s.trim()).filter(Boolean)
+  return text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
 }
 
 function parseList(json: string): Json[] {
@@ -62,7 +65,8 @@ function sentNames(values: Json[]): Map<string, string> {
   const names = new Map<string, string>()
   for (const value of values) {
     const sent = Array.isArray(value.fileSourceList) ? (value.fileSourceList as Json[]) : []
-    for (const s of sent) if (s && typeof s === 'object' && str(s.fileSourceName) && !names.has(str(s.id))) names.set(str(s.id), str(s.fileSourceName))
+    for (const s of sent)
+      if (s && typeof s === 'object' && str(s.fileSourceName) && !names.has(str(s.id))) names.set(str(s.id), str(s.fileSourceName))
   }
   return names
 }
@@ -88,7 +92,8 @@ export function entryPresenter(db: Database) {
   function lookups(rows: readonly EntryRow[], memberId: number): PageLookups {
     const contestIds = new Set(rows.map((r) => r.contest_id))
     const contests = new Map<string, ContestRow>()
-    for (const c of contestsIn.all(json([...contestIds, ...rows.flatMap((r) => (r.next_contest_id ? [r.next_contest_id] : []))]))) contests.set(c.id, c)
+    for (const c of contestsIn.all(json([...contestIds, ...rows.flatMap((r) => (r.next_contest_id ? [r.next_contest_id] : []))])))
+      contests.set(c.id, c)
     const configs = new Map<string, EnrollmentConfig>()
     for (const c of configsIn.all(json(contestIds))) configs.set(c.contest_id, { ...EMPTY_CONFIG, ...(JSON.parse(c.config) as EnrollmentConfig) })
     const config = (contestId: string) => configs.get(contestId) ?? EMPTY_CONFIG
@@ -97,7 +102,10 @@ export function entryPresenter(db: Database) {
     if (parents.length) for (const c of childrenIn.all(json(parents))) if (!firstChild.has(c.parent_id)) firstChild.set(c.parent_id, c)
     const children = new Map<number, number>()
     for (const c of childEntriesIn.all(memberId, json(rows.map((r) => r.id)))) children.set(c.parent_entry_id, c.id)
-    const videos = files.videos(rows.flatMap((r) => videoIdsOf(r, config(r.contest_id))), memberId)
+    const videos = files.videos(
+      rows.flatMap((r) => videoIdsOf(r, config(r.contest_id))),
+      memberId,
+    )
     const fileIds = rows.flatMap((r) => parseList(r.addition_values).flatMap((v) => splitIds(str(v.fileId))))
     const stored = files.files(fileIds, memberId)
     return {
@@ -185,9 +193,7 @@ export function entryPresenter(db: Database) {
     const config = look.config(row.contest_id)
     const values = parseList(row.addition_values)
     const videos = videosOf(videoIdsOf(row, config), look, sentNames(values))
-    const missingFiles = (config.additionMetaList ?? []).some(
-      (meta, i) => Boolean(meta.needFlag) && splitIds(str(values[i]?.fileId)).length === 0,
-    )
+    const missingFiles = (config.additionMetaList ?? []).some((meta, i) => Boolean(meta.needFlag) && splitIds(str(values[i]?.fileId)).length === 0)
     const item: Json = {
       id: row.id,
       contestId: row.contest_id,

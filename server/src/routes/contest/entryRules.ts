@@ -3,14 +3,7 @@ import { keysetOf } from '@voxara/domain/enrollment/keyset'
 import { categoryChoices, newEntry, type WorkingEntry } from '@voxara/domain/enrollment/model'
 import { addPerformer, countCheck, type DialogContext } from '@voxara/domain/enrollment/performers'
 import { buildRegions, type CityNode } from '@voxara/domain/enrollment/regions'
-import {
-  entryMetaStep,
-  filesStep,
-  formRulesStep,
-  otherMajorStep,
-  performerCountStep,
-  performerStep,
-} from '@voxara/domain/enrollment/save/steps'
+import { entryMetaStep, filesStep, formRulesStep, otherMajorStep, performerCountStep, performerStep } from '@voxara/domain/enrollment/save/steps'
 import type { SaveForm, SaveMode, SaveStop } from '@voxara/domain/enrollment/save/types'
 import {
   sameId,
@@ -176,7 +169,11 @@ function youthProblem(entry: CheckedEntry, contest: ContestRow, config: ContestC
     contestId: contest.id,
     contest: contestRecord(contest),
     entry: workingEntry(entry),
-    rows: { groups: !next && groups.length > 0, majors: !next && (group?.majors?.length ?? 0) > 0, ageGroups: !next && (config.ageGroups ?? []).length > 0 },
+    rows: {
+      groups: !next && groups.length > 0,
+      majors: !next && (group?.majors?.length ?? 0) > 0,
+      ageGroups: !next && (config.ageGroups ?? []).length > 0,
+    },
     age,
     group,
     otherMajorFlag: !next && flagSet(major?.otherFlag),
@@ -257,7 +254,8 @@ export function placeProblem(entry: CheckedEntry, regions: readonly RegionCountr
   if (!city) return PLACE_MESSAGES.outside
   if (city.disabled) return city.contestState >= 2 ? PLACE_MESSAGES.closed : PLACE_MESSAGES.notOpen
   if (entry.test_site_id) {
-    const sameCity = site && site.country_code === entry.country_code && site.province_code === entry.province_code && site.city_code === entry.city_code
+    const sameCity =
+      site && site.country_code === entry.country_code && site.province_code === entry.province_code && site.city_code === entry.city_code
     if (!sameCity) return PLACE_MESSAGES.site
   }
   return ''

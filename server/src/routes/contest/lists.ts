@@ -48,13 +48,9 @@ export async function contestListRoutes(app: FastifyInstance): Promise<void> {
   )
 
   // Trainings have rule sections too, under the same operation.
-  app.post<{ Body: FindContestRuleBody }>(
-    '/any/findContestRule',
-    { schema: { body: body({ contestId: identifier }) } },
-    async (request) => {
-      const { contestId } = request.body
-      const rules = given(contestId) ? contests.rules(String(contestId)) : []
-      return ok({ contestRules: rules.map((r) => ({ ruleSummary: r.rule_summary, ruleDes: r.rule_des })) })
-    },
-  )
+  app.post<{ Body: FindContestRuleBody }>('/any/findContestRule', { schema: { body: body({ contestId: identifier }) } }, async (request) => {
+    const { contestId } = request.body
+    const rules = given(contestId) ? contests.rules(String(contestId)) : []
+    return ok({ contestRules: rules.map((r) => ({ ruleSummary: r.rule_summary, ruleDes: r.rule_des })) })
+  })
 }

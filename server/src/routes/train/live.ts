@@ -46,33 +46,25 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
   }
   const LIVE_REFUSED = '直播地址无效或已过期'
 
-  app.post<{ Body: CourseListBody }>(
-    '/cus/findCusLiveVideoList',
-    { schema: { body: body({ contestId: identifier }) } },
-    async (request) => {
-      const member = currentMember(request)
-      const contestId = given(request.body.contestId) ? String(request.body.contestId) : ''
-      if (!contestId || !memberHasEntry(app.db, member.id, contestId)) throw businessError(NOT_ENROLLED)
-      return ok({ res: courses.list(contestId).map((course) => forMember(course, member.id)) })
-    },
-  )
+  app.post<{ Body: CourseListBody }>('/cus/findCusLiveVideoList', { schema: { body: body({ contestId: identifier }) } }, async (request) => {
+    const member = currentMember(request)
+    const contestId = given(request.body.contestId) ? String(request.body.contestId) : ''
+    if (!contestId || !memberHasEntry(app.db, member.id, contestId)) throw businessError(NOT_ENROLLED)
+    return ok({ res: courses.list(contestId).map((course) => forMember(course, member.id)) })
+  })
 
-  app.post<{ Body: CourseInfoBody }>(
-    '/cus/findCusLiveVideoInfo',
-    { schema: { body: body({ id: identifier, backPlay: flag }) } },
-    async (request) => {
-      const member = currentMember(request)
-      const id = given(request.body.id) ? String(request.body.id) : ''
-      const course = id ? courses.find(id) : undefined
-      if (!course) throw businessError(NO_COURSE)
-      if (!memberHasEntry(app.db, member.id, course.contestId)) throw businessError(NOT_ENROLLED)
-      const replay = given(request.body.backPlay) && flagValue(request.body.backPlay) !== 0
-      if (replay && (course.videoState < COURSE_OVER || course.videoInfoVoList.length === 0)) {
-        throw businessError(NO_REPLAY)
-      }
-      return ok({ res: forMember(course, member.id) })
-    },
-  )
+  app.post<{ Body: CourseInfoBody }>('/cus/findCusLiveVideoInfo', { schema: { body: body({ id: identifier, backPlay: flag }) } }, async (request) => {
+    const member = currentMember(request)
+    const id = given(request.body.id) ? String(request.body.id) : ''
+    const course = id ? courses.find(id) : undefined
+    if (!course) throw businessError(NO_COURSE)
+    if (!memberHasEntry(app.db, member.id, course.contestId)) throw businessError(NOT_ENROLLED)
+    const replay = given(request.body.backPlay) && flagValue(request.body.backPlay) !== 0
+    if (replay && (course.videoState < COURSE_OVER || course.videoInfoVoList.length === 0)) {
+      throw businessError(NO_REPLAY)
+    }
+    return ok({ res: forMember(course, member.id) })
+  })
 
   // The stream goes to enrolled members only, through the signed addresses of the course answers.
   // The playlist moves, so a player's own cache keeps it half a segment at most; a segment never

@@ -64,7 +64,10 @@ function newId(): string {
 /** The object name of a video: the app's "{ms}.{ext}", reduced to a safe file name. */
 export function videoObjectName(fileName: string | undefined): string {
   const base = (fileName ?? '').split(/[\\/]/).pop() ?? ''
-  const safe = base.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '').slice(-100)
+  const safe = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-100)
   return safe || 'video'
 }
 
@@ -179,7 +182,10 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
 
   app.post<{ Body: { title?: string; fileName?: string } }>(
     '/cus/vod/findVODUploadVoucher',
-    { schema: { body: body({ title: textUpTo(SHORT_TEXT * 2), fileName: textUpTo(SHORT_TEXT * 2) }) }, config: { fieldLabels: { title: '视频标题', fileName: '视频文件名' } } },
+    {
+      schema: { body: body({ title: textUpTo(SHORT_TEXT * 2), fileName: textUpTo(SHORT_TEXT * 2) }) },
+      config: { fieldLabels: { title: '视频标题', fileName: '视频文件名' } },
+    },
     async (request) => {
       const member = currentMember(request)
       if (uploads.countSince(member.id, settings.now() - DAY_MS) >= settings.videoUploadsPerDay) throw businessError(VIDEO_QUOTA)
@@ -199,25 +205,17 @@ export default async function uploadTransferRoutes(app: FastifyInstance): Promis
     },
   )
 
-  app.post<{ Body: { videoId?: string } }>(
-    '/cus/vod/findVODVideoInfo',
-    { schema: { body: body({ videoId: identifier }) } },
-    async (request) => {
-      const row = ownUpload(request, request.body.videoId)
-      // The video service needs a while to process an upload before the backend can register it.
-      const ready = row.ready_at !== null && settings.now() >= row.ready_at
-      return ok({ res: { videoId: row.video_id, fileId: ready ? uploads.fileIdOf(row.video_id, newId()) : '' } })
-    },
-  )
+  app.post<{ Body: { videoId?: string } }>('/cus/vod/findVODVideoInfo', { schema: { body: body({ videoId: identifier }) } }, async (request) => {
+    const row = ownUpload(request, request.body.videoId)
+    // The video service needs a while to process an upload before the backend can register it.
+    const ready = row.ready_at !== null && settings.now() >= row.ready_at
+    return ok({ res: { videoId: row.video_id, fileId: ready ? uploads.fileIdOf(row.video_id, newId()) : '' } })
+  })
 
   // New temporary credentials for a video whose upload is still running (they last an hour).
-  app.post<{ Body: { videoId?: string } }>(
-    '/cus/vod/refreshUploadVoucher',
-    { schema: { body: body({ videoId: identifier }) } },
-    async (request) => {
-      const row = ownUpload(request, request.body.videoId)
-      if (row.completed_at !== null) throw businessError('视频已上传完成')
-      return ok({ res: voucherOf(row) })
-    },
-  )
+  app.post<{ Body: { videoId?: string } }>('/cus/vod/refreshUploadVoucher', { schema: { body: body({ videoId: identifier }) } }, async (request) => {
+    const row = ownUpload(request, request.body.videoId)
+    if (row.completed_at !== null) throw businessError('视频已上传完成')
+    return ok({ res: voucherOf(row) })
+  })
 }

@@ -78,7 +78,11 @@ export function saveFormOf(state: FormState, query: Query, trainFlag: number, up
  * kept by the app's upload service). A file the answer lists already is kept as it is, so a
  * row drawn and a row not drawn yet read the same.
  */
-export function draftEntry(entry: WorkingEntry, metas: readonly AdditionMeta[], lists: readonly (readonly UploadedFile[] | undefined)[]): WorkingEntry {
+export function draftEntry(
+  entry: WorkingEntry,
+  metas: readonly AdditionMeta[],
+  lists: readonly (readonly UploadedFile[] | undefined)[],
+): WorkingEntry {
   const given = (id: unknown) => id !== undefined && id !== null && id !== ''
   return {
     ...entry,
@@ -91,7 +95,19 @@ export function draftEntry(entry: WorkingEntry, metas: readonly AdditionMeta[], 
         .filter((f) => given(f.id))
         .map((f) => {
           const url = typeof (f as { url?: unknown }).url === 'string' ? String((f as { url?: unknown }).url) : ''
-          return stored.get(String(f.id)) ?? { id: f.id as Id, url, path: url, extname: '', coverUrl: '', name: f.name ?? '', progress: 100, status: 'success', state: 2 }
+          return (
+            stored.get(String(f.id)) ?? {
+              id: f.id as Id,
+              url,
+              path: url,
+              extname: '',
+              coverUrl: '',
+              name: f.name ?? '',
+              progress: 100,
+              status: 'success',
+              state: 2,
+            }
+          )
         })
       return { ...value, files }
     }),

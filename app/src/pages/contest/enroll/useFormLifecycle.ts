@@ -1,7 +1,16 @@
 import { nextTick, ref, shallowRef, watch } from 'vue'
 import { findTestSites, findWorksEditInfo, type ContestConfig, type EntryWorks } from '@/api/contest'
 import { loadTexts, type LoadStatus } from '@/components/loadState'
-import { buildRegions, buildSiteTree, reconcileSite, type RegionCountry, type Regions, type SiteTree, type TestSite, type WorkingEntry } from '@/enrollment'
+import {
+  buildRegions,
+  buildSiteTree,
+  reconcileSite,
+  type RegionCountry,
+  type Regions,
+  type SiteTree,
+  type TestSite,
+  type WorkingEntry,
+} from '@/enrollment'
 import {
   dropStaleChoices,
   entryKey,
@@ -113,7 +122,12 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
 
   function uploading(): boolean {
     const scope = uploadScope()
-    return !!scope && uploads().pending(currentOwner()).some((u) => u.slot.startsWith(`${scope}/`))
+    return (
+      !!scope &&
+      uploads()
+        .pending(currentOwner())
+        .some((u) => u.slot.startsWith(`${scope}/`))
+    )
   }
 
   function scopeOf(entryId: unknown): DraftScope | null {
@@ -341,7 +355,13 @@ export function useFormLifecycle(options: FormLifecycleOptions) {
     const mode = unsent
     if (mode === null) return
     unsent = null
-    const go = await modal({ title: resendTexts.title, content: mode === 1 ? resendTexts.submit : resendTexts.save, confirmText: resendTexts.confirm, cancelText: resendTexts.cancel, showCancel: true })
+    const go = await modal({
+      title: resendTexts.title,
+      content: mode === 1 ? resendTexts.submit : resendTexts.save,
+      confirmText: resendTexts.confirm,
+      cancelText: resendTexts.cancel,
+      showCancel: true,
+    })
     if (go) void save(mode)
   }
   watch(useOnline(), (now) => {

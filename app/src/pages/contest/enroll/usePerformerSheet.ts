@@ -1,5 +1,12 @@
 import { computed, ref, watch } from 'vue'
-import { addPerformer, idCardNoCheck, openDialogCheck, removePerformer, replacePerformer, type DialogContext } from '@voxara/domain/enrollment/performers'
+import {
+  addPerformer,
+  idCardNoCheck,
+  openDialogCheck,
+  removePerformer,
+  replacePerformer,
+  type DialogContext,
+} from '@voxara/domain/enrollment/performers'
 import { blankPerformer } from '@voxara/domain/enrollment/limits'
 import type { ActorInfo, WorkingEntry } from '@/enrollment'
 import { modal, toast } from '@/platform/feedback'

@@ -129,8 +129,7 @@ export function additionShow(value: ViewAddition): AdditionShow {
 }
 
 /** "地区:" value: each name only when present, both separators always. */
-export const regionText = (e: ViewEntry): string =>
-  `${e.country?.countryName ?? e.countryName ?? ''}，${e.provinceName ?? ''}，${e.cityName ?? ''}`
+export const regionText = (e: ViewEntry): string => `${e.country?.countryName ?? e.countryName ?? ''}，${e.provinceName ?? ''}，${e.cityName ?? ''}`
 
 export function siteLines(e: ViewEntry): string[] {
   const site = e.testSite
@@ -145,7 +144,10 @@ export function siteLines(e: ViewEntry): string[] {
 export const majorText = (e: ViewEntry): string => `${textOf(e.majorName)}${e.otherMajor ? `(${e.otherMajor})` : ''}`
 
 /** Custom field values labelled by position with the contest's custom fields. */
-export function metaRows(e: ViewEntry, config: { entryMetaList?: { viewName?: string; contentType?: unknown }[] | null }): { title: string; rich: boolean; value: string }[] {
+export function metaRows(
+  e: ViewEntry,
+  config: { entryMetaList?: { viewName?: string; contentType?: unknown }[] | null },
+): { title: string; rich: boolean; value: string }[] {
   const metas = config.entryMetaList ?? []
   return (e.entryMetaValueList ?? []).map((value, i) => {
     const rich = Number(metas[i]?.contentType) === 2
@@ -171,7 +173,8 @@ export const canWithdraw = (e: ViewEntry, config: { contest?: Record<string, unk
 export const playerUrl = (video: ViewVideo): PageUrl | null =>
   video.videoId ? buildUrl('pages/contest/videoplayer', { videoId: video.videoId }) : null
 
-export const viewerOf = (config: { contest?: Record<string, unknown> | null }): 'one' | 'index' => (flagSet(config.contest?.teenagersFlag) ? 'one' : 'index')
+export const viewerOf = (config: { contest?: Record<string, unknown> | null }): 'one' | 'index' =>
+  flagSet(config.contest?.teenagersFlag) ? 'one' : 'index'
 
 export const isTraining = (trainFlag: unknown): boolean => Number(trainFlag) === 1
 

@@ -16,7 +16,7 @@ function transport(answers: { self?: Promise<never>; countries?: Promise<never> 
   return { sent, requests }
 }
 
-describe('the forms\' first requests', () => {
+describe("the forms' first requests", () => {
   it.each([
     [{ contestId: 'c1' }, ['findSelfInfo', 'findCountries c1']],
     [{ contestId: 'c1', id: 'e1' }, ['findSelfInfo', 'findWorksEditInfo e1', 'findCountries c1']],

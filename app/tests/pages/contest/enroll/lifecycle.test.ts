@@ -43,12 +43,28 @@ const config: ContestConfig = {
   ageGroups: [],
 }
 const regions = {
-  res: [{ countryCode: 'CN', countryName: '中国', provinceList: [{ provinceCode: '31', provinceName: '上海市', cities: [{ cityCode: '3101', cityName: '上海市', contestState: 1 }] }] }],
+  res: [
+    {
+      countryCode: 'CN',
+      countryName: '中国',
+      provinceList: [{ provinceCode: '31', provinceName: '上海市', cities: [{ cityCode: '3101', cityName: '上海市', contestState: 1 }] }],
+    },
+  ],
 }
 const site = { id: 's1', siteName: '徐汇报名点', address: '漕溪北路 18 号', countryCode: 'CN', provinceCode: '31', cityCode: '3101' }
 const stored: EntryWorks = {
-  id: 'e1', contestId: 'c1', categoryId: 'k1', contestGroupId: 'g1', worksName: '春', worksDes: '曲', testSiteId: 's1', worksStatus: 0,
-  country: { countryCode: 'CN' }, provinceCode: '31', cityCode: '3101', actorInfos: [{ name: '甲', sex: 2, cardType: 'PASSPORT', idCardNo: 'A' }],
+  id: 'e1',
+  contestId: 'c1',
+  categoryId: 'k1',
+  contestGroupId: 'g1',
+  worksName: '春',
+  worksDes: '曲',
+  testSiteId: 's1',
+  worksStatus: 0,
+  country: { countryCode: 'CN' },
+  provinceCode: '31',
+  cityCode: '3101',
+  actorInfos: [{ name: '甲', sex: 2, cardType: 'PASSPORT', idCardNo: 'A' }],
 }
 
 let wrapper: VueWrapper | undefined
@@ -119,7 +135,10 @@ describe('one lifecycle for the three forms', () => {
     ['a stored next-stage entry', { contestId: 'c1', id: 'e1' }, false],
   ])('%s saved: the address names the entry only when it was new', async (_case, query, named) => {
     const w = await start(EnrollNext, query)
-    await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click')
     await vi.waitFor(() => expect(saveEntryWorks).toHaveBeenCalled())
     await flushPromises()
     if (named) expect(replaceQuery).toHaveBeenCalledWith(7, { contestId: 'c1', id: 'new-1' })
@@ -132,7 +151,9 @@ describe('one lifecycle for the three forms', () => {
     expect(region(w)).toBe('')
     await w.get('.vx-zone-picker').trigger('click')
     await flushPromises()
-    const retry = [...document.body.querySelectorAll<HTMLButtonElement>('[data-test="zone-state"] button')].find((b) => b.textContent?.includes('重新加载'))!
+    const retry = [...document.body.querySelectorAll<HTMLButtonElement>('[data-test="zone-state"] button')].find((b) =>
+      b.textContent?.includes('重新加载'),
+    )!
     retry.click()
     await settled()
     expect(findTestSites).toHaveBeenCalledTimes(2)

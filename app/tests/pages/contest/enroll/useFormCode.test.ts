@@ -25,7 +25,7 @@ function host(loaders: Record<'a' | 'b', () => Promise<{ default: Component }>>)
 // A functional component: the form's own module stands in.
 const form = (name: string) => ({ default: () => h('form', name) })
 
-describe('a form\'s code, loaded by its page', () => {
+describe("a form's code, loaded by its page", () => {
   it('is asked for once its kind is known, after the page has shown its frame, and only that form', async () => {
     const a = vi.fn(() => Promise.resolve(form('A')))
     const b = vi.fn(() => Promise.resolve(form('B')))
@@ -40,7 +40,7 @@ describe('a form\'s code, loaded by its page', () => {
     expect(b).not.toHaveBeenCalled()
   })
 
-  it('that did not arrive is the page\'s error', async () => {
+  it("that did not arrive is the page's error", async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { kind, page } = host({ a: () => Promise.reject(new Error('offline')), b: () => Promise.resolve(form('B')) })
     kind.value = 'a'

@@ -10,7 +10,11 @@ function form(ready: { value: boolean }) {
   return defineComponent({
     setup() {
       const drawn = useStages(3, () => ready.value)
-      return () => h('div', [1, 2, 3].filter((n) => drawn(n)).map((n) => h('p', `part ${n}`)))
+      return () =>
+        h(
+          'div',
+          [1, 2, 3].filter((n) => drawn(n)).map((n) => h('p', `part ${n}`)),
+        )
     },
   })
 }

@@ -35,7 +35,13 @@ const config: ContestConfig = {
   ageGroups: [],
 }
 const regions = {
-  res: [{ countryCode: 'CN', countryName: '中国', provinceList: [{ provinceCode: '31', provinceName: '上海市', cities: [{ cityCode: '3101', cityName: '上海市', contestState: 1 }] }] }],
+  res: [
+    {
+      countryCode: 'CN',
+      countryName: '中国',
+      provinceList: [{ provinceCode: '31', provinceName: '上海市', cities: [{ cityCode: '3101', cityName: '上海市', contestState: 1 }] }],
+    },
+  ],
 }
 const site = { id: 's1', siteName: '徐汇报名点', address: '漕溪北路 18 号', countryCode: 'CN', provinceCode: '31', cityCode: '3101' }
 
@@ -67,7 +73,8 @@ async function start(component: typeof Customize | typeof EnrollNext, query: Rec
   await allDrawn()
   return wrapper
 }
-const cascaderOpen = () => [...document.body.querySelectorAll(".vx-cascade")].some((c) => c.closest<HTMLElement>(".van-popup")?.style.display !== "none")
+const cascaderOpen = () =>
+  [...document.body.querySelectorAll('.vx-cascade')].some((c) => c.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
 
 describe('youth form', () => {
   it('locks the picker on a bound site that is listed, with its address', async () => {
@@ -98,11 +105,25 @@ describe('youth form', () => {
   })
 })
 
-describe('the youth forms\' stored entry and video', () => {
+describe("the youth forms' stored entry and video", () => {
   const works: EntryWorks = {
-    id: 'e1', categoryId: 'yc', contestGroupId: 'yg', worksName: '春', worksDes: '曲', contacts: '林', contactPhone: '13800000008',
-    instructor: '赵', address: '路', testSiteId: 's1', country: { countryCode: 'CN' }, provinceCode: '31', cityCode: '3101',
-    actorInfos: [{ name: '甲', sex: 2, cardType: 'PASSPORT', idCardNo: 'A' }, { name: '乙', sex: 1, cardType: 'PASSPORT', idCardNo: 'B' }],
+    id: 'e1',
+    categoryId: 'yc',
+    contestGroupId: 'yg',
+    worksName: '春',
+    worksDes: '曲',
+    contacts: '林',
+    contactPhone: '13800000008',
+    instructor: '赵',
+    address: '路',
+    testSiteId: 's1',
+    country: { countryCode: 'CN' },
+    provinceCode: '31',
+    cityCode: '3101',
+    actorInfos: [
+      { name: '甲', sex: 2, cardType: 'PASSPORT', idCardNo: 'A' },
+      { name: '乙', sex: 1, cardType: 'PASSPORT', idCardNo: 'B' },
+    ],
     videoInfoVos: [{ fileId: 'v1', coverURL: 'c.jpg', videoId: 'vid' }],
   }
 
@@ -111,7 +132,10 @@ describe('the youth forms\' stored entry and video', () => {
     vi.mocked(findCountries).mockResolvedValue({ code: 1001, message: '系统繁忙' } as never)
     const w = await start(Customize, { contestId: 'c1', id: 'e1' })
     expect(w.findAll('.vx-upload-tile[data-state="2"]')).toHaveLength(1)
-    await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click')
     // The save's code loads on the tap.
     await vi.waitFor(() => expect(saveEntryWorks).toHaveBeenCalled())
     expect(vi.mocked(saveEntryWorks).mock.calls[0][0]).toMatchObject({ id: 'e1', fileIds: 'v1' })
@@ -151,7 +175,10 @@ describe('the youth forms\' stored entry and video', () => {
     [2, 1, false],
     [1, 0, false],
   ])('videoFlag %i with supplyFlag %i: the upload row required %s', async (videoFlag, supplyFlag, required) => {
-    wrapper = mount(Customize, { props: { contestConfig: { ...config, contest: { ...config.contest!, videoFlag, supplyFlag } } }, attachTo: document.body })
+    wrapper = mount(Customize, {
+      props: { contestConfig: { ...config, contest: { ...config.contest!, videoFlag, supplyFlag } } },
+      attachTo: document.body,
+    })
     await (wrapper.vm as unknown as { onStart(q: Record<string, string>): Promise<void> }).onStart({ contestId: 'c1' })
     await allDrawn()
     expect(wrapper.get('[data-test="video-row"]').classes('van-cell--required')).toBe(required)
@@ -194,7 +221,10 @@ describe('next-stage form', () => {
     expect(findWorksEditInfo).toHaveBeenCalledWith({ id: 'p1' })
     expect(w.findAll('.vx-upload-tile[data-state="2"]')).toHaveLength(1)
     expect(w.get('[data-test="taken-over"]').text()).toContain('多人组')
-    await w.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '保存')!
+      .trigger('click')
     await flushPromises()
     const request = vi.mocked(saveEntryWorks).mock.calls[0][0]
     expect(request).not.toHaveProperty('id')

@@ -40,7 +40,17 @@ describe('performer cards follow the keyset', () => {
     [
       'every key, in the card order',
       'introduction,parentPhone,unitName,technicalTitle,contactPhone,education,majorName,sex,headImg',
-      ['姓名：李明', '性别：男', '专业：钢琴', '学历：小学', '联系电话：13900000000', '职称：无', '单位：少年宫', '单位电话：010-1234', '个人介绍：爱好音乐'],
+      [
+        '姓名：李明',
+        '性别：男',
+        '专业：钢琴',
+        '学历：小学',
+        '联系电话：13900000000',
+        '职称：无',
+        '单位：少年宫',
+        '单位电话：010-1234',
+        '个人介绍：爱好音乐',
+      ],
       '/h.png',
     ],
   ])('%s', (_name, keyset, lines, photo) => {
@@ -115,10 +125,15 @@ describe('entry rows', () => {
     ['a showcase entry has no grading', false, { testFlag: 1, testLevelList: [{ levelName: '一级' }] }, null],
     ['not taking part', true, { testFlag: 0 }, [{ title: '参与评级', absent: true }]],
     ['no levels', true, { testFlag: 1, testLevelList: [] }, [{ title: '参与评级', absent: true }]],
-    ['per level', true, { testFlag: 1, testLevelList: [{ levelName: '一级', videoInfoVoList: [{ videoId: 'v' }] }, { levelName: '二级' }] }, [
-      { title: '一级测评视频', videos: [{ videoId: 'v' }] },
-      { title: '二级测评视频', videos: [] },
-    ]],
+    [
+      'per level',
+      true,
+      { testFlag: 1, testLevelList: [{ levelName: '一级', videoInfoVoList: [{ videoId: 'v' }] }, { levelName: '二级' }] },
+      [
+        { title: '一级测评视频', videos: [{ videoId: 'v' }] },
+        { title: '二级测评视频', videos: [] },
+      ],
+    ],
   ])('grading: %s', (_name, training, entry, rows) => {
     expect(gradingRows(entry, { contest: { testFlag: 1 } }, training)).toEqual(rows)
   })

@@ -26,7 +26,9 @@ const works = {
 
 beforeEach(() => {
   vi.mocked(findContestConfigs).mockReset()
-  vi.mocked(findWorksEditInfo).mockReset().mockResolvedValue({ works } as never)
+  vi.mocked(findWorksEditInfo)
+    .mockReset()
+    .mockResolvedValue({ works } as never)
   vi.mocked(cancelEntryWorks).mockReset()
   vi.mocked(toast).mockReset()
 })

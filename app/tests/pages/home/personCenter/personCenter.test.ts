@@ -32,7 +32,10 @@ describe('person center', () => {
     expect(w.text()).toContain('hello!')
     expect(cell(w, '退出登录')).toBeUndefined()
     expect(w.findAll('.van-cell').map((c) => c.text())).toEqual(['我的展演', '我的培训', '我的信息', '系统设置'])
-    await w.findAll('button').find((b) => b.text() === '立即登录')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '立即登录')!
+      .trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/home/login')
     await cell(w, '我的信息')!.trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith('/pages/personCenter/userInfo')

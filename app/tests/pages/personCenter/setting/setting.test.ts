@@ -56,8 +56,7 @@ describe('settings page', () => {
     return w
   }
 
-  const rowValue = (w: Awaited<ReturnType<typeof mountPage>>, title: string) =>
-    w.findAll('.van-cell').find((c) => c.text().startsWith(title))!
+  const rowValue = (w: Awaited<ReturnType<typeof mountPage>>, title: string) => w.findAll('.van-cell').find((c) => c.text().startsWith(title))!
 
   it('shows the cache size and the version, and clears the cache', async () => {
     vi.mocked(cacheSize).mockResolvedValue(1536)

@@ -12,8 +12,7 @@ import type { SaveAdditionValue, SaveFileSource, SaveForm, SaveMode, SaveStop } 
 
 const plain = (message: string): SaveStop => ({ message, icon: 'none' })
 const blank = (value: unknown): boolean => value === undefined || value === null || String(value).trim() === ''
-const flag = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
+const flag = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
 
 /** Step 1: the rules of the rows on screen, first failing row in screen order. */
 export function formRulesStep(form: SaveForm): SaveStop | null {
