@@ -377,13 +377,12 @@ export const steps: Step[] = [
         },
         [banner],
       )
-      // What needs the network says so, with a retry.
+      // What needs the network says so, with a retry; requests failing at the network level count
+      // the app offline, though the browser still calls itself online.
       await see(tab, button('重新加载', page(home)))
+      await see(tab, { css: '*', text: '当前处于离线状态', exact: true })
       await tab.screenshot(join(out, 'offline-home.png'))
-      return [
-        'offline by stopping the demo server: neither protocol here can switch the network off, so requests fail at the network level',
-        'cannot show the bar "当前处于离线状态": it follows navigator.onLine, which a stopped server leaves true',
-      ]
+      return ['offline by stopping the demo server: neither protocol here can switch the network off, so requests fail at the network level']
     },
   },
 ]
