@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { addPerformer, answerExtras, cascade, chooseFile, CHILD_A, CHILD_B, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
-import { apiSignIn, expectTop, seedStorage } from './fixtures'
+import { apiSignIn, expectTop, seedStorage, draftKept } from './fixtures'
 
 // Nothing a member types is lost: the answers are kept on the phone as they are typed and
 // offered back, leaving unsaved answers asks first, a save whose answer was lost makes no
@@ -52,28 +52,6 @@ async function fillGeneral(page: Page) {
   await expect(scope.locator('.vx-file-upload__file.is-success')).toHaveCount(1)
 }
 
-/** The draft is written a moment after the last change; the stored record shows it is there. */
-async function kept(page: Page, text: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('voxara-drafts')
-            open.onsuccess = () => {
-              const db = open.result
-              if (!db.objectStoreNames.contains('answers')) return resolve('')
-              const all = db.transaction('answers').objectStore('answers').getAll()
-              all.onsuccess = () => resolve(JSON.stringify(all.result))
-              all.onerror = () => resolve('')
-            }
-            open.onerror = () => resolve('')
-          }),
-      ),
-    )
-    .toContain(text)
-}
-
 async function restoreOffered(page: Page, answer: '恢复' | '不恢复') {
   await expect(dialog(page).getByText('恢复上次未保存的内容？')).toBeVisible()
   await dialog(page).getByRole('button', { name: answer, exact: true }).click()
@@ -86,7 +64,7 @@ test('the general form: every answer, performers and files are kept on the phone
   await page.goto(`/#/${enroll}?contestId=${GENERAL}`)
   await expect(form(page).getByText('《2026 Voxara 器乐与声乐展演 》报名')).toBeVisible()
   await fillGeneral(page)
-  await kept(page, 'score.pdf')
+  await draftKept(page, 'score.pdf')
 
   await page.reload()
   await restoreOffered(page, '恢复')
@@ -126,7 +104,7 @@ test('the youth form: its answers come back after a reload', async ({ page, requ
   await f.getByPlaceholder('请输入作品简介').fill('江苏民歌。')
   await f.getByPlaceholder('请填写联系人').fill('林妈妈')
   await f.getByPlaceholder('请填写指导老师').fill('赵老师')
-  await kept(page, '赵老师')
+  await draftKept(page, '赵老师')
 
   await page.reload()
   await restoreOffered(page, '恢复')
@@ -225,7 +203,7 @@ test('a save without a network says so, keeps the answers, and is offered again 
   await form(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '网络未连接，填写的内容已保存在本机，联网后可重新提交')).toBeVisible()
   await expect(field(form(page), '作品名称').locator('input')).toHaveValue('离线时写下')
-  await kept(page, '离线时写下')
+  await draftKept(page, '离线时写下')
 
   await context.setOffline(false)
   await expect(dialog(page).getByText('网络已恢复')).toBeVisible()

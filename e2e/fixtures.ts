@@ -65,3 +65,25 @@ export async function apiSignIn(request: APIRequestContext, phone: string = fres
   expect(body.code).toBe(200)
   return { phone, token: res.headers()['vxa-authenticate'], limitToken, memberInfo: body.data.memberInfo }
 }
+
+/** The draft is written a moment after the last change; the stored record shows it is there. */
+export async function draftKept(page: Page, text: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const open = indexedDB.open('voxara-drafts')
+            open.onsuccess = () => {
+              const db = open.result
+              if (!db.objectStoreNames.contains('answers')) return resolve('')
+              const all = db.transaction('answers').objectStore('answers').getAll()
+              all.onsuccess = () => resolve(JSON.stringify(all.result))
+              all.onerror = () => resolve('')
+            }
+            open.onerror = () => resolve('')
+          }),
+      ),
+    )
+    .toContain(text)
+}

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { addPerformer, answerExtras, cascade, CHILD_A, field, form, GENERAL, pick, sentTo, toast } from './enrollForm'
-import { apiSignIn, expectTop, seedStorage } from './fixtures'
+import { apiSignIn, expectTop, seedStorage, draftKept } from './fixtures'
 
 // The three forms' one lifecycle as a member meets it: a draft comes back for the member bound to
 // a site, after the first save of a new entry (reloaded, or through "继续编辑草稿"), with a choice
@@ -24,28 +24,6 @@ async function signIn(page: Page, request: APIRequestContext, phone?: string): P
 }
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-/** The draft is written a moment after the last change; the stored record shows it is there. */
-async function kept(page: Page, text: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<string>((resolve) => {
-            const open = indexedDB.open('voxara-drafts')
-            open.onsuccess = () => {
-              const db = open.result
-              if (!db.objectStoreNames.contains('answers')) return resolve('')
-              const all = db.transaction('answers').objectStore('answers').getAll()
-              all.onsuccess = () => resolve(JSON.stringify(all.result))
-              all.onerror = () => resolve('')
-            }
-            open.onerror = () => resolve('')
-          }),
-      ),
-    )
-    .toContain(text)
-}
 
 /** The restore offer, naming what it restores, answered. */
 async function restoreOffered(page: Page, names: string) {
@@ -103,7 +81,7 @@ test.describe('the member bound to a site', () => {
     // The bound site placed by the form itself, once the site list came.
     await expect(field(scope, '地区、报名点').locator('textarea')).toHaveValue('中国/上海市/上海市/上海徐汇报名点')
     await field(scope, '作品名称').locator('input').fill('绑定报名点的作品')
-    await kept(page, '绑定报名点的作品')
+    await draftKept(page, '绑定报名点的作品')
 
     await page.reload()
     await restoreOffered(page, '《绑定报名点的作品》')
@@ -127,7 +105,7 @@ test.describe('the member bound to a site', () => {
     await expect(f.locator('.youth-form .enroll-form__header')).toBeVisible()
     await expect(f.locator('[data-test="site-info"]')).toContainText('报名点地址：上海市徐汇区漕溪北路 18 号')
     await fillYouth(page, '《茉莉花》')
-    await kept(page, '赵老师')
+    await draftKept(page, '赵老师')
 
     await page.reload()
     await restoreOffered(page, '《茉莉花》')
@@ -150,7 +128,7 @@ test('a new entry saved once, typed into and reloaded: offered, restored, saved 
   await expect(page).toHaveURL(/[?&]id=/)
   await field(form(page), '作品名称').locator('input').fill('保存后又改')
   await field(form(page), '就读学校').locator('input').fill('上海市实验学校')
-  await kept(page, '保存后又改')
+  await draftKept(page, '保存后又改')
 
   await page.reload()
   await restoreOffered(page, '《保存后又改》')
@@ -173,7 +151,7 @@ test('the same through "立即报名" → "继续编辑草稿": the draft typed 
   await form(page).getByRole('button', { name: '保存' }).click()
   await expect(toast(page, '保存成功')).toBeVisible()
   await field(form(page), '就读学校').locator('input').fill('改过的学校')
-  await kept(page, '改过的学校')
+  await draftKept(page, '改过的学校')
 
   await page.goto(`/#/${detail}?contestId=${GENERAL}`)
   await page.reload()
@@ -196,7 +174,7 @@ test('a draft whose category the configuration lost: the notice, and no stale id
   await f.getByText('地区、报名点').click()
   for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点'])
     await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
-  await kept(page, 'vx-site-sh-xuhui')
+  await draftKept(page, 'vx-site-sh-xuhui')
 
   // Today's configuration has no 声乐 (yc-2) any more.
   await page.route('**/any/findContestConfigs', async (route) => {
@@ -234,7 +212,7 @@ test('a draft whose stored copy changed on another phone: dropped, and the membe
   await expect(page).toHaveURL(/[?&]id=/)
   const id = new URL(page.url().replace('#/', '')).searchParams.get('id')!
   await field(form(page), '作品名称').locator('input').fill('这台手机上改的')
-  await kept(page, '这台手机上改的')
+  await draftKept(page, '这台手机上改的')
 
   // Another phone saves the entry in between.
   const stored = (await (await request.post('/cus/entry/findEntryWorksEditInfo', { data: { id }, headers: { 'VXA-Authenticate': token } })).json())

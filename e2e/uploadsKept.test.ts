@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
+import { fillYouthRest } from './enrollForm'
 
 // A video the storage holds whole is never sent again: a file id that takes the backend half a
 // minute, or a line that drops while it is processed, still ends in the save; and an upload cut
@@ -79,31 +80,6 @@ async function chooseVideo(page: Page, form: ReturnType<typeof pageOf>, file: st
   await (await chooser).setFiles(file)
 }
 
-/** Everything else the youth form asks for. */
-async function fillRest(page: Page, form: ReturnType<typeof pageOf>) {
-  await form.locator('[data-test="categories"]').getByRole('button', { name: '声乐' }).click()
-  await form.getByText('年龄分组', { exact: true }).click()
-  await page.locator('.van-picker-column__item:visible', { hasText: '少年组 (13-18岁)' }).click()
-  await page.locator('.van-picker__confirm:visible').click()
-  await form.getByText('专业类别').click()
-  await page.locator('.van-picker__confirm:visible').click()
-  await form.getByText('地区、报名点').click()
-  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点'])
-    await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
-  await form.getByPlaceholder('请填写作品名称').fill('《茉莉花》')
-  await form.getByPlaceholder('请输入作品简介').fill('江苏民歌。')
-  await form.getByRole('button', { name: '添加' }).click()
-  const sheet = page.locator('.performer-sheet')
-  await sheet.getByPlaceholder('请填写姓名').fill('林小雨')
-  await sheet.getByPlaceholder('请填写证件号码').fill('440304200908150026')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-  await form.getByPlaceholder('请填写联系人').fill('林妈妈')
-  await form.getByPlaceholder('请填写联系电话').fill('13800000008')
-  await form.getByPlaceholder('请填写指导老师').fill('赵老师')
-  await form.getByPlaceholder('通讯地址').fill('上海市徐汇区天钥桥路 100 号')
-}
-
 /**
  * The backend's answers to "which file id": "not yet" until `ready()` says so, then the demo
  * server's own; the file ids it gave are collected.
@@ -146,7 +122,7 @@ test('a file id that comes after 30 s: the video stays in 处理中 and the save
   await expect(page.getByText('上传视频失败')).toHaveCount(0)
   await expect(form.getByRole('button', { name: '删除视频' })).toBeVisible({ timeout: 60_000 })
   expect(info.fileIds).toHaveLength(1)
-  await fillRest(page, form)
+  await fillYouthRest(page, form)
   await saveSends(page, form, info.fileIds[0])
 })
 
@@ -165,7 +141,7 @@ test('the line drops during 处理中: no "上传失败", and once it is back th
   await context.setOffline(false)
   ready = true
   await expect(form.getByRole('button', { name: '删除视频' })).toBeVisible({ timeout: 60_000 })
-  await fillRest(page, form)
+  await fillYouthRest(page, form)
   await saveSends(page, form, info.fileIds[0])
 })
 

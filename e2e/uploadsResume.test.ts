@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
+import { fillYouthRest } from './enrollForm'
 
 // Uploads that outlive their form and their page: a 20 MB performance video in the youth form,
 // through the real video-service emulator. The storage requests pass through a route that
@@ -235,28 +236,7 @@ test('the form left during an upload and opened again: the upload went on, and t
   await expect(form.getByRole('button', { name: '上传视频' })).toHaveCount(0)
 
   // Everything else the form asks for, then the save.
-  await form.locator('[data-test="categories"]').getByRole('button', { name: '声乐' }).click()
-  await form.getByText('年龄分组', { exact: true }).click()
-  await page.locator('.van-picker-column__item:visible', { hasText: '少年组 (13-18岁)' }).click()
-  await page.locator('.van-picker__confirm:visible').click()
-  await form.getByText('专业类别').click()
-  await page.locator('.van-picker__confirm:visible').click()
-  await form.getByText('地区、报名点').click()
-  for (const name of ['中国', '上海市', '上海市', '上海徐汇报名点'])
-    await page.getByRole('tabpanel').getByRole('menuitemradio', { name, exact: true }).click()
-  await form.getByRole('radio', { name: '线上' }).click()
-  await form.getByPlaceholder('请填写作品名称').fill('《茉莉花》')
-  await form.getByPlaceholder('请输入作品简介').fill('江苏民歌。')
-  await form.getByRole('button', { name: '添加' }).click()
-  const sheet = page.locator('.performer-sheet')
-  await sheet.getByPlaceholder('请填写姓名').fill('林小雨')
-  await sheet.getByPlaceholder('请填写证件号码').fill('440304200908150026')
-  await sheet.getByRole('button', { name: '确定' }).click()
-  await expect(sheet).toBeHidden()
-  await form.getByPlaceholder('请填写联系人').fill('林妈妈')
-  await form.getByPlaceholder('请填写联系电话').fill('13800000008')
-  await form.getByPlaceholder('请填写指导老师').fill('赵老师')
-  await form.getByPlaceholder('通讯地址').fill('上海市徐汇区天钥桥路 100 号')
+  await fillYouthRest(page, form, { online: true })
 
   const saved = page.waitForRequest('**/cus/entry/saveEntryWorks')
   await form.getByRole('button', { name: '保存' }).click()
