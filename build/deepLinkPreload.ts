@@ -4,10 +4,10 @@ import { declarations } from '../app/src/pages/declarations.ts'
 import { headProgram } from './headScript.ts'
 
 /**
- * The code each page of the registry needs beyond the start: its own chunk and the chunks it
- * imports. A page's file is `app/src/<route>.vue` (the registry's rule). Not their style sheets:
- * asked for at the highest priority, they would take the browser's few connections to the server
- * ahead of the start script; the bundler's loader asks for them with the page's code.
+ * The files each page of the registry needs beyond the start: its own chunk, the chunks it
+ * imports and their style sheets. A page's file is `app/src/<route>.vue` (the registry's rule).
+ * The page is drawn only once its style sheets have arrived (the bundler's loader waits for them),
+ * so they are named here too rather than once the start script has run.
  */
 export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
@@ -27,8 +27,9 @@ export function pageFiles(bundle: OutputBundle): Record<string, string[]> {
     if (!route || !c.isDynamicEntry) continue
     const files = new Set<string>()
     walk(c.fileName, files, initial)
+    const sheets = new Set([...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))
     // Every file is under assets/: the head's script adds the folder back.
-    pages[route] = [...files].map((f) => f.replace(/^assets\//, ''))
+    pages[route] = [...files, ...sheets].map((f) => f.replace(/^assets\//, ''))
   }
   return pages
 }

@@ -98,7 +98,7 @@ test('the youth form: its answers come back after a reload', async ({ page, requ
   await signIn(page, request)
   await page.goto(`/#/${enroll}?contestId=${YOUTH_FREE}`)
   const f = form(page)
-  await expect(f.locator('.youth-form .enroll-form__header')).toBeVisible()
+  await expect(f.locator('.youth-form')).toBeVisible()
   await f.locator('[data-test="categories"]').getByRole('button', { name: '声乐' }).click()
   await f.getByPlaceholder('请填写作品名称').fill('《茉莉花》')
   await f.getByPlaceholder('请输入作品简介').fill('江苏民歌。')

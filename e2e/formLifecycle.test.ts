@@ -102,7 +102,7 @@ test.describe('the member bound to a site', () => {
     await signIn(page, request, SITE_MEMBER)
     await page.goto(`/#/${enroll}?contestId=${YOUTH_FREE}`)
     const f = form(page)
-    await expect(f.locator('.youth-form .enroll-form__header')).toBeVisible()
+    await expect(f.locator('.youth-form')).toBeVisible()
     await expect(f.locator('[data-test="site-info"]')).toContainText('报名点地址：上海市徐汇区漕溪北路 18 号')
     await fillYouth(page, '《茉莉花》')
     await draftKept(page, '赵老师')

@@ -18,7 +18,7 @@ async function signIn(page: Page, request: APIRequestContext, phone?: string) {
 async function openForm(page: Page, contestId: string) {
   await page.goto(`/#/${enroll}?contestId=${contestId}`)
   await expectTop(page, enroll)
-  await expect(form(page).locator('.youth-form .enroll-form__header')).toBeVisible()
+  await expect(form(page).locator('.youth-form')).toBeVisible()
 }
 
 const form = (page: Page) => pageOf(page, enroll)
@@ -124,7 +124,8 @@ test.describe('next-stage form', () => {
     const list = pageOf(page, entryList)
     const item = list.locator('.entry-list__row', { hasText: '《雪绒花》' })
     await item.click()
-    await expect(form(page).locator('.next-form .enroll-form__header')).toContainText('2026 青少年声乐展演·复赛')
+    await expect(form(page).locator('.next-form')).toBeVisible()
+    await expect(form(page).locator('.enroll-form__header')).toContainText('2026 青少年声乐展演·复赛')
 
     const next = form(page)
     await expect(next.getByPlaceholder('请填写作品名称')).toHaveValue('《雪绒花》')

@@ -13,7 +13,7 @@ import { initialUrl, installHistory } from './platform/history'
 import { lockOrientation, osName } from './platform/runtime'
 import { startResources } from './platform/resources'
 import { followTextRoom } from './platform/display'
-import { whenIdle } from './platform/schedule'
+import { AFTER_START_MS, later, whenIdle } from './platform/schedule'
 import { asPageUrl, isRegistered, isTabRoute, pageOptions } from './pages'
 import { startBanners } from './pages/home/banners'
 import { afterFrameBanner } from './app/frameBanner'
@@ -63,11 +63,15 @@ afterFrameBanner(() => {
   // Uploads are the app's: one a reload or a killed app cut off goes on at the start, whatever
   // page opens, once the first screen is done.
   if (sessionToken())
-    whenIdle(
+    later(
       () =>
-        void import('./uploads/unfinished').then(
-          (m) => m.resumeUploads(),
-          () => {},
+        whenIdle(
+          () =>
+            void import('./uploads/unfinished').then(
+              (m) => m.resumeUploads(),
+              () => {},
+            ),
         ),
+      AFTER_START_MS,
     )
 })

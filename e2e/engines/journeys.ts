@@ -239,7 +239,7 @@ export const steps: Step[] = [
       await tab.goto(`${origin}/#/${enroll}?contestId=${YOUTH_FREE}`)
       await onTop(tab, enroll)
       const form = page(enroll)
-      await see(tab, { css: '.youth-form .enroll-form__header', within: form }, 20_000)
+      await see(tab, { css: '.youth-form', within: form }, 20_000)
       await tap(tab, button('声乐', { css: `${form.css} [data-test="categories"]` }))
       await pick(tab, field(form, '专业类别'), '美声')
       await cascade(tab, { css: '.van-field', text: '地区、报名点', within: form }, ['中国', '上海市', '上海市', '上海徐汇报名点'])

@@ -1,6 +1,6 @@
 import { readonly, shallowRef } from 'vue'
 import type { Workbox } from 'workbox-window'
-import { whenIdle } from './schedule'
+import { AFTER_START_MS, later, whenIdle } from './schedule'
 
 /**
  * The app's own files on the web: a service worker (built with the app, see build/pwa.ts) holds
@@ -30,15 +30,15 @@ let worker: Promise<Worker | undefined> = Promise.resolve(undefined)
 export const isAppFilesCache = (cacheName: string): boolean => cacheName.startsWith('workbox-precache')
 
 /**
- * Registers the worker once the first screen has loaded and the browser is idle: the worker's
- * library and its downloads stay out of the start. Development builds have no worker (the dev
+ * Registers the worker once the first screen has loaded, `AFTER_START_MS` has passed and the
+ * browser is idle: the worker's library and its downloads stay out of the start. Development builds have no worker (the dev
  * server's files change under the same names).
  */
 export function startResources(url = './sw.js', win: Window = window): void {
   if (!import.meta.env.PROD || !('serviceWorker' in win.navigator)) return
   let start!: () => void
   worker = new Promise<void>((resolve) => (start = resolve)).then(() => register(url))
-  const idle = () => void whenIdle(start, { timeout: 5000 }, win)
+  const idle = () => void later(() => whenIdle(start, { timeout: 5000 }, win), AFTER_START_MS, win)
   if (win.document.readyState === 'complete') idle()
   else win.addEventListener('load', idle, { once: true })
 }

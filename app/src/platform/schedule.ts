@@ -50,12 +50,54 @@ export function afterPaint(run: () => void, win: PaintWindow = window): Cancel {
   }
 }
 
+/**
+ * How long the app's own background work (the worker that keeps the build, kept uploads) waits
+ * after the start before it asks for idle time: the first screen's answers and pictures are
+ * still coming in then, and idle periods come between them.
+ */
+export const AFTER_START_MS = 1000
+
+/** How long a wait for the browser's report of a paint lasts at most. */
+export const PAINT_REPORT_MS = 120
+
+/**
+ * Runs `run` once the browser has reported a largest paint drawn at or after `since` (a
+ * `performance.now()` time), at the latest after `within` ms, and in the next task in a browser
+ * that reports none. The report comes a frame or more after the paint, and an element replaced
+ * before its report has come is never the screen's largest paint however long it was shown: work
+ * that replaces what was just drawn waits for the report.
+ */
+export function afterPaintReported(since: number, run: () => void, within = PAINT_REPORT_MS, win: TaskWindow = window): Cancel {
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint'))
+    return later(run, 0, win)
+  let done = false
+  const finish = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    stopTimer()
+    run()
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((entry) => entry.startTime >= since)) finish()
+  })
+  observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  const stopTimer = later(finish, within, win)
+  return () => {
+    done = true
+    observer.disconnect()
+    stopTimer()
+  }
+}
+
 /** What a stage waits for: the next task, or the next frame to be shown. */
 export type Wait = 'task' | 'paint'
 export type Stage = readonly [wait: Wait, run: () => void]
 
 export interface Schedule {
   afterPaint(run: () => void): void
+  /** `afterPaintReported` for a paint drawn at or after `since`. */
+  afterPaintReported(since: number, run: () => void): void
   nextTask(run: () => void): void
   later(ms: number, run: () => void): void
   idle(run: () => void, options?: { timeout?: number }): void
@@ -94,6 +136,7 @@ export function useSchedule(win: PaintWindow & IdleWindow = window): Schedule {
 
   const schedule: Schedule = {
     afterPaint: (run) => hold((go) => afterPaint(go, win), run),
+    afterPaintReported: (since, run) => hold((go) => afterPaintReported(since, go, PAINT_REPORT_MS, win), run),
     nextTask: (run) => hold((go) => later(go, 0, win), run),
     later: (ms, run) => hold((go) => later(go, ms, win), run),
     idle: (run, options) => hold((go) => whenIdle(go, options, win), run),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, onMounted } from 'vue'
 import { mount } from '@vue/test-utils'
-import { IDLE_FALLBACK_MS, useSchedule, whenIdle } from '@/platform/schedule'
+import { afterPaintReported, IDLE_FALLBACK_MS, PAINT_REPORT_MS, useSchedule, whenIdle } from '@/platform/schedule'
 import { useEventListener } from '@/platform/events'
 
 /** A window whose frames, tasks and idle periods run only when the test says so. */
@@ -142,5 +142,70 @@ describe('idle', () => {
       whenIdle(vi.fn(), {}, fake.win)()
       expect(fake.pending()).toBe(0)
     }
+  })
+})
+
+describe("the browser's report of a paint", () => {
+  /** A largest-paint observer the test feeds: each report is a list of entries' start times. */
+  function fakeObserver() {
+    const observers: ((times: number[]) => void)[] = []
+    class Observer {
+      static supportedEntryTypes = ['largest-contentful-paint']
+      constructor(private readonly callback: (list: { getEntries: () => { startTime: number }[] }) => void) {}
+      observe() {
+        observers.push((times) => this.callback({ getEntries: () => times.map((startTime) => ({ startTime })) }))
+      }
+      disconnect() {
+        observers.length = 0
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', Observer)
+    return { report: (...times: number[]) => observers.forEach((o) => o(times)), observing: () => observers.length }
+  }
+
+  it.each([
+    ['a report of a paint drawn since', [120], 1],
+    ['not a report of an earlier paint', [80], 0],
+  ])('runs on %s', (_name, times, runs) => {
+    const observer = fakeObserver()
+    const fake = fakeWindow()
+    const run = vi.fn()
+    afterPaintReported(100, run, PAINT_REPORT_MS, fake.win)
+    observer.report(...times)
+    expect(run).toHaveBeenCalledTimes(runs)
+    vi.unstubAllGlobals()
+  })
+
+  it('runs once after its wait without a report, and not again on a late one', () => {
+    const observer = fakeObserver()
+    const fake = fakeWindow()
+    const run = vi.fn()
+    afterPaintReported(100, run, PAINT_REPORT_MS, fake.win)
+    expect(fake.waits()).toEqual([PAINT_REPORT_MS])
+    fake.task()
+    observer.report(150)
+    expect(run).toHaveBeenCalledOnce()
+    expect(observer.observing()).toBe(0)
+    vi.unstubAllGlobals()
+  })
+
+  it('runs in the next task where the browser reports no largest paint, and is cancelled with its page', () => {
+    vi.stubGlobal('PerformanceObserver', undefined)
+    const fake = fakeWindow()
+    const run = vi.fn()
+    afterPaintReported(0, run, PAINT_REPORT_MS, fake.win)
+    fake.task()
+    expect(run).toHaveBeenCalledOnce()
+    vi.unstubAllGlobals()
+
+    const observer = fakeObserver()
+    const scope = effectScope()
+    const later = vi.fn()
+    scope.run(() => useSchedule(fake.win).afterPaintReported(0, later))
+    scope.stop()
+    observer.report(10)
+    fake.task()
+    expect(later).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
   })
 })

@@ -1,7 +1,7 @@
 import { parseUrl } from '@/platform/query'
 
 /**
- * For a start at a deep link, the page head names that page's code from the address as the page
+ * For a start at a deep link, the page head names that page's code and style sheets from the address as the page
  * is parsed, so that it downloads beside the start script rather than after it has run, and the
  * page's own largest picture where it is one of the app's (its declaration's `picture`). Built
  * into an inline script of the page's head (build/deepLinkPreload.ts), which provides the two
@@ -31,7 +31,13 @@ function start(): void {
   }
   for (const file of own(__VXA_PAGE_FILES__, route) ?? []) {
     const link = document.createElement('link')
-    link.rel = 'modulepreload'
+    if (file.endsWith('.css')) {
+      // Fetched, not applied: the bundler's loader applies it with the page's code, from this answer.
+      link.rel = 'preload'
+      link.as = 'style'
+    } else {
+      link.rel = 'modulepreload'
+    }
     // As the bundler's loader asks for them later, so that it finds these answers.
     link.crossOrigin = ''
     link.href = `./assets/${file}`

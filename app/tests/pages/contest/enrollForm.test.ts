@@ -130,7 +130,6 @@ describe('the general form', () => {
 
     vi.mocked(findTestSites).mockResolvedValue({ testSites: [] })
     wrapper = await start(config(), { contestId: 't1' }, 1)
-    expect(wrapper.text()).toContain('培训报名')
     expect(wrapper.text()).not.toContain('作品名称')
     expect(wrapper.text()).not.toContain('项目类别')
     expect(wrapper.text()).not.toContain('个人/多人')

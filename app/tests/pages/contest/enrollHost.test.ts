@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { findContestConfigs, findWorksEditInfo } from '@/api/contest'
 import { findCountries } from '@/api/common'
 import { getinfo } from '@/util/auth'
@@ -16,6 +16,8 @@ import { deferred, mountPage, topPage } from './pageHarness'
 const started = vi.hoisted(() => [] as { form?: string; query: Record<string, string>; trainFlag?: number; config: unknown }[])
 /** What the host handed the general form beside the query: the first requests it sent. */
 const handed = vi.hoisted(() => [] as unknown[])
+/** The shown general form's refusal, set by a test. */
+const shownForm = vi.hoisted(() => ({ refusal: null as { value: string } | null }))
 
 vi.mock('@/api/contest', () => ({ findContestConfigs: vi.fn(), findWorksEditInfo: vi.fn() }))
 vi.mock('@/api/common', () => ({ findCountries: vi.fn() }))
@@ -25,11 +27,14 @@ vi.mock('@/pages/contest/enroll/enroll.vue', () => ({
   default: defineComponent({
     props: { contestConfig: { type: Object, default: () => ({}) }, trainFlag: { type: Number, default: 0 } },
     setup(props, { expose }) {
+      const refusal = (shownForm.refusal = ref(''))
       expose({
         onStart: (query: Record<string, string>, early: unknown) => {
           started.push({ query, trainFlag: props.trainFlag, config: props.contestConfig })
           handed.push(early)
         },
+        refusal,
+        status: 'ready',
       })
       return () => h('div', { class: 'general-form' })
     },
@@ -102,6 +107,22 @@ describe('enrollment host pages', () => {
     await settled()
     expect(findContestConfigs).toHaveBeenCalledWith({ contestId: 'c1' })
     expect(started).toEqual([{ query: { contestId: 'c1', centryId: 'w1' }, trainFlag: 0, config: general }])
+  })
+
+  it("draws the contest's heading before the form's code, keeps that element when the form comes, and leaves it out over a refusal", async () => {
+    signIn()
+    vi.mocked(findContestConfigs).mockResolvedValue(general)
+    wrapper = (await mountPage(EnrollPage, '/pages/contest/enroll?contestId=c1')).wrapper
+    await flushPromises()
+    const heading = wrapper.get('h1').element
+    expect(heading.textContent).toBe('《展演 》报名')
+    expect(wrapper.find('.general-form').exists()).toBe(false)
+    await settled()
+    expect(wrapper.find('.general-form').exists()).toBe(true)
+    expect(wrapper.get('h1').element).toBe(heading)
+    shownForm.refusal!.value = '报名已截止'
+    await nextTick()
+    expect(wrapper.find('h1').exists()).toBe(false)
   })
 
   it.each([

@@ -6,8 +6,8 @@ type Loader = () => Promise<{ default: Component }>
 
 /**
  * The code of the form a contest needs, asked for once the page has shown its first frame with
- * the contest's header: the form's code is most of the page's, and the header does not wait for
- * it. Only the form the configuration names is loaded. A form whose code did not arrive is the
+ * the contest's header and the browser has reported that paint: the form's code is most of the
+ * page's, and the header, the first screen's largest paint, waits for none of it. Only the form the configuration names is loaded. A form whose code did not arrive is the
  * page's error; the browser keeps a failed module for the document, so its retry is a reload.
  */
 export function useFormCode<K extends string>(kind: () => K | null, loaders: Record<K, Loader>) {
@@ -23,9 +23,10 @@ export function useFormCode<K extends string>(kind: () => K | null, loaders: Rec
       const mine = (asked = now)
       code.value = null
       status.value = 'loading'
-      // Two frames: the one that draws the header, and the one after it, by which it is shown.
+      const drawn = performance.now()
+      // The frame that draws the header, and the browser's report of its paint.
       schedule.afterPaint(() =>
-        schedule.afterPaint(() =>
+        schedule.afterPaintReported(drawn, () =>
           loaders[mine]().then(
             // The form is drawn in the task after the one that ran its code: neither holds a tap long.
             (m) =>

@@ -1,6 +1,6 @@
 import { computed, nextTick, shallowRef, watch, type ShallowRef } from 'vue'
 import { findContestConfigs, type ContestConfig } from '@/api/contest'
-import { useLoad } from '@/components/loadState'
+import { useLoad, type LoadStatus } from '@/components/loadState'
 import { mainPage } from '@/config'
 import { afterPaint } from '@/platform/schedule'
 import { onLoad, onShow } from '@/platform/pageHooks'
@@ -10,15 +10,18 @@ import { sessionToken } from '@/platform/storage'
 import { startForm, type FormStart } from './formStart'
 import { answeredConfig, signInUrl } from './host'
 
-/** What a hosting page calls on the form it shows, with the first requests it sent for it. */
+/** What a hosting page calls on the form it shows, with the first requests it sent for it, and what it reads of the form's state. */
 export interface HostedForm {
   onStart(query: Query, early?: FormStart | null): void
+  /** The server's refusal of the entry, which takes the heading's place. */
+  readonly refusal: string
+  readonly status: LoadStatus
 }
 
 /**
  * A page hosting an enrollment form: the contest's configuration fetched for the page's query,
  * the member sent to sign in first (and the form loaded when the page shows again signed in),
- * and the shown form started once it is drawn.
+ * the shown form started once it is drawn, and the heading the page draws above it.
  */
 export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
   const query = shallowRef<Query>({})
@@ -89,5 +92,15 @@ export function useFormHost(form: ShallowRef<HostedForm | null | undefined>) {
     shown.onStart(query.value, sent)
   })
 
-  return { status: load.status, config, signedOut, retry: run, signIn: () => navigateTo(signInUrl) }
+  // The page draws the heading, not the form, so that the heading painted before the form's code
+  // has come is the same element once the form is there: a heading replaced by the form's own
+  // before the browser reported its paint would never be the first screen's largest paint, and
+  // the largest paint would wait for the whole form instead.
+  const heading = computed(() => {
+    const name = config.value?.contest?.contestName ?? ''
+    const shown = form.value
+    return name && load.status.value !== 'error' && !(shown && (shown.refusal || shown.status === 'error')) ? name : ''
+  })
+
+  return { status: load.status, config, heading, signedOut, retry: run, signIn: () => navigateTo(signInUrl) }
 }
