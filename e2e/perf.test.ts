@@ -273,10 +273,12 @@ test.describe('what a screen loads', () => {
       .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname))
     const own = preloaded.find((p) => /\/assets\/list-[\w-]+\.js$/.test(p))
     expect(own).toBeTruthy()
-    // Style sheets at the highest priority would hold the connections the start script needs.
-    expect(preloaded.filter((p) => p.endsWith('.css'))).toEqual([])
-    expect(asked.filter((p) => p.endsWith('.css')).length).toBeGreaterThan(0)
     expect(asked.filter((p) => p === own)).toHaveLength(1)
+    // Its style sheets from the head too, which the loader applies from that one answer.
+    const sheets = preloaded.filter((p) => p.endsWith('.css'))
+    expect(sheets.length).toBeGreaterThan(0)
+    const applied = await page.evaluate(() => Array.from(document.styleSheets).flatMap((sheet) => (sheet.href ? [new URL(sheet.href).pathname] : [])))
+    expect(applied).toEqual(expect.arrayContaining(sheets))
     // Nothing twice: the loader finds the head's answers.
     expect(asked.length).toBe(new Set(asked).size)
   })
