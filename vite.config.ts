@@ -7,6 +7,7 @@ import { earlyBanners } from './build/earlyBanners.ts'
 import { earlyRequests } from './build/earlyRequests.ts'
 import { inlineEntryCss } from './build/inlineCss.ts'
 import { installableApp } from './build/pwa.ts'
+import { precompress } from './build/precompress.ts'
 
 const demoServer = `http://127.0.0.1:${process.env.PORT ?? 8080}`
 const apiPrefixes = ['/any', '/cus', '/member', '/user', '/agreement.html', '/media', '/files', '/vod-storage']
@@ -15,7 +16,7 @@ export default defineConfig({
   root: appRoot,
   base: './',
   publicDir: fileURLToPath(new URL('./app/public', import.meta.url)),
-  plugins: [...appPlugins(), earlyBanners(), earlyRequests(), deepLinkPreload(), inlineEntryCss(), installableApp()],
+  plugins: [...appPlugins(), earlyBanners(), earlyRequests(), deepLinkPreload(), inlineEntryCss(), installableApp(), precompress()],
   resolve: { alias: { '@': srcRoot } },
   build: {
     outDir: fileURLToPath(new URL('./dist', import.meta.url)),

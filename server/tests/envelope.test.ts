@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from './helpers'
 
@@ -124,6 +124,21 @@ describe('compression and caching', () => {
     const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload)
     expect(body.toString()).toBe(script)
     expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 4)
+  })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])("answers %s with the build's compressed copy in place of compressing, kept as its file is", async (accept, encoding, decode) => {
+    // A copy unlike what compressing the file gives: the answer is the copy.
+    writeFileSync(join(dist, 'assets', 'copy-Dilxt4au.js'), script)
+    writeFileSync(join(dist, 'assets', 'copy-Dilxt4au.js.br'), brotliCompressSync('the copy'))
+    writeFileSync(join(dist, 'assets', 'copy-Dilxt4au.js.gz'), gzipSync('the copy'))
+    const res = await app.inject({ url: '/assets/copy-Dilxt4au.js', headers: { 'accept-encoding': accept } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(decode(res.rawPayload).toString()).toBe('the copy')
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers['content-type']).toMatch(/javascript/)
   })
 
   it('compresses API answers too', async () => {

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { withStartBanners } from '../src/plugins/startPage'
@@ -50,6 +51,19 @@ describe('the start page’s banner answer', () => {
         .find((d) => d.startsWith('script-src'))
       expect(scripts?.match(/'sha256-/g)).toHaveLength(1)
       expect(page.headers['cache-control']).toBe('no-cache')
+    })
+
+    it.each([
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ])('goes out %s-compressed as the same page, the same bytes each time', async (encoding, decode) => {
+      const plain = await app.inject({ url: '/' })
+      const first = await app.inject({ url: '/', headers: { 'accept-encoding': `${encoding}, identity` } })
+      const again = await app.inject({ url: '/', headers: { 'accept-encoding': encoding } })
+      expect([first.headers['content-encoding'], first.headers.vary]).toEqual([encoding, 'Accept-Encoding'])
+      expect(decode(first.rawPayload).toString()).toBe(plain.body)
+      expect(again.rawPayload.equals(first.rawPayload)).toBe(true)
+      expect(first.headers['content-security-policy']).toBe(plain.headers['content-security-policy'])
     })
   })
 })

@@ -1,8 +1,10 @@
+import { Negotiator } from '@fastify/accept-negotiator'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { serverRoot, type Settings } from '../settings'
 import { installContentSecurityPolicy } from './csp'
 import { withStartBanners } from './startPage'
@@ -34,7 +36,12 @@ const YEAR = 365 * 24 * 3600
  * change, so they are kept a day.
  */
 export function cacheControlFor(path: string): string {
-  const name = path.split(sep).join('/').replace(/^\/+/, '')
+  // A compressed copy the build wrote beside its file is kept as that file is.
+  const name = path
+    .split(sep)
+    .join('/')
+    .replace(/^\/+/, '')
+    .replace(/\.(br|gz)$/, '')
   if (HASHED.test(name)) return `public, max-age=${YEAR}, immutable`
   // The service worker and the manifest name the build's files: each start asks whether they changed.
   if (name.endsWith('.html') || name === 'sw.js' || name.endsWith('.webmanifest')) return 'no-cache'
@@ -55,6 +62,25 @@ function keptText(file: string): () => string | null {
       kept = { mtimeMs: stat.mtimeMs, size: stat.size, text: readFileSync(file, 'utf8') }
     }
     return kept.text
+  }
+}
+
+type Encoding = 'br' | 'gzip'
+const encodings = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip'] })
+
+/**
+ * The start page compressed at the best settings, as the build compresses its files: made
+ * once for each page text (the banners it carries change seldom), since the best brotli setting
+ * takes far longer than a request should.
+ */
+function compressedPages(): (page: string, encoding: Encoding) => Buffer {
+  let kept: { page: string; copies: Partial<Record<Encoding, Buffer>> } | null = null
+  return (page, encoding) => {
+    if (kept?.page !== page) kept = { page, copies: {} }
+    return (kept.copies[encoding] ??=
+      encoding === 'br'
+        ? brotliCompressSync(page, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } })
+        : gzipSync(page, { level: constants.Z_BEST_COMPRESSION }))
   }
 }
 
@@ -109,6 +135,8 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
       prefix: '/',
       index: false,
       decorateReply: false,
+      // The build's `.br` and `.gz` copies at its best settings (build/precompress.ts), in place of compressing each answer fast.
+      preCompressed: true,
       cacheControl: false,
       allowedPath: (pathname) => isPublic(pathname),
       setHeaders: setHeaders(settings.staticDir),
@@ -116,14 +144,19 @@ export async function installStatic(app: FastifyInstance, settings: Settings): P
   }
 
   const startPage = keptText(join(settings.staticDir, 'index.html'))
-  app.get('/', async (request, reply) => {
+  const compressed = compressedPages()
+  app.get('/', { compress: false }, async (request, reply) => {
     reply.header('Cache-Control', 'no-cache')
     const html = startPage()
     if (html === null) return reply.type('text/html; charset=utf-8').send(BUILD_HINT)
     // The same answer the app's banner request gets, through the same route.
     const banners = await app.inject({ method: 'POST', url: '/any/findBanners', payload: { appType: 1 }, remoteAddress: request.ip })
     const page = banners.statusCode === 200 ? withStartBanners(html, banners.json()) : html
-    return reply.type('text/html; charset=utf-8').send(page)
+    reply.type('text/html; charset=utf-8').header('Vary', 'Accept-Encoding')
+    const accepted = request.headers['accept-encoding']
+    const encoding = typeof accepted === 'string' ? encodings.negotiate(accepted) : null
+    if (!encoding) return reply.send(page)
+    return reply.header('Content-Encoding', encoding).send(compressed(page, encoding))
   })
   app.get('/agreement.html', (_request, reply) => reply.sendFile('agreement.html', publicDir))
 }
