@@ -24,7 +24,11 @@ function post(frame: HTMLIFrameElement, data: unknown, origin = window.location.
 describe('the player web view', () => {
   it('opens the player page with the encoded query', async () => {
     const { wrapper } = await mountPage(Host, '/pages/contest/videoplayer')
-    expect(wrapper.get('iframe').attributes('src')).toBe('/static/videoplayer/index.html?videoId=v1&title=A%26B&videoDes=%3Cp%3E%231%3C%2Fp%3E')
+    // Given its page once the page around it has been shown.
+    expect(wrapper.get('iframe').attributes('src')).toBeUndefined()
+    await vi.waitFor(() =>
+      expect(wrapper.get('iframe').attributes('src')).toBe('/static/videoplayer/index.html?videoId=v1&title=A%26B&videoDes=%3Cp%3E%231%3C%2Fp%3E'),
+    )
   })
 
   it('turns an Android screen for the frame’s full-screen messages and back to portrait when the page closes', async () => {
@@ -48,6 +52,8 @@ describe('the player web view', () => {
 
   it('is what the app page pages/contest/videoplayer shows, with its three parameters, each empty by default', async () => {
     const { wrapper } = await mountPage(VideoplayerPage, '/pages/contest/videoplayer?videoId=v9&title=%E4%BD%9C%E5%93%81%20A%26B')
-    expect(wrapper.get('iframe').attributes('src')).toBe('/static/videoplayer/index.html?videoId=v9&title=%E4%BD%9C%E5%93%81%20A%26B&videoDes=')
+    await vi.waitFor(() =>
+      expect(wrapper.get('iframe').attributes('src')).toBe('/static/videoplayer/index.html?videoId=v9&title=%E4%BD%9C%E5%93%81%20A%26B&videoDes='),
+    )
   })
 })

@@ -13,7 +13,11 @@ import { mountPage } from '../home/harness'
 vi.mock('@/api/content', () => ({ findVxaVideoInfo: vi.fn() }))
 vi.mock('@/api/piano', () => ({ findTeachingVideoInfo: vi.fn() }))
 
-const frameParams = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => playerParams(`http://app.test/${w.get('iframe').attributes('src')}`)
+/** The player page's parameters, once the frame has been given its page (after the page's first paint). */
+async function frameParams(w: Awaited<ReturnType<typeof mountPage>>['wrapper']) {
+  const src = await vi.waitFor(() => w.get('iframe').attributes('src') ?? expect.fail('no page yet'))
+  return playerParams(`http://app.test/${src}`)
+}
 
 describe('video detail pages', () => {
   it('hand the player page the video, its texts and the prepared description', async () => {
@@ -29,7 +33,7 @@ describe('video detail pages', () => {
     const { wrapper } = await mountPage(VideoDetail, '/pages/videos/detail?id=26')
     expect(findVxaVideoInfo).toHaveBeenCalledWith({ id: '26' })
     expect(wrapper.find('.vx-loading').exists()).toBe(false)
-    expect(frameParams(wrapper)).toEqual({
+    expect(await frameParams(wrapper)).toEqual({
       videoId: 'abc123',
       title: '钢琴独奏《春之歌》',
       vname: '李思远',
@@ -41,7 +45,7 @@ describe('video detail pages', () => {
   it('open the player page with an empty videoId when the video has none', async () => {
     vi.mocked(findVxaVideoInfo).mockResolvedValue({ res: { title: '无视频' } })
     const { wrapper } = await mountPage(VideoDetail, '/pages/videos/detail?id=1')
-    expect(frameParams(wrapper).videoId).toBe('')
+    expect((await frameParams(wrapper)).videoId).toBe('')
   })
 
   it.each([
@@ -60,7 +64,7 @@ describe('video detail pages', () => {
     })
     const { wrapper } = await mountPage(TeachingVideoDetail, '/pages/piano/videoDetail?id=4')
     expect(findTeachingVideoInfo).toHaveBeenCalledWith({ id: '4' })
-    expect(frameParams(wrapper)).toMatchObject({ videoId: 't1', vname: '张立', vtime: '2025-05-01' })
+    expect(await frameParams(wrapper)).toMatchObject({ videoId: 't1', vname: '张立', vtime: '2025-05-01' })
   })
 
   it('put the video title in the page title bar and draw no bar of their own', async () => {
@@ -79,6 +83,6 @@ describe('video detail pages', () => {
     await wrapper.get('.vx-load-state__retry').trigger('click')
     await flushPromises()
     expect(findTeachingVideoInfo).toHaveBeenLastCalledWith({ id: '4' })
-    expect(frameParams(wrapper).videoId).toBe('t1')
+    expect((await frameParams(wrapper)).videoId).toBe('t1')
   })
 })
