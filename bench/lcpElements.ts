@@ -7,15 +7,15 @@
  * on every Chromium; this reads the browser's largest-paint entries instead.
  *
  *   npx tsx bench/lcpElements.ts                     every screen
- *   BENCH_SCREENS='contest/enroll' npx tsx …          the screens whose label matches
+ *   BENCH_SCREENS='contest/enroll' npx tsx …          the screens whose label (as the Lighthouse figure prints it) matches
  *   BENCH_REQUESTS=1 …                                with the requests ended before the paint
  */
 import { chromium, request as apiRequest, type Browser, type APIRequestContext } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { findChromium } from '../build/chromium.ts'
 import { serve } from './lib/serve.ts'
-import { demoIds, sessionStorageValues, type Ids, type Screen } from '../e2e/screenTable.ts'
-import { screens } from './figures/lighthouse.ts'
+import { demoIds, sessionStorageValues } from '../e2e/screenTable.ts'
+import { label, screens } from './figures/lighthouse.ts'
 
 interface Candidate {
   at: number
@@ -82,10 +82,9 @@ const app = await serve(dist)
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-quic'] })
 const api: APIRequestContext = await apiRequest.newContext({ baseURL: app.url })
 try {
-  const ids: Ids = await demoIds(api)
-  const named = (screen: Screen) => `${screen.url(ids).split('?')[0]}${screen.name ? ` (${screen.name})` : ''}${screen.signedIn ? ', signed in' : ''}`
+  const ids = await demoIds(api)
   for (const screen of screens) {
-    const name = named(screen)
+    const name = label(screen, ids)
     if (only && !only.test(name)) continue
     const route = screen.url(ids)
     const url = route === 'pages/home/mainPage' ? `${app.url}/` : `${app.url}/#/${route}`

@@ -46,7 +46,7 @@ export const screens: readonly Screen[] = screenTable.filter(
       i,
 )
 
-const label = (screen: Screen, ids: Ids) => {
+export const label = (screen: Screen, ids: Ids) => {
   const route = screen.url(ids).split('?')[0]
   const who = screen.signedIn === 'demo' ? ', demo member' : screen.signedIn ? ', signed in' : ''
   return `${route}${screen.name ? ` (${screen.name})` : ''}${who}`

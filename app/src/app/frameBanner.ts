@@ -1,4 +1,4 @@
-import { afterPaint } from '@/platform/schedule'
+import { afterPaint, whenLargestPaintReported } from '@/platform/schedule'
 
 /** The custom property in which the page head names the picture (app/src/app/head/earlyBanners.ts). */
 export const FIRST_BANNER_VAR = '--vx-first-banner'
@@ -30,17 +30,8 @@ const delay = (ms: number) => new Promise<false>((resolve) => setTimeout(() => r
 
 /** Resolves true once the browser reports the picture at `url` painted, false after `within` ms or where it reports no largest paint. */
 function reportedPainted(url: string, within: number): Promise<boolean> {
-  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint'))
-    return Promise.resolve(false)
   const href = new URL(url, location.href).href
-  let observer: PerformanceObserver | null = null
-  const reported = new Promise<true>((resolve) => {
-    observer = new PerformanceObserver((list) => {
-      if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).url === href)) resolve(true)
-    })
-    observer.observe({ type: 'largest-contentful-paint', buffered: true })
-  })
-  return Promise.race([reported, delay(within)]).finally(() => observer?.disconnect())
+  return new Promise((resolve) => whenLargestPaintReported((entry) => entry.url === href, resolve, within))
 }
 
 export function afterFrameBanner(run: () => void): void {

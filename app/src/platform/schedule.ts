@@ -61,33 +61,47 @@ export const AFTER_START_MS = 1000
 export const PAINT_REPORT_MS = 120
 
 /**
- * Runs `run` once the browser has reported a largest paint drawn at or after `since` (a
- * `performance.now()` time), at the latest after `within` ms, and in the next task in a browser
- * that reports none. The report comes a frame or more after the paint, and an element replaced
- * before its report has come is never the screen's largest paint however long it was shown: work
- * that replaces what was just drawn waits for the report.
+ * Calls `then(true)` once the browser reports a largest paint that `matches`, or `then(false)`
+ * after `within` ms, and in the next task in a browser that reports no largest paint. The report
+ * comes a frame or more after the paint, and an element replaced before its report has come is
+ * never the screen's largest paint however long it was shown: work that replaces what was just
+ * drawn waits for the report.
  */
-export function afterPaintReported(since: number, run: () => void, within = PAINT_REPORT_MS, win: TaskWindow = window): Cancel {
+export function whenLargestPaintReported(
+  matches: (entry: LargestContentfulPaint) => boolean,
+  then: (reported: boolean) => void,
+  within = PAINT_REPORT_MS,
+  win: TaskWindow = window,
+): Cancel {
   if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint'))
-    return later(run, 0, win)
+    return later(() => then(false), 0, win)
   let done = false
-  const finish = () => {
-    if (done) return
+  const stop = () => {
     done = true
     observer.disconnect()
     stopTimer()
-    run()
+  }
+  const finish = (reported: boolean) => {
+    if (done) return
+    stop()
+    then(reported)
   }
   const observer = new PerformanceObserver((list) => {
-    if (list.getEntries().some((entry) => entry.startTime >= since)) finish()
+    if ((list.getEntries() as LargestContentfulPaint[]).some(matches)) finish(true)
   })
   observer.observe({ type: 'largest-contentful-paint', buffered: true })
-  const stopTimer = later(finish, within, win)
-  return () => {
-    done = true
-    observer.disconnect()
-    stopTimer()
-  }
+  const stopTimer = later(() => finish(false), within, win)
+  return stop
+}
+
+/** Runs `run` once the browser has reported a largest paint drawn at or after `since` (a `performance.now()` time), as `whenLargestPaintReported` waits. */
+export function afterPaintReported(since: number, run: () => void, within = PAINT_REPORT_MS, win: TaskWindow = window): Cancel {
+  return whenLargestPaintReported(
+    (entry) => entry.startTime >= since,
+    () => run(),
+    within,
+    win,
+  )
 }
 
 /** What a stage waits for: the next task, or the next frame to be shown. */

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { compressedCopies } from '../../../build/precompress.ts'
 import { serverRoot, type Settings } from '../settings'
 import { installContentSecurityPolicy } from './csp'
 import { withStartBanners } from './startPage'
@@ -69,18 +69,15 @@ type Encoding = 'br' | 'gzip'
 const encodings = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip'] })
 
 /**
- * The start page compressed at the best settings, as the build compresses its files: made
- * once for each page text (the banners it carries change seldom), since the best brotli setting
- * takes far longer than a request should.
+ * The start page compressed as the build compresses its files (build/precompress.ts): made once
+ * for each page text (the banners it carries change seldom), since the best settings take far
+ * longer than a request should.
  */
 function compressedPages(): (page: string, encoding: Encoding) => Buffer {
-  let kept: { page: string; copies: Partial<Record<Encoding, Buffer>> } | null = null
+  let kept: { page: string; copies: { br: Buffer; gz: Buffer } } | null = null
   return (page, encoding) => {
-    if (kept?.page !== page) kept = { page, copies: {} }
-    return (kept.copies[encoding] ??=
-      encoding === 'br'
-        ? brotliCompressSync(page, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } })
-        : gzipSync(page, { level: constants.Z_BEST_COMPRESSION }))
+    if (kept?.page !== page) kept = { page, copies: compressedCopies(Buffer.from(page)) }
+    return encoding === 'br' ? kept.copies.br : kept.copies.gz
   }
 }
 
