@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { apiSignIn, demoPassword, demoPhone, expectPlaying, expectTop, pageOf, playMuted, seedStorage } from './fixtures'
+import { testPicture, testScore, testVideo } from './media'
 
 // The app runs under the server's Content-Security-Policy: the first screen with its early
 // banner request, a form with uploads to the storage and video emulators, the player page in its
@@ -23,24 +23,9 @@ let media = ''
 
 test.beforeAll(() => {
   media = mkdtempSync(join(tmpdir(), 'vxa-csp-media-'))
-  const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=blue:s=600x800', '-frames:v', '1', join(media, 'photo.png'))
-  ffmpeg(
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=720x404:rate=25',
-    '-t',
-    '3',
-    '-c:v',
-    'libvpx-vp9',
-    '-deadline',
-    'realtime',
-    '-cpu-used',
-    '8',
-    join(media, 'performance.webm'),
-  )
-  writeFileSync(join(media, 'score.pdf'), '%PDF-1.4\n% demo score\n')
+  testPicture(join(media, 'photo.png'), 'blue', '600x800')
+  testVideo(join(media, 'performance.webm'), 3)
+  testScore(join(media, 'score.pdf'))
 })
 
 test.afterAll(() => rmSync(media, { recursive: true, force: true }))

@@ -1,5 +1,4 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
@@ -7,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { appPlugins, srcRoot } from '../build/shared.ts'
 import { apiSignIn, seedStorage } from './fixtures'
+import { testPicture, testScore, testVideo } from './media'
 
 // The uploaders have no screen of their own: a small page built here hosts them, served on
 // the demo server's origin under /__uploads/ (so every request goes to the real server), and
@@ -86,26 +86,9 @@ test.beforeAll(async () => {
   })
   // A picture and a video of about 3 MB (four parts of 1 MB), made for the run.
   media = mkdtempSync(join(tmpdir(), 'vxa-uploads-media-'))
-  const ffmpeg = (...args: string[]) => execFileSync('ffmpeg', ['-loglevel', 'error', '-y', ...args])
-  ffmpeg('-f', 'lavfi', '-i', 'color=c=green:s=800x600', '-frames:v', '1', join(media, 'licence.png'))
-  ffmpeg(
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=720x404:rate=25',
-    '-t',
-    '6',
-    '-c:v',
-    'libvpx-vp9',
-    '-deadline',
-    'realtime',
-    '-cpu-used',
-    '8',
-    '-b:v',
-    '8M',
-    join(media, 'performance.webm'),
-  )
-  writeFileSync(join(media, 'score.pdf'), '%PDF-1.4\n% demo score\n')
+  testPicture(join(media, 'licence.png'), 'green', '800x600')
+  testVideo(join(media, 'performance.webm'), 6, '8M')
+  testScore(join(media, 'score.pdf'))
 })
 
 test.afterAll(() => {

@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
 import { fillYouthRest } from './enrollForm'
+import { noiseVideo } from './media'
 
 // A video the storage holds whole is never sent again: a file id that takes the backend half a
 // minute, or a line that drops while it is processed, still ends in the save; and an upload cut
@@ -19,42 +19,12 @@ let small = ''
 let large = ''
 let largeParts = 0
 
-/** Noise at a fixed bit rate does not compress: `seconds` × `rate` gives the size. */
-function noise(file: string, seconds: number, rate: string) {
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'nullsrc=s=720x404:r=25,geq=random(1)*255:128:128',
-    '-t',
-    String(seconds),
-    '-c:v',
-    'libvpx',
-    '-deadline',
-    'realtime',
-    '-cpu-used',
-    '8',
-    '-b:v',
-    rate,
-    '-minrate',
-    rate,
-    '-maxrate',
-    rate,
-    '-bufsize',
-    rate,
-    file,
-  ])
-}
-
 test.beforeAll(() => {
   media = mkdtempSync(join(tmpdir(), 'vxa-kept-media-'))
   small = join(media, 'short.webm')
   large = join(media, 'longer.webm')
-  noise(small, 2, '4M')
-  noise(large, 3, '20M')
+  noiseVideo(small, 2, '4M')
+  noiseVideo(large, 3, '20M')
   largeParts = Math.ceil(statSync(large).size / PART)
   expect(largeParts).toBeGreaterThan(8)
 })

@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { apiSignIn, expectTop, pageOf, seedStorage } from './fixtures'
 import { fillYouthRest } from './enrollForm'
+import { noiseVideo } from './media'
 
 // Uploads that outlive their form and their page: a 20 MB performance video in the youth form,
 // through the real video-service emulator. The storage requests pass through a route that
@@ -24,32 +24,7 @@ test.beforeAll(() => {
   media = mkdtempSync(join(tmpdir(), 'vxa-resume-media-'))
   video = join(media, NAME)
   // Noise does not compress: six seconds at a fixed 28 Mbit/s come to about 20 MB.
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'nullsrc=s=720x404:r=25,geq=random(1)*255:128:128',
-    '-t',
-    '6',
-    '-c:v',
-    'libvpx',
-    '-deadline',
-    'realtime',
-    '-cpu-used',
-    '8',
-    '-b:v',
-    '28M',
-    '-minrate',
-    '28M',
-    '-maxrate',
-    '28M',
-    '-bufsize',
-    '28M',
-    video,
-  ])
+  noiseVideo(video, 6, '28M')
   const size = statSync(video).size
   expect(size).toBeGreaterThan(18 * 1024 * 1024)
   parts = Math.ceil(size / PART)

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { demoPassword, demoPhone, expectPlaying, expectTop, pageOf, seedStorage } from './fixtures'
+import { testVideo } from './media'
 
 // The demo member's seeded entries, found through the API by what each journey needs, so the
 // journeys do not depend on the seed's names or order. They change those entries (delete,
@@ -55,26 +55,7 @@ test.beforeAll(async ({ request }) => {
   expect(body.code).toBe(200)
   session = { token: res.headers()['vxa-authenticate'], memberInfo: body.data.memberInfo }
   media = mkdtempSync(join(tmpdir(), 'vxa-works-media-'))
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-y',
-    '-f',
-    'lavfi',
-    '-i',
-    'testsrc2=size=720x404:rate=25',
-    '-t',
-    '6',
-    '-c:v',
-    'libvpx-vp9',
-    '-deadline',
-    'realtime',
-    '-cpu-used',
-    '8',
-    '-b:v',
-    '8M',
-    join(media, 'work.webm'),
-  ])
+  testVideo(join(media, 'work.webm'), 6, '8M')
 })
 
 test.afterAll(() => rmSync(media, { recursive: true, force: true }))
